@@ -1,0 +1,28 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import '../../test_support/provided_context.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+test('the built app shows its title and keeps working offline once installed', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await expect.poll(() => page.title()).toBe('Quillstaven');
+  expect(await page.getByRole('heading', { name: 'Quillstaven' }).isVisible()).toBe(true);
+
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  expect(await page.getByRole('heading', { name: 'Quillstaven' }).isVisible()).toBe(true);
+  await context.close();
+});

@@ -1,0 +1,7 @@
+export function AppShell() {
+  return (
+    <main className="app-shell">
+      <h1>Quillstaven</h1>
+    </main>
+  );
+}

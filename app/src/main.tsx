@@ -1,0 +1,18 @@
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RouterProvider } from 'react-router';
+import { registerServiceWorker } from './platform/service_worker_registration.ts';
+import { router } from './router.tsx';
+
+const root = document.getElementById('root');
+if (!root) throw new Error('the page has no #root element');
+
+createRoot(root).render(
+  <StrictMode>
+    <Provider>
+      <RouterProvider router={router} />
+    </Provider>
+  </StrictMode>,
+);
+registerServiceWorker();

@@ -1,0 +1,51 @@
+/// <reference lib="WebWorker" />
+// Precaches the whole built app so it starts offline. A newer build installs
+// beside the running one and takes over at the next start, when no page of
+// the old build is open any more.
+
+declare const __BUILD_ID__: string;
+declare const __PRECACHE__: readonly string[];
+
+const CACHE_PREFIX = 'quillstaven-';
+const cacheName = `${CACHE_PREFIX}${__BUILD_ID__}`;
+const worker = self as unknown as ServiceWorkerGlobalScope;
+
+worker.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...__PRECACHE__])));
+});
+
+worker.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith(CACHE_PREFIX) && key !== cacheName)
+            .map((key) => caches.delete(key)),
+        ),
+      ),
+  );
+});
+
+worker.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== worker.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      caches
+        .open(cacheName)
+        .then((cache) => cache.match('/index.html'))
+        .then((shell) => shell ?? fetch(request)),
+    );
+    return;
+  }
+  event.respondWith(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.match(request))
+      .then((hit) => hit ?? fetch(request)),
+  );
+});

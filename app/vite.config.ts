@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { precachePlugin } from './build/precache_plugin.ts';
+
+const publicDir = fileURLToPath(new URL('./public', import.meta.url));
+
+export default defineConfig({
+  plugins: [react(), precachePlugin(publicDir)],
+  publicDir,
+  worker: { format: 'es' },
+  build: { target: 'es2023', sourcemap: false },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});

@@ -1,0 +1,77 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+import { chromiumArgs, findChromium } from './test_support/chromium.ts';
+
+const fixture = (name: string): string =>
+  fileURLToPath(new URL(`./test_support/fixtures/${name}`, import.meta.url));
+
+const ignored = ['**/node_modules/**', '**/dist/**'];
+const sources = (globs: string[]): string[] =>
+  globs.flatMap((glob) => [`packages/*/src/${glob}`, `app/src/${glob}`, `app/bench/${glob}`]);
+
+const browserTests = ['**/*.browser.test.ts', '**/*.browser.test.tsx'];
+const browserBenches = ['**/*.browser.bench.ts'];
+
+function browserProject(name: string, include: string[]): TestProjectInlineConfiguration {
+  return {
+    plugins: [react()],
+    test: {
+      name,
+      include: sources(include),
+      exclude: ignored,
+      testTimeout: 60_000,
+      browser: {
+        enabled: true,
+        headless: true,
+        screenshotFailures: false,
+        provider: playwright({
+          launchOptions: {
+            executablePath: findChromium(),
+            args: chromiumArgs(fixture('microphone.wav')),
+          },
+        }),
+        instances: [{ browser: 'chromium' }],
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        plugins: [react()],
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: sources(['**/*.test.ts', '**/*.test.tsx']),
+          exclude: [...ignored, ...browserTests],
+        },
+      },
+      browserProject('browser', browserTests),
+      {
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['app/e2e/**/*.e2e.test.ts'],
+          exclude: ignored,
+          globalSetup: ['test_support/e2e_global_setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: sources(['**/*.bench.ts']),
+          exclude: [...ignored, ...browserBenches],
+          testTimeout: 600_000,
+        },
+      },
+      browserProject('bench-browser', browserBenches),
+    ],
+  },
+});
