@@ -1,20 +1,42 @@
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import './provided_context.ts';
 
 const appRoot = fileURLToPath(new URL('../app', import.meta.url));
+const vite = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
 
 /** Builds the app once and serves the build on 127.0.0.1 for the end-to-end suites. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await build({ root: appRoot, logLevel: 'warn' });
+  // A separate process, so the build is a production one whatever the test runner set.
+  const built = spawnSync(vite, ['build', appRoot, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (built.status !== 0) throw new Error('the app did not build');
+  const port = await freePort();
   const server = await preview({
     root: appRoot,
     logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port, strictPort: true },
   });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server gave no address');
-  project.provide('appUrl', url);
+  project.provide('appUrl', `http://127.0.0.1:${port}/`);
   return () => server.close();
 }

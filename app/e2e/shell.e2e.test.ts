@@ -8,21 +8,21 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(async () => {
-  await browser.close();
+  await browser?.close();
 });
 
 test('the built app shows its title and keeps working offline once installed', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
-  await expect.poll(() => page.title()).toBe('Quillstaven');
-  expect(await page.getByRole('heading', { name: 'Quillstaven' }).isVisible()).toBe(true);
+  expect(await page.title()).toBe('Quillstaven');
+  await page.getByRole('heading', { name: 'Quillstaven' }).waitFor();
 
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
   await page.reload();
-  expect(await page.getByRole('heading', { name: 'Quillstaven' }).isVisible()).toBe(true);
+  await page.getByRole('heading', { name: 'Quillstaven' }).waitFor({ timeout: 5000 });
   await context.close();
 });

@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { appFileSystem } from './platform/fs/app_file_system.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { router } from './router.tsx';
 
@@ -16,3 +17,6 @@ createRoot(root).render(
   </StrictMode>,
 );
 registerServiceWorker();
+appFileSystem().catch((error: unknown) => {
+  console.warn('varlo: the file store could not be opened', error);
+});

@@ -45,7 +45,7 @@ worker.addEventListener('fetch', (event) => {
   event.respondWith(
     caches
       .open(cacheName)
-      .then((cache) => cache.match(request))
+      .then((cache) => cache.match(request, { ignoreVary: true }))
       .then((hit) => hit ?? fetch(request)),
   );
 });

@@ -1,0 +1,78 @@
+// The app's file-system port: one small async contract over the app folders,
+// served by the origin-private file system in the browser and by Node or
+// memory implementations in tests.
+//
+// Paths are absolute and "/"-separated, rooted at one of the app folders
+// (`documentsDir`, `temporaryDir`); ".", ".." and empty segments are refused.
+
+export type EntryKind = 'file' | 'directory';
+
+export interface DirEntry {
+  readonly name: string;
+  readonly kind: EntryKind;
+}
+
+export type PathStat =
+  { readonly kind: 'file'; readonly size: number } | { readonly kind: 'directory' };
+
+export type WriteData = Uint8Array | string | ReadableStream<Uint8Array>;
+
+export interface FileSystem {
+  /** The documents folder; the external folder is the same one on the web. */
+  readonly documentsDir: string;
+  readonly temporaryDir: string;
+  /** The entries of a folder, sorted by name; fails with "notFound" when it is missing. */
+  list(dir: string): Promise<DirEntry[]>;
+  /** What is at a path, or null when nothing is. */
+  stat(path: string): Promise<PathStat | null>;
+  /** Creates a folder and its missing parents. */
+  makeDirs(dir: string): Promise<void>;
+  /** Reads a file as strict UTF-8: malformed bytes fail with "malformedText". */
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Reads up to `length` bytes from `start`; fewer at the end of the file. */
+  readRange(path: string, start: number, length: number): Promise<Uint8Array>;
+  /** The file as a Blob for streamed reads, without loading it whole. */
+  openBlob(path: string): Promise<Blob>;
+  /** Writes a file (its folder must exist) and flushes it to the disk. */
+  writeFile(path: string, data: WriteData): Promise<void>;
+  /** Writes `path` + ".tmp", then moves it over `path`: readers see the old or the new file. */
+  writeAtomic(path: string, data: Uint8Array | string): Promise<void>;
+  /** Moves a file, replacing a file at the target. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes a file or a folder with its contents; nothing happens when it is missing. */
+  remove(path: string): Promise<void>;
+  /**
+   * Moves the contents of a staging folder to a new folder `target` (which must not
+   * exist), moving a top-level "play.json" last, then removes the staging folder.
+   * An interrupted promote never leaves a target folder holding "play.json".
+   */
+  promoteDir(staging: string, target: string): Promise<void>;
+  /** Empties the temporary folder. */
+  clearTemporary(): Promise<void>;
+}
+
+export type FileSystemErrorCode =
+  | 'notFound'
+  | 'exists'
+  | 'notAFile'
+  | 'notADirectory'
+  | 'invalidPath'
+  | 'malformedText'
+  | 'quota'
+  | 'io';
+
+export class FileSystemError extends Error {
+  override readonly name = 'FileSystemError';
+
+  constructor(
+    readonly code: FileSystemErrorCode,
+    readonly path: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${message}: ${path}`, options);
+  }
+}
+
+export const PLAY_FILE = 'play.json';
