@@ -8,9 +8,12 @@ interface Scheduled {
   active: boolean;
 }
 
+// Node's setImmediate runs after every pending promise job, without a timer's delay.
+const { setImmediate: immediate } = globalThis as { setImmediate?: (callback: () => void) => void };
+
 const macrotask = (): Promise<void> =>
   new Promise((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
+    if (immediate) immediate(resolve);
     else setTimeout(resolve, 0);
   });
 
