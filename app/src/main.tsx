@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { AppRoot } from './app_shell.tsx';
 import { appFileSystem } from './platform/fs/app_file_system.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { router } from './router.tsx';
@@ -12,7 +13,9 @@ if (!root) throw new Error('the page has no #root element');
 createRoot(root).render(
   <StrictMode>
     <Provider>
-      <RouterProvider router={router} />
+      <AppRoot themeMode="dark" locale={null}>
+        <RouterProvider router={router} />
+      </AppRoot>
     </Provider>
   </StrictMode>,
 );

@@ -1,0 +1,184 @@
+/** The canonical language codes of the four interface languages. */
+export type LanguageCode = 'de' | 'en' | 'fr' | 'ro';
+
+/**
+ * Every text the user sees, in one language. Each language implements every member, so a text
+ * missing in one language fails the typecheck. Views read texts only through this type and never
+ * test the language.
+ */
+export interface AppLocalizations {
+  /** The canonical code of this language; it chooses the plural forms. */
+  readonly localeName: LanguageCode;
+
+  // Shared buttons and words
+  readonly cancel: string;
+  readonly save: string;
+  readonly delete: string;
+  readonly reset: string;
+  readonly later: string;
+  readonly enable: string;
+  readonly fullPlay: string;
+  /** The accessible label of a close button. */
+  readonly close: string;
+
+  // Rehearsal notices
+  readonly noticeYourLineContinue: string;
+  readonly noticeYourLineSkip: string;
+  readonly noticePausedAfterLine: string;
+  readonly noticeEndOfPlayAgain: string;
+  readonly noticeEndOfActAgain: string;
+  readonly endOfPlay: string;
+  readonly endOfAct: string;
+  readonly listening: string;
+  readonly noticeMutedHere: string;
+  readonly demoCantHear: string;
+  readonly demoSayLine: string;
+  readonly noticeHoldLine: string;
+  noticeActStart(actTitle: string): string;
+  noticeActPause(actTitle: string): string;
+  noticeLineWhisper(seconds: number): string;
+  noticeSkipped(lines: number): string;
+
+  // Deviation card
+  readonly panicSkippedLabel: string;
+  readonly panicSkippedHint: string;
+  readonly panicStalledLabel: string;
+  readonly panicStalledHint: string;
+
+  // Prompter consent and listening dialogs
+  readonly backgroundListeningTitle: string;
+  readonly backgroundListeningBody: string;
+  readonly prompterTitle: string;
+  readonly prompterPrivacyBody1: string;
+  readonly prompterPrivacyBody2: string;
+  readonly prompterPrivacyBody3: string;
+  readonly prompterUnavailableBody: string;
+  readonly prompterOptInTitle: string;
+  readonly prompterOptInBody1: string;
+  readonly prompterOptInBody2: string;
+  readonly maybeLater: string;
+  readonly turnItOn: string;
+  readonly demoListenTitle: string;
+  readonly demoListenBody: string;
+  readonly tapInstead: string;
+  readonly listenToMe: string;
+  readonly noLocalModelTitle: string;
+  prompterNoLocalBody(languageName: string): string;
+  cannotHear(languageName: string): string;
+
+  // Screen-off rehearsal notification
+  readonly rehearseForegroundTitle: string;
+  readonly rehearseForegroundText: string;
+  readonly stop: string;
+
+  // Start sheet
+  readonly startSheetTitle: string;
+  readonly startSheetTitleAfterDemo: string;
+  readonly doorDemoTitle: string;
+  readonly doorDemoSubtitle: string;
+  readonly doorImportTitle: string;
+  readonly doorImportSubtitle: string;
+  readonly doorCatalogueTitle: string;
+  readonly doorCatalogueSubtitle: string;
+  readonly doorRecordTitle: string;
+  readonly doorRecordSubtitle: string;
+  readonly onceMore: string;
+  readonly backToMyPlays: string;
+  readonly findMyWay: string;
+  readonly demoSetupFailed: string;
+  readonly resetDemoTitle: string;
+  readonly resetDemoBody: string;
+  readonly demoLanguage: string;
+
+  // Settings sheet
+  readonly settings: string;
+  readonly theme: string;
+  readonly system: string;
+  readonly matchYourDevice: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+  readonly language: string;
+  readonly matchYourPhone: string;
+  readonly yourName: string;
+  readonly notSet: string;
+  readonly howDoIStart: string;
+  readonly howDoIStartSubtitle: string;
+  readonly demoPlay: string;
+  readonly demoMissing: string;
+  readonly demoNewer: string;
+  readonly demoPresent: string;
+  readonly demoBack: string;
+  readonly bringItBack: string;
+  readonly version: string;
+  readonly versionCopied: string;
+
+  // Name dialog
+  readonly nameDialogTitle: string;
+  readonly nameDialogBody: string;
+  /** An example first name of this language. */
+  readonly nameHint: string;
+  readonly notNow: string;
+
+  // Update prompts
+  readonly appUpdateTitle: string;
+  appUpdateBody(ownBuild: number, publishedBuild: number): string;
+  readonly download: string;
+  readonly playUpdateTitle: string;
+  playUpdateBy(publisher: string, version: number): string;
+  playUpdateAnon(version: number): string;
+  playUpdateSize(size: string): string;
+  readonly update: string;
+  readonly updatingPlay: string;
+  playUpdated(version: number): string;
+  readonly playUpdateFailed: string;
+
+  // Formats and links
+  durMin(minutes: number): string;
+  durSec(seconds: number): string;
+  openLinkFailed(url: string): string;
+
+  // Character pickers, line search, dictation
+  readonly charactersPickerTitle: string;
+  readonly charactersPickerHint: string;
+  readonly choose: string;
+  readonly searchForLine: string;
+  readonly noLineMatches: string;
+  readonly dictate: string;
+
+  // Titles, questions and notices about plays, acts, characters and files
+  actTitle(n: number): string;
+  compactFirstHint(size: string): string;
+  compactSubSuggested(size: string): string;
+  compactFreed(size: string): string;
+  deleteActTitle(actTitle: string): string;
+  deleteCharTitle(name: string): string;
+  deleteCharNoLines(name: string): string;
+  deleteAssetTitle(fileName: string): string;
+  deleteLinesTitle(n: number): string;
+  deletePlayBody(playTitle: string): string;
+  editedAgo(relativeTime: string): string;
+  importedToast(playTitle: string): string;
+  lineAccuracy(percent: number): string;
+  lineNofM(n: number, m: number): string;
+  loadPlaysError(error: string): string;
+  mutedSilence(seconds: string): string;
+  nextActTitle(actTitle: string): string;
+  nextActBody(actTitle: string): string;
+  overdubNoLines(name: string): string;
+  recordReplace(n: number): string;
+  relMinAgo(minutes: number): string;
+  relHourAgo(hours: number): string;
+  /** `lineIndex` is zero-based; the text shows it plus one. */
+  resumeBody(playTitle: string, scope: string, lineIndex: number): string;
+
+  // Counts
+  castMutedCount(n: number): string;
+  deleteCharWithLines(name: string, n: number): string;
+  relDaysAgo(n: number): string;
+  playCount(n: number): string;
+  assetCount(n: number): string;
+  linesSelected(n: number): string;
+  markerCount(n: number): string;
+  actCount(n: number): string;
+  characterCount(n: number): string;
+}

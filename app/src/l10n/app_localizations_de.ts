@@ -1,0 +1,313 @@
+import type { AppLocalizations } from './app_localizations.ts';
+import { plural } from './plural.ts';
+
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly localeName = 'de';
+
+  readonly cancel = 'Abbrechen';
+  readonly save = 'Speichern';
+  readonly delete = 'Löschen';
+  readonly reset = 'Zurücksetzen';
+  readonly later = 'Später';
+  readonly enable = 'Aktivieren';
+  readonly fullPlay = 'Ganzes Stück';
+  readonly close = 'Schließen';
+
+  readonly noticeYourLineContinue =
+    'Deine Replik — sprich sie und drück dann auf Play, um weiterzumachen.';
+  readonly noticeYourLineSkip =
+    'Deine Replik — sprich sie und drück dann auf Play, um sie zu überspringen.';
+  readonly noticePausedAfterLine =
+    'Pause nach der Replik — dein Einsatz. Drück auf Play, wenn du bereit bist.';
+  readonly noticeEndOfPlayAgain =
+    'Ende des Stücks — drück auf Play, um es noch einmal durchzuspielen.';
+  readonly noticeEndOfActAgain =
+    'Ende des Akts — drück auf Play, um ihn noch einmal durchzuspielen.';
+  readonly endOfPlay = 'Ende des Stücks.';
+  readonly endOfAct = 'Ende des Akts.';
+  readonly listening = 'Ich höre zu…';
+  readonly noticeMutedHere =
+    'Läuft — hier bist du stumm: Sprich deine Repliken in die Stille hinein.';
+  readonly demoCantHear = 'Ich höre dich nicht. Sprich die Replik oder drück », um weiterzugehen.';
+  readonly demoSayLine = 'Sprich die Replik laut, dann drück den gelben Knopf.';
+  readonly noticeHoldLine = 'Line! — deine ganze Replik, solange du gedrückt hältst.';
+  noticeActStart(actTitle: string): string {
+    return `Jetzt: ${actTitle}`;
+  }
+  noticeActPause(actTitle: string): string {
+    return `${actTitle} — drück auf Play, um weiterzumachen.`;
+  }
+  noticeLineWhisper(seconds: number): string {
+    return `Line! — die ersten ${seconds}s deiner Replik (nochmal für mehr).`;
+  }
+  noticeSkipped(lines: number): string {
+    return `${lines} Repliken übersprungen — vor jeder deiner Repliken bleiben mindestens 5s Stichwort.`;
+  }
+
+  readonly panicSkippedLabel = 'Noch nicht da';
+  readonly panicSkippedHint = 'mach hier weiter · schließt sich von selbst';
+  readonly panicStalledLabel = 'Du bist hier';
+  readonly panicStalledHint = 'gedrückt halten, damit sie stehen bleibt';
+
+  readonly backgroundListeningTitle = 'Mit ausgeschaltetem Bildschirm proben?';
+  readonly backgroundListeningBody =
+    'Quillstaven kann die Probe weiterlaufen lassen, während der Bildschirm aus ist oder die App im Hintergrund läuft — der Souffleur souffliert weiter, und das Stück spielt weiter über deine Lautsprecher oder im Auto. Solange das läuft, bekommst du eine Benachrichtigung mit den Steuerelementen der Probe (vorige Replik, Play/Pause, nächste Replik, „Line!“) und einer Stopp-Taste. Für genau diese Benachrichtigung braucht die App deine Erlaubnis. Ohne sie hört Quillstaven einfach auf, sobald du die App verlässt oder den Bildschirm sperrst.';
+  readonly prompterTitle = 'Souffleur';
+  readonly prompterPrivacyBody1 =
+    'Der Souffleur hört deine Repliken über die Spracherkennung deines Telefons. Für beste Geschwindigkeit und Genauigkeit kann er Audio in die Cloud schicken — mit etwas Verzögerung durchs Netz und möglichem Verbrauch mobiler Daten.';
+  readonly prompterPrivacyBody2 =
+    'Damit er bei ausgeschaltetem Bildschirm weiter zuhört, zeigt Quillstaven eine Benachrichtigung mit einer Stopp-Taste. Wenn du keine Benachrichtigungen erlaubst, hört er einfach auf, sobald du die App verlässt oder den Bildschirm sperrst.';
+  readonly prompterPrivacyBody3 = 'Er hört nur zu, während du bei deiner stummen Replik bist.';
+  readonly prompterUnavailableBody =
+    'Dieses Telefon hat keinen Spracherkennungsdienst, den die App nutzen kann. Vielleicht kannst du in den Einstellungen einen aktivieren (z. B. die Google-App oder Speech Services installieren).';
+  readonly prompterOptInTitle = 'Freihändig proben';
+  readonly prompterOptInBody1 =
+    'Der Souffleur macht aus dem Üben allein einen echten Durchlauf. Er hört zu, während du deine Repliken sprichst, und liest im Text mit — wenn du am Ende deiner Replik bist, geht die Szene von selbst weiter, ganz ohne Tippen. Dir fehlt ein Wort? Ein Tipp, und er sagt dir die Replik vor.';
+  readonly prompterOptInBody2 =
+    'Er hört nur zu, während du bei einer deiner eigenen (stummen) Repliken bist, und nutzt dafür die Spracherkennung deines Telefons — für beste Genauigkeit kann er kurz das Internet verwenden. Du kannst ihn jederzeit in den Einstellungen ausschalten.';
+  readonly maybeLater = 'Vielleicht später';
+  readonly turnItOn = 'Einschalten';
+  readonly demoListenTitle = 'Darf ich zuhören?';
+  readonly demoListenBody =
+    'Das ist deine Replik. Damit die Szene von selbst weitergeht, wenn du fertig bist, muss ich dich hören. Ich nutze die Spracherkennung deines Telefons, die über das Internet gehen kann; Quillstaven behält nichts von dem, was es hört. Als Nächstes fragt dein Telefon nach dem Mikrofon.';
+  readonly tapInstead = 'Ich tippe lieber';
+  readonly listenToMe = 'Hör mir zu';
+  readonly noLocalModelTitle = 'Kein Offline-Modell';
+  prompterNoLocalBody(languageName: string): string {
+    return `Dieses Telefon hat kein Offline-Sprachmodell für ${languageName}, deshalb nutzt die Erkennung auf dem Gerät weiter das Internet — und ohne Verbindung kann sie dich gar nicht hören. Nicht bei jedem Telefon lässt sich eins hinzufügen; wenn deins es kann, findest du es in den Systemeinstellungen zur Spracherkennung auf dem Gerät.`;
+  }
+  cannotHear(languageName: string): string {
+    return `Kein Internet und kein Offline-${languageName} auf diesem Telefon — der Souffleur kann dich nicht hören.`;
+  }
+
+  readonly rehearseForegroundTitle = 'Quillstaven — ich höre zu';
+  readonly rehearseForegroundText = 'Probe mit Souffleur. Tippe auf Stopp zum Beenden.';
+  readonly stop = 'Stopp';
+
+  readonly startSheetTitle = 'Womit fangen wir an?';
+  readonly startSheetTitleAfterDemo = 'Wie geht’s weiter?';
+  readonly doorDemoTitle = 'Zeig mir einfach, wie es geht';
+  readonly doorDemoSubtitle =
+    'Eine kurze Szene mit Stimmen. Du spielst Alex, und die App hört dir zu.';
+  readonly doorImportTitle = 'Ich habe schon ein Stück (.quillstaven)';
+  readonly doorImportSubtitle =
+    'Die Datei, die dir dein Ensemble geschickt hat. Wähl sie aus und probe.';
+  readonly doorCatalogueTitle = 'Ich hätte gern ein fertiges Stück';
+  readonly doorCatalogueSubtitle =
+    'Stücke mit Text und Stimmen auf unserer Website. Tipp eins an, und es landet hier.';
+  readonly doorRecordTitle = 'Ich nehme es selbst auf';
+  readonly doorRecordSubtitle =
+    'Leg das Stück an und nimm dann die Repliken auf, eine nach der anderen, Figur für Figur.';
+  readonly onceMore = 'Noch einmal';
+  readonly backToMyPlays = 'Zurück zu meinen Stücken';
+  readonly findMyWay = 'Ich finde mich zurecht';
+  readonly demoSetupFailed =
+    'Das Demo-Stück konnte nicht eingerichtet werden. Ist der Speicher des Telefons voll?';
+  readonly resetDemoTitle = 'Demo-Stück zurücksetzen?';
+  readonly resetDemoBody =
+    'Alle Änderungen, die du daran gemacht hast, gehen verloren. Deine anderen Stücke bleiben unberührt.';
+  readonly demoLanguage = 'Sprache des Demo-Stücks';
+
+  readonly settings = 'Einstellungen';
+  readonly theme = 'Design';
+  readonly system = 'System';
+  readonly matchYourDevice = 'Wie auf deinem Gerät';
+  readonly themeLight = 'Hell';
+  readonly themeDark = 'Dunkel';
+  readonly language = 'Sprache';
+  readonly matchYourPhone = 'Wie auf deinem Telefon';
+  readonly yourName = 'Dein Name';
+  readonly notSet = 'nicht angegeben';
+  readonly howDoIStart = 'Wie fange ich an?';
+  readonly howDoIStartSubtitle = 'Das Demo-Stück und die anderen Wege hinein';
+  readonly demoPlay = 'Demo-Stück';
+  readonly demoMissing = 'Es ist nicht unter deinen Stücken. Tippe, um es zurückzuholen.';
+  readonly demoNewer = 'Eine neuere Version ist da. Tippe, um es zu aktualisieren.';
+  readonly demoPresent =
+    'Es ist unter deinen Stücken. Tippe, um es zurückzusetzen oder seine Sprache zu wählen.';
+  readonly demoBack = 'Das Demo-Stück ist wieder da.';
+  readonly bringItBack = 'Zurückholen';
+  readonly version = 'Version';
+  readonly versionCopied = 'Version kopiert — füge sie in deine Nachricht ein.';
+
+  readonly nameDialogTitle = 'Wie sollen wir dich nennen?';
+  readonly nameDialogBody =
+    'Dein Vorname reicht. Er steht auf den Protokollen, die du uns schickst, und unter den Update-Hinweisen, die deine Truppe bekommt. Er ist kein Konto und bleibt ansonsten auf deinem Telefon.';
+  readonly nameHint = 'Jonas';
+  readonly notNow = 'Jetzt nicht';
+
+  readonly appUpdateTitle = 'Ein neueres Quillstaven ist da';
+  appUpdateBody(ownBuild: number, publishedBuild: number): string {
+    return `Du hast Build ${ownBuild}; Build ${publishedBuild} ist veröffentlicht. Der Download öffnet sich in deinem Browser — installiere ihn über diese Version, es geht nichts verloren.`;
+  }
+  readonly download = 'Herunterladen';
+  readonly playUpdateTitle = 'Dieses Stück wurde aktualisiert';
+  playUpdateBy(publisher: string, version: number): string {
+    return `${publisher} hat Version ${version} veröffentlicht.`;
+  }
+  playUpdateAnon(version: number): string {
+    return `Version ${version} wurde veröffentlicht.`;
+  }
+  playUpdateSize(size: string): string {
+    return `Es wird nur geladen, was sich geändert hat — etwa ${size}.`;
+  }
+  readonly update = 'Aktualisieren';
+  readonly updatingPlay = 'Stück wird aktualisiert…';
+  playUpdated(version: number): string {
+    return `Auf Version ${version} aktualisiert.`;
+  }
+  readonly playUpdateFailed =
+    'Das Update konnte nicht abgeschlossen werden. Es wurde nichts geändert.';
+
+  durMin(minutes: number): string {
+    return `${minutes} Min.`;
+  }
+  durSec(seconds: number): string {
+    return `${seconds} Sek.`;
+  }
+  openLinkFailed(url: string): string {
+    return `Der Browser ließ sich nicht öffnen. Die Adresse lautet ${url}`;
+  }
+
+  readonly charactersPickerTitle = 'Figur(en)';
+  readonly charactersPickerHint = 'Eine Replik kann mehreren Figuren gehören';
+  readonly choose = 'Auswählen…';
+  readonly searchForLine = 'Replik suchen';
+  readonly noLineMatches = 'Keine Replik passt dazu.';
+  readonly dictate = 'Diktieren';
+
+  actTitle(n: number): string {
+    return `Akt ${n}`;
+  }
+  compactFirstHint(size: string): string {
+    return `Erst komprimieren — spart ~${size}`;
+  }
+  compactSubSuggested(size: string): string {
+    return `empfohlen · macht ~${size} frei`;
+  }
+  compactFreed(size: string): string {
+    return `${size} freigegeben.`;
+  }
+  deleteActTitle(actTitle: string): string {
+    return `${actTitle} löschen?`;
+  }
+  deleteCharTitle(name: string): string {
+    return `${name} löschen?`;
+  }
+  deleteCharNoLines(name: string): string {
+    return `${name} wird aus diesem Stück entfernt.`;
+  }
+  deleteAssetTitle(fileName: string): string {
+    return `${fileName} entfernen?`;
+  }
+  deleteLinesTitle(n: number): string {
+    return `${n} Repliken löschen?`;
+  }
+  deletePlayBody(playTitle: string): string {
+    return `„${playTitle}“ und alle seine Aufnahmen werden von diesem Gerät entfernt.`;
+  }
+  editedAgo(relativeTime: string): string {
+    return `bearbeitet ${relativeTime}`;
+  }
+  importedToast(playTitle: string): string {
+    return `„${playTitle}“ importiert.`;
+  }
+  lineAccuracy(percent: number): string {
+    return `Genauigkeit der Zeile: ${percent} %`;
+  }
+  lineNofM(n: number, m: number): string {
+    return `Replik ${n} von ${m}`;
+  }
+  loadPlaysError(error: string): string {
+    return `Stücke konnten nicht geladen werden: ${error}`;
+  }
+  mutedSilence(seconds: string): string {
+    return `stumm — ${seconds}s Stille`;
+  }
+  nextActTitle(actTitle: string): string {
+    return `Ende von ${actTitle}`;
+  }
+  nextActBody(actTitle: string): string {
+    return `Weiter mit ${actTitle}?`;
+  }
+  overdubNoLines(name: string): string {
+    return `${name} hat in diesem Akt keine Repliken.`;
+  }
+  recordReplace(n: number): string {
+    return plural(this.localeName, n, {
+      one: () => 'Aufnehmen — diese Replik ersetzen',
+      other: (c) => `Aufnehmen — ${c} Repliken ersetzen`,
+    });
+  }
+  relMinAgo(minutes: number): string {
+    return `vor ${minutes} Min.`;
+  }
+  relHourAgo(hours: number): string {
+    return `vor ${hours} Std.`;
+  }
+  resumeBody(playTitle: string, scope: string, lineIndex: number): string {
+    return `${playTitle} — ${scope}, Replik ${lineIndex + 1}.`;
+  }
+
+  castMutedCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'keine stumm',
+      one: (c) => `${c} stumm`,
+      other: (c) => `${c} stumm`,
+    });
+  }
+  deleteCharWithLines(name: string, n: number): string {
+    const lines = plural(this.localeName, n, {
+      one: (c) => `${c} aufgenommene Replik`,
+      other: (c) => `${c} aufgenommene Repliken`,
+    });
+    return `${name} hat ${lines}. Nichts geht verloren — sie wandern zu Stage, und du kannst sie später in der Timeline einer anderen Figur zuweisen.`;
+  }
+  relDaysAgo(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `vor ${c} Tag`,
+      other: (c) => `vor ${c} Tagen`,
+    });
+  }
+  playCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Keine Stücke',
+      one: (c) => `${c} Stück`,
+      other: (c) => `${c} Stücke`,
+    });
+  }
+  assetCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Häng das Skript an — Text oder Scans',
+      one: (c) => `${c} Datei`,
+      other: (c) => `${c} Dateien`,
+    });
+  }
+  linesSelected(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `${c} Replik ausgewählt`,
+      other: (c) => `${c} Repliken ausgewählt`,
+    });
+  }
+  markerCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Keine Marker',
+      one: (c) => `${c} Marker`,
+      other: (c) => `${c} Marker`,
+    });
+  }
+  actCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Keine Akte',
+      one: (c) => `${c} Akt`,
+      other: (c) => `${c} Akte`,
+    });
+  }
+  characterCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Keine Figuren',
+      one: (c) => `${c} Figur`,
+      other: (c) => `${c} Figuren`,
+    });
+  }
+}

@@ -1,0 +1,302 @@
+import type { AppLocalizations } from './app_localizations.ts';
+import { plural } from './plural.ts';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+
+  readonly cancel = 'Cancel';
+  readonly save = 'Save';
+  readonly delete = 'Delete';
+  readonly reset = 'Reset';
+  readonly later = 'Later';
+  readonly enable = 'Enable';
+  readonly fullPlay = 'Full play';
+  readonly close = 'Close';
+
+  readonly noticeYourLineContinue = 'Your line — speak it, then press play to continue.';
+  readonly noticeYourLineSkip = 'Your line — speak it, then press play to skip past it.';
+  readonly noticePausedAfterLine = 'Paused after line — your cue. Press play when ready.';
+  readonly noticeEndOfPlayAgain = 'End of play — press play to run it again.';
+  readonly noticeEndOfActAgain = 'End of act — press play to run it again.';
+  readonly endOfPlay = 'End of play.';
+  readonly endOfAct = 'End of act.';
+  readonly listening = 'Listening…';
+  readonly noticeMutedHere = 'Playing — you are muted here: speak your lines into the silence.';
+  readonly demoCantHear = "I can't hear you. Say the line, or press » to move on.";
+  readonly demoSayLine = 'Say the line out loud, then press the yellow button.';
+  readonly noticeHoldLine = 'Line! — your whole line, for as long as you hold.';
+  noticeActStart(actTitle: string): string {
+    return `Now: ${actTitle}`;
+  }
+  noticeActPause(actTitle: string): string {
+    return `${actTitle} — press play to continue.`;
+  }
+  noticeLineWhisper(seconds: number): string {
+    return `Line! — first ${seconds}s of your line (again for more).`;
+  }
+  noticeSkipped(lines: number): string {
+    return `Skipped ${lines} lines ahead — at least 5s of cues before each of your lines.`;
+  }
+
+  readonly panicSkippedLabel = 'Not there';
+  readonly panicSkippedHint = 'pick it up from here · closes by itself';
+  readonly panicStalledLabel = "You're here";
+  readonly panicStalledHint = 'hold it to keep it on screen';
+
+  readonly backgroundListeningTitle = 'Rehearse with the screen off?';
+  readonly backgroundListeningBody =
+    'Quillstaven can keep the rehearsal going while the screen is off or the app is in the background — the prompter keeps prompting, and the play keeps playing over your speakers or in the car. While it runs you get a notification with the rehearsal’s controls (previous line, play/pause, next line, “Line!”) and a Stop button. That notification is what needs permission. Without it, Quillstaven simply stops when you leave the app or lock the screen.';
+  readonly prompterTitle = 'Prompter';
+  readonly prompterPrivacyBody1 =
+    'The prompter listens to your lines using your phone’s speech recognition. For the best speed and accuracy it may send audio to the cloud — some network latency and possible mobile-data use.';
+  readonly prompterPrivacyBody2 =
+    'To keep listening with the screen off, Quillstaven shows a notification with a Stop button. If you don’t allow notifications, it simply stops when you leave or lock the screen.';
+  readonly prompterPrivacyBody3 = 'It only listens while you’re on your muted line.';
+  readonly prompterUnavailableBody =
+    'This phone doesn’t have a speech recognition service the app can use. You may be able to enable one in settings (e.g. install Google’s app or Speech Services).';
+  readonly prompterOptInTitle = 'Rehearse hands-free';
+  readonly prompterOptInBody1 =
+    'The prompter turns practising alone into a real run-through. It listens as you speak your lines and follows the script with you — when you reach the end of your line, the scene carries on by itself, no tapping. Lost for a word? One tap and it gives you the line.';
+  readonly prompterOptInBody2 =
+    "It listens only while you're on one of your own (muted) lines, using your phone's speech recognition — for the best accuracy it may briefly use the internet. You can turn it off anytime in settings.";
+  readonly maybeLater = 'Maybe later';
+  readonly turnItOn = 'Turn it on';
+  readonly demoListenTitle = 'May I listen?';
+  readonly demoListenBody =
+    "This is your line. For the scene to carry on by itself when you finish, it has to hear you. I use your phone's speech recognition, which may go through the internet; Quillstaven keeps nothing it hears. Your phone will ask for the microphone next.";
+  readonly tapInstead = "I'll tap instead";
+  readonly listenToMe = 'Listen to me';
+  readonly noLocalModelTitle = 'No offline model';
+  prompterNoLocalBody(languageName: string): string {
+    return `This phone has no offline speech model for ${languageName}, so on-device recognition keeps using the internet — and without a connection it cannot hear you at all. Not every phone lets you add one; if yours does, it is under the system's on-device speech recognition settings.`;
+  }
+  cannotHear(languageName: string): string {
+    return `No internet, and no offline ${languageName} on this phone — the prompter cannot hear you.`;
+  }
+
+  readonly rehearseForegroundTitle = 'Quillstaven — listening';
+  readonly rehearseForegroundText = 'Rehearsing with the prompter. Tap Stop to end.';
+  readonly stop = 'Stop';
+
+  readonly startSheetTitle = 'Where do we start?';
+  readonly startSheetTitleAfterDemo = 'What next?';
+  readonly doorDemoTitle = 'Just show me how it works';
+  readonly doorDemoSubtitle =
+    'A short scene with voices. You play Alex, and the app listens to you.';
+  readonly doorImportTitle = 'I already have a play (.quillstaven)';
+  readonly doorImportSubtitle = 'The file your company sent you. Pick it and rehearse.';
+  readonly doorCatalogueTitle = "I'd like a ready-made play";
+  readonly doorCatalogueSubtitle =
+    'Plays with text and voices on our site. Tap one and it lands here.';
+  readonly doorRecordTitle = "I'll record it myself";
+  readonly doorRecordSubtitle =
+    'Create the play, then record the lines one by one, character by character.';
+  readonly onceMore = 'Once more';
+  readonly backToMyPlays = 'Back to my plays';
+  readonly findMyWay = "I'll find my way";
+  readonly demoSetupFailed = "The demo play couldn't be set up. Is the phone out of space?";
+  readonly resetDemoTitle = 'Reset the demo play?';
+  readonly resetDemoBody = 'Any changes you made to it are lost. Your other plays are not touched.';
+  readonly demoLanguage = 'Demo language';
+
+  readonly settings = 'Settings';
+  readonly theme = 'Theme';
+  readonly system = 'System';
+  readonly matchYourDevice = 'Match your device';
+  readonly themeLight = 'Light';
+  readonly themeDark = 'Dark';
+  readonly language = 'Language';
+  readonly matchYourPhone = 'Match your phone';
+  readonly yourName = 'Your name';
+  readonly notSet = 'not set';
+  readonly howDoIStart = 'How do I start?';
+  readonly howDoIStartSubtitle = 'The demo play and the other ways in';
+  readonly demoPlay = 'Demo play';
+  readonly demoMissing = "It's not among your plays. Tap to bring it back.";
+  readonly demoNewer = 'A newer version is available. Tap to update it.';
+  readonly demoPresent = "It's among your plays. Tap to reset it or pick its language.";
+  readonly demoBack = 'The demo play is back.';
+  readonly bringItBack = 'Bring it back';
+  readonly version = 'Version';
+  readonly versionCopied = 'Version copied — paste it into your message.';
+
+  readonly nameDialogTitle = 'What should we call you?';
+  readonly nameDialogBody =
+    'Your first name is enough. It labels the logs you send us, and signs the update notices your troupe gets. It is not an account, and it stays on your phone otherwise.';
+  readonly nameHint = 'John';
+  readonly notNow = 'Not now';
+
+  readonly appUpdateTitle = 'A newer Quillstaven is out';
+  appUpdateBody(ownBuild: number, publishedBuild: number): string {
+    return `You are on build ${ownBuild}; build ${publishedBuild} is published. The download opens in your browser — install it over this one, nothing is lost.`;
+  }
+  readonly download = 'Download';
+  readonly playUpdateTitle = 'This play has been updated';
+  playUpdateBy(publisher: string, version: number): string {
+    return `${publisher} published version ${version}.`;
+  }
+  playUpdateAnon(version: number): string {
+    return `Version ${version} has been published.`;
+  }
+  playUpdateSize(size: string): string {
+    return `Only what changed is fetched — about ${size}.`;
+  }
+  readonly update = 'Update';
+  readonly updatingPlay = 'Updating the play…';
+  playUpdated(version: number): string {
+    return `Updated to version ${version}.`;
+  }
+  readonly playUpdateFailed = 'The update could not be finished. Nothing was changed.';
+
+  durMin(minutes: number): string {
+    return `${minutes} min`;
+  }
+  durSec(seconds: number): string {
+    return `${seconds} sec`;
+  }
+  openLinkFailed(url: string): string {
+    return `Couldn't open the browser. The address is ${url}`;
+  }
+
+  readonly charactersPickerTitle = 'Character(s)';
+  readonly charactersPickerHint = 'A line can be shared by several characters';
+  readonly choose = 'Choose…';
+  readonly searchForLine = 'Search for a line';
+  readonly noLineMatches = 'No line matches that.';
+  readonly dictate = 'Dictate';
+
+  actTitle(n: number): string {
+    return `Act ${n}`;
+  }
+  compactFirstHint(size: string): string {
+    return `Compact first — saves ~${size}`;
+  }
+  compactSubSuggested(size: string): string {
+    return `suggested · frees ~${size}`;
+  }
+  compactFreed(size: string): string {
+    return `Freed ${size}.`;
+  }
+  deleteActTitle(actTitle: string): string {
+    return `Delete ${actTitle}?`;
+  }
+  deleteCharTitle(name: string): string {
+    return `Delete ${name}?`;
+  }
+  deleteCharNoLines(name: string): string {
+    return `${name} will be removed from this play.`;
+  }
+  deleteAssetTitle(fileName: string): string {
+    return `Remove ${fileName}?`;
+  }
+  deleteLinesTitle(n: number): string {
+    return `Delete ${n} lines?`;
+  }
+  deletePlayBody(playTitle: string): string {
+    return `“${playTitle}” and all its recordings are removed from this device.`;
+  }
+  editedAgo(relativeTime: string): string {
+    return `edited ${relativeTime}`;
+  }
+  importedToast(playTitle: string): string {
+    return `Imported “${playTitle}”.`;
+  }
+  lineAccuracy(percent: number): string {
+    return `Line accuracy: ${percent}%`;
+  }
+  lineNofM(n: number, m: number): string {
+    return `Line ${n} of ${m}`;
+  }
+  loadPlaysError(error: string): string {
+    return `Could not load plays: ${error}`;
+  }
+  mutedSilence(seconds: string): string {
+    return `muted — silence for ${seconds}s`;
+  }
+  nextActTitle(actTitle: string): string {
+    return `End of ${actTitle}`;
+  }
+  nextActBody(actTitle: string): string {
+    return `Carry on with ${actTitle}?`;
+  }
+  overdubNoLines(name: string): string {
+    return `${name} has no lines in this act.`;
+  }
+  recordReplace(n: number): string {
+    return plural(this.localeName, n, {
+      one: () => 'Record — replace this line',
+      other: (c) => `Record — replace ${c} lines`,
+    });
+  }
+  relMinAgo(minutes: number): string {
+    return `${minutes} min ago`;
+  }
+  relHourAgo(hours: number): string {
+    return `${hours} h ago`;
+  }
+  resumeBody(playTitle: string, scope: string, lineIndex: number): string {
+    return `${playTitle} — ${scope}, line ${lineIndex + 1}.`;
+  }
+
+  castMutedCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'none muted',
+      one: (c) => `${c} muted`,
+      other: (c) => `${c} muted`,
+    });
+  }
+  deleteCharWithLines(name: string, n: number): string {
+    const lines = plural(this.localeName, n, {
+      one: (c) => `${c} recorded line`,
+      other: (c) => `${c} recorded lines`,
+    });
+    return `${name} has ${lines}. Nothing is lost — they move to Stage, and you can reassign them to another character later from the timeline.`;
+  }
+  relDaysAgo(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `${c} day ago`,
+      other: (c) => `${c} days ago`,
+    });
+  }
+  playCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'No plays',
+      one: (c) => `${c} play`,
+      other: (c) => `${c} plays`,
+    });
+  }
+  assetCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Attach the script — text or scans',
+      one: (c) => `${c} file`,
+      other: (c) => `${c} files`,
+    });
+  }
+  linesSelected(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `${c} line selected`,
+      other: (c) => `${c} lines selected`,
+    });
+  }
+  markerCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'No markers',
+      one: (c) => `${c} marker`,
+      other: (c) => `${c} markers`,
+    });
+  }
+  actCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'No acts',
+      one: (c) => `${c} act`,
+      other: (c) => `${c} acts`,
+    });
+  }
+  characterCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'No characters',
+      one: (c) => `${c} character`,
+      other: (c) => `${c} characters`,
+    });
+  }
+}

@@ -1,0 +1,306 @@
+import type { AppLocalizations } from './app_localizations.ts';
+import { plural } from './plural.ts';
+
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly localeName = 'fr';
+
+  readonly cancel = 'Annuler';
+  readonly save = 'Enregistrer';
+  readonly delete = 'Supprimer';
+  readonly reset = 'Réinitialiser';
+  readonly later = 'Plus tard';
+  readonly enable = 'Activer';
+  readonly fullPlay = 'Pièce entière';
+  readonly close = 'Fermer';
+
+  readonly noticeYourLineContinue = 'Ta réplique — dis-la, puis appuie sur lecture pour continuer.';
+  readonly noticeYourLineSkip = 'Ta réplique — dis-la, puis appuie sur lecture pour la passer.';
+  readonly noticePausedAfterLine =
+    'Pause après la réplique — à toi. Appuie sur lecture quand tu veux.';
+  readonly noticeEndOfPlayAgain = 'Fin de la pièce — appuie sur lecture pour la rejouer.';
+  readonly noticeEndOfActAgain = 'Fin de l’acte — appuie sur lecture pour le rejouer.';
+  readonly endOfPlay = 'Fin de la pièce.';
+  readonly endOfAct = 'Fin de l’acte.';
+  readonly listening = 'J’écoute…';
+  readonly noticeMutedHere = 'Lecture — ici, tu es en muet : dis tes répliques dans le silence.';
+  readonly demoCantHear =
+    'Je ne t’entends pas. Dis la réplique, ou appuie sur » pour passer à la suite.';
+  readonly demoSayLine = 'Dis la réplique à voix haute, puis appuie sur le bouton jaune.';
+  readonly noticeHoldLine = 'Line ! — ta réplique entière, tant que tu maintiens.';
+  noticeActStart(actTitle: string): string {
+    return `Maintenant : ${actTitle}`;
+  }
+  noticeActPause(actTitle: string): string {
+    return `${actTitle} — appuie sur lecture pour continuer.`;
+  }
+  noticeLineWhisper(seconds: number): string {
+    return `Line ! — les ${seconds} premières secondes de ta réplique (encore pour la suite).`;
+  }
+  noticeSkipped(lines: number): string {
+    return `${lines} répliques sautées — au moins 5 s d’amorce avant chacune de tes répliques.`;
+  }
+
+  readonly panicSkippedLabel = 'Pas encore là';
+  readonly panicSkippedHint = 'reprends d’ici · se ferme tout seul';
+  readonly panicStalledLabel = 'Tu es ici';
+  readonly panicStalledHint = 'maintiens-la pour la garder à l’écran';
+
+  readonly backgroundListeningTitle = 'Répéter écran éteint ?';
+  readonly backgroundListeningBody =
+    'Quillstaven peut poursuivre la répétition écran éteint ou quand l’app est en arrière-plan — le souffleur continue de souffler, et la pièce continue de jouer sur tes haut-parleurs ou dans la voiture. Pendant ce temps, tu as une notification avec les commandes de la répétition (réplique précédente, lecture/pause, réplique suivante, « Line ! ») et un bouton Stop. C’est cette notification qui demande une autorisation. Sans elle, Quillstaven s’arrête tout simplement quand tu quittes l’app ou verrouilles l’écran.';
+  readonly prompterTitle = 'Souffleur';
+  readonly prompterPrivacyBody1 =
+    'Le souffleur écoute tes répliques grâce à la reconnaissance vocale de ton téléphone. Pour une vitesse et une précision optimales, il peut envoyer l’audio dans le cloud — un peu de latence réseau et une possible consommation de données mobiles.';
+  readonly prompterPrivacyBody2 =
+    'Pour continuer d’écouter écran éteint, Quillstaven affiche une notification avec un bouton Stop. Si tu n’autorises pas les notifications, il s’arrête tout simplement quand tu quittes l’app ou verrouilles l’écran.';
+  readonly prompterPrivacyBody3 = 'Il n’écoute que pendant ta réplique en muet.';
+  readonly prompterUnavailableBody =
+    'Ce téléphone n’a pas de service de reconnaissance vocale que l’app puisse utiliser. Tu peux peut-être en activer un dans les réglages (par ex. en installant l’app Google ou Speech Services).';
+  readonly prompterOptInTitle = 'Répéter les mains libres';
+  readonly prompterOptInBody1 =
+    'Le souffleur transforme la répétition en solo en un vrai filage. Il écoute tes répliques et suit le texte avec toi — quand tu arrives au bout de ta réplique, la scène continue toute seule, sans rien toucher. Un trou ? Une touche, et il te souffle la réplique.';
+  readonly prompterOptInBody2 =
+    'Il n’écoute que pendant tes propres répliques (en muet), grâce à la reconnaissance vocale de ton téléphone — pour une précision optimale, il peut utiliser brièvement internet. Tu peux le désactiver à tout moment dans les réglages.';
+  readonly maybeLater = 'Peut-être plus tard';
+  readonly turnItOn = 'L’activer';
+  readonly demoListenTitle = 'Je peux écouter ?';
+  readonly demoListenBody =
+    'C’est ta réplique. Pour que la scène continue toute seule quand tu as fini, il faut que je t’entende. J’utilise la reconnaissance vocale de ton téléphone, qui peut passer par internet ; Quillstaven ne garde rien de ce qu’il entend. Ton téléphone va ensuite te demander l’accès au micro.';
+  readonly tapInstead = 'Je préfère toucher';
+  readonly listenToMe = 'Écoute-moi';
+  readonly noLocalModelTitle = 'Pas de modèle hors ligne';
+  prompterNoLocalBody(languageName: string): string {
+    return `Ce téléphone n’a pas de modèle vocal hors ligne pour ${languageName}, donc la reconnaissance sur l’appareil continue d’utiliser internet — et sans connexion, elle ne peut pas t’entendre du tout. Tous les téléphones ne permettent pas d’en ajouter un ; si le tien le permet, c’est dans les réglages système de la reconnaissance vocale sur l’appareil.`;
+  }
+  cannotHear(languageName: string): string {
+    return `Pas d’internet et pas de ${languageName} hors ligne sur ce téléphone — le souffleur ne peut pas t’entendre.`;
+  }
+
+  readonly rehearseForegroundTitle = 'Quillstaven — j’écoute';
+  readonly rehearseForegroundText = 'Répétition avec le souffleur. Touche Stop pour terminer.';
+  readonly stop = 'Stop';
+
+  readonly startSheetTitle = 'Par où commencer ?';
+  readonly startSheetTitleAfterDemo = 'Et maintenant ?';
+  readonly doorDemoTitle = 'Montre-moi comment ça marche';
+  readonly doorDemoSubtitle = 'Une courte scène avec des voix. Tu joues Alex, et l’app t’écoute.';
+  readonly doorImportTitle = 'J’ai déjà une pièce (.quillstaven)';
+  readonly doorImportSubtitle = 'Le fichier que ta troupe t’a envoyé. Choisis-le et répète.';
+  readonly doorCatalogueTitle = 'J’aimerais une pièce toute prête';
+  readonly doorCatalogueSubtitle =
+    'Des pièces avec texte et voix sur notre site. Touches-en une et elle arrive ici.';
+  readonly doorRecordTitle = 'Je l’enregistre moi-même';
+  readonly doorRecordSubtitle =
+    'Crée la pièce, puis enregistre les répliques une à une, personnage par personnage.';
+  readonly onceMore = 'Encore une fois';
+  readonly backToMyPlays = 'Retour à mes pièces';
+  readonly findMyWay = 'Je me débrouille';
+  readonly demoSetupFailed =
+    'La pièce démo n’a pas pu être installée. Le téléphone manque-t-il d’espace ?';
+  readonly resetDemoTitle = 'Réinitialiser la pièce démo ?';
+  readonly resetDemoBody =
+    'Toutes les modifications que tu y as faites seront perdues. Tes autres pièces restent intactes.';
+  readonly demoLanguage = 'Langue de la démo';
+
+  readonly settings = 'Réglages';
+  readonly theme = 'Thème';
+  readonly system = 'Système';
+  readonly matchYourDevice = 'Comme ton appareil';
+  readonly themeLight = 'Clair';
+  readonly themeDark = 'Sombre';
+  readonly language = 'Langue';
+  readonly matchYourPhone = 'Comme ton téléphone';
+  readonly yourName = 'Ton prénom';
+  readonly notSet = 'non renseigné';
+  readonly howDoIStart = 'Comment je commence ?';
+  readonly howDoIStartSubtitle = 'La pièce démo et les autres façons de commencer';
+  readonly demoPlay = 'Pièce démo';
+  readonly demoMissing = 'Elle n’est pas parmi tes pièces. Touche pour la récupérer.';
+  readonly demoNewer = 'Une version plus récente est disponible. Touche pour la mettre à jour.';
+  readonly demoPresent =
+    'Elle est parmi tes pièces. Touche pour la réinitialiser ou choisir sa langue.';
+  readonly demoBack = 'La pièce démo est de retour.';
+  readonly bringItBack = 'La récupérer';
+  readonly version = 'Version';
+  readonly versionCopied = 'Version copiée — colle-la dans ton message.';
+
+  readonly nameDialogTitle = 'Comment doit-on t’appeler ?';
+  readonly nameDialogBody =
+    'Ton prénom suffit. Il accompagne les journaux que tu nous envoies et signe les avis de mise à jour que reçoit ta troupe. Ce n’est pas un compte, et pour le reste il ne quitte pas ton téléphone.';
+  readonly nameHint = 'Julien';
+  readonly notNow = 'Pas maintenant';
+
+  readonly appUpdateTitle = 'Une nouvelle version de Quillstaven est sortie';
+  appUpdateBody(ownBuild: number, publishedBuild: number): string {
+    return `Tu as la build ${ownBuild} ; la build ${publishedBuild} est publiée. Le téléchargement s’ouvre dans ton navigateur — installe-la par-dessus celle-ci, rien n’est perdu.`;
+  }
+  readonly download = 'Télécharger';
+  readonly playUpdateTitle = 'Cette pièce a été mise à jour';
+  playUpdateBy(publisher: string, version: number): string {
+    return `${publisher} a publié la version ${version}.`;
+  }
+  playUpdateAnon(version: number): string {
+    return `La version ${version} a été publiée.`;
+  }
+  playUpdateSize(size: string): string {
+    return `Seul ce qui a changé est téléchargé — environ ${size}.`;
+  }
+  readonly update = 'Mettre à jour';
+  readonly updatingPlay = 'Mise à jour de la pièce…';
+  playUpdated(version: number): string {
+    return `Mise à jour vers la version ${version} effectuée.`;
+  }
+  readonly playUpdateFailed = 'La mise à jour n’a pas pu aboutir. Rien n’a été modifié.';
+
+  durMin(minutes: number): string {
+    return `${minutes} min`;
+  }
+  durSec(seconds: number): string {
+    return `${seconds} s`;
+  }
+  openLinkFailed(url: string): string {
+    return `Impossible d’ouvrir le navigateur. L’adresse est ${url}`;
+  }
+
+  readonly charactersPickerTitle = 'Personnage(s)';
+  readonly charactersPickerHint = 'Une réplique peut être partagée par plusieurs personnages';
+  readonly choose = 'Choisir…';
+  readonly searchForLine = 'Chercher une réplique';
+  readonly noLineMatches = 'Aucune réplique ne correspond.';
+  readonly dictate = 'Dicter';
+
+  actTitle(n: number): string {
+    return `Acte ${n}`;
+  }
+  compactFirstHint(size: string): string {
+    return `Compacte d’abord — économise ~${size}`;
+  }
+  compactSubSuggested(size: string): string {
+    return `conseillé · libère ~${size}`;
+  }
+  compactFreed(size: string): string {
+    return `${size} libérés.`;
+  }
+  deleteActTitle(actTitle: string): string {
+    return `Supprimer ${actTitle} ?`;
+  }
+  deleteCharTitle(name: string): string {
+    return `Supprimer ${name} ?`;
+  }
+  deleteCharNoLines(name: string): string {
+    return `${name} sera retiré de cette pièce.`;
+  }
+  deleteAssetTitle(fileName: string): string {
+    return `Retirer ${fileName} ?`;
+  }
+  deleteLinesTitle(n: number): string {
+    return `Supprimer ${n} répliques ?`;
+  }
+  deletePlayBody(playTitle: string): string {
+    return `« ${playTitle} » et tous ses enregistrements seront supprimés de cet appareil.`;
+  }
+  editedAgo(relativeTime: string): string {
+    return `modifiée ${relativeTime}`;
+  }
+  importedToast(playTitle: string): string {
+    return `« ${playTitle} » importée.`;
+  }
+  lineAccuracy(percent: number): string {
+    return `Précision de la réplique : ${percent} %`;
+  }
+  lineNofM(n: number, m: number): string {
+    return `Réplique ${n} sur ${m}`;
+  }
+  loadPlaysError(error: string): string {
+    return `Impossible de charger les pièces : ${error}`;
+  }
+  mutedSilence(seconds: string): string {
+    return `muet — silence de ${seconds}s`;
+  }
+  nextActTitle(actTitle: string): string {
+    return `Fin de ${actTitle}`;
+  }
+  nextActBody(actTitle: string): string {
+    return `On enchaîne avec ${actTitle} ?`;
+  }
+  overdubNoLines(name: string): string {
+    return `${name} n’a pas de répliques dans cet acte.`;
+  }
+  recordReplace(n: number): string {
+    return plural(this.localeName, n, {
+      one: () => 'Enregistrer — remplacer cette réplique',
+      other: (c) => `Enregistrer — remplacer ${c} répliques`,
+    });
+  }
+  relMinAgo(minutes: number): string {
+    return `il y a ${minutes} min`;
+  }
+  relHourAgo(hours: number): string {
+    return `il y a ${hours} h`;
+  }
+  resumeBody(playTitle: string, scope: string, lineIndex: number): string {
+    return `${playTitle} — ${scope}, réplique ${lineIndex + 1}.`;
+  }
+
+  castMutedCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'aucun en muet',
+      one: (c) => `${c} en muet`,
+      other: (c) => `${c} en muet`,
+    });
+  }
+  deleteCharWithLines(name: string, n: number): string {
+    const lines = plural(this.localeName, n, {
+      one: (c) => `${c} réplique enregistrée`,
+      other: (c) => `${c} répliques enregistrées`,
+    });
+    return `${name} a ${lines}. Rien n’est perdu — elles passent à Stage, et tu pourras les réattribuer à un autre personnage plus tard, depuis la timeline.`;
+  }
+  relDaysAgo(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `il y a ${c} jour`,
+      other: (c) => `il y a ${c} jours`,
+    });
+  }
+  playCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Aucune pièce',
+      one: (c) => `${c} pièce`,
+      other: (c) => `${c} pièces`,
+    });
+  }
+  assetCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Joins le texte — fichier ou scans',
+      one: (c) => `${c} fichier`,
+      other: (c) => `${c} fichiers`,
+    });
+  }
+  linesSelected(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `${c} réplique sélectionnée`,
+      other: (c) => `${c} répliques sélectionnées`,
+    });
+  }
+  markerCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Aucun marqueur',
+      one: (c) => `${c} marqueur`,
+      other: (c) => `${c} marqueurs`,
+    });
+  }
+  actCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Aucun acte',
+      one: (c) => `${c} acte`,
+      other: (c) => `${c} actes`,
+    });
+  }
+  characterCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Aucun personnage',
+      one: (c) => `${c} personnage`,
+      other: (c) => `${c} personnages`,
+    });
+  }
+}

@@ -1,0 +1,315 @@
+import type { AppLocalizations } from './app_localizations.ts';
+import { plural } from './plural.ts';
+
+export class AppLocalizationsRo implements AppLocalizations {
+  readonly localeName = 'ro';
+
+  readonly cancel = 'Anulează';
+  readonly save = 'Salvează';
+  readonly delete = 'Șterge';
+  readonly reset = 'Resetează';
+  readonly later = 'Mai târziu';
+  readonly enable = 'Activează';
+  readonly fullPlay = 'Piesa întreagă';
+  readonly close = 'Închide';
+
+  readonly noticeYourLineContinue = 'Replica ta — spune-o, apoi apasă redare ca să continui.';
+  readonly noticeYourLineSkip = 'Replica ta — spune-o, apoi apasă redare ca să treci peste ea.';
+  readonly noticePausedAfterLine =
+    'Pauză după replică — e rândul tău. Apasă redare când ești gata.';
+  readonly noticeEndOfPlayAgain = 'Sfârșitul piesei — apasă redare ca s-o iei de la capăt.';
+  readonly noticeEndOfActAgain = 'Sfârșitul actului — apasă redare ca să-l iei de la capăt.';
+  readonly endOfPlay = 'Sfârșitul piesei.';
+  readonly endOfAct = 'Sfârșitul actului.';
+  readonly listening = 'Te ascult…';
+  readonly noticeMutedHere =
+    'Se redă — aici ești pe mut: spune-ți replicile în golurile de liniște.';
+  readonly demoCantHear = 'Nu te aud. Spune replica sau apasă » ca să mergi mai departe.';
+  readonly demoSayLine = 'Spune replica cu voce tare, apoi apasă butonul galben.';
+  readonly noticeHoldLine = 'Line! — toată replica ta, cât timp ții apăsat.';
+  noticeActStart(actTitle: string): string {
+    return `Acum: ${actTitle}`;
+  }
+  noticeActPause(actTitle: string): string {
+    return `${actTitle} — apasă redare ca să continui.`;
+  }
+  noticeLineWhisper(seconds: number): string {
+    return `Line! — primele ${seconds}s din replica ta (încă o dată pentru mai mult).`;
+  }
+  noticeSkipped(lines: number): string {
+    return `Replici sărite: ${lines} — cel puțin 5s de cue înaintea fiecărei replici a tale.`;
+  }
+
+  readonly panicSkippedLabel = 'Încă nu';
+  readonly panicSkippedHint = 'continuă de aici · se închide singur';
+  readonly panicStalledLabel = 'Ești aici';
+  readonly panicStalledHint = 'ține-l apăsat ca să rămână pe ecran';
+
+  readonly backgroundListeningTitle = 'Repeți cu ecranul stins?';
+  readonly backgroundListeningBody =
+    'Quillstaven poate continua repetiția cu ecranul stins sau cu aplicația în fundal — sufleurul suflă mai departe, iar piesa se aude în continuare în difuzoare sau în mașină. Cât timp merge, primești o notificare cu comenzile repetiției (replica anterioară, redare/pauză, replica următoare, „Line!”) și un buton de oprire. Pentru notificarea aceasta e nevoie de permisiune. Fără ea, Quillstaven se oprește pur și simplu când ieși din aplicație sau blochezi ecranul.';
+  readonly prompterTitle = 'Sufleur';
+  readonly prompterPrivacyBody1 =
+    'Sufleurul îți ascultă replicile prin recunoașterea vocală a telefonului. Pentru cea mai bună viteză și acuratețe, poate trimite sunetul în cloud — cu puțină latență de rețea și, posibil, consum de date mobile.';
+  readonly prompterPrivacyBody2 =
+    'Ca să asculte și cu ecranul stins, Quillstaven afișează o notificare cu un buton de oprire. Dacă nu permiți notificările, se oprește pur și simplu când ieși din aplicație sau blochezi ecranul.';
+  readonly prompterPrivacyBody3 = 'Ascultă doar cât ești la replica ta pusă pe mut.';
+  readonly prompterUnavailableBody =
+    'Telefonul acesta nu are un serviciu de recunoaștere vocală pe care aplicația să-l poată folosi. Poate reușești să activezi unul din setări (de ex. instalând aplicația Google sau Speech Services).';
+  readonly prompterOptInTitle = 'Repetă cu mâinile libere';
+  readonly prompterOptInBody1 =
+    'Sufleurul face din exersatul de unul singur o repetiție cap-coadă adevărată. Te ascultă cum îți spui replicile și urmărește textul cu tine — când ajungi la capătul replicii, scena merge mai departe singură, fără nicio atingere. Ți-a scăpat un cuvânt? O atingere și îți suflă replica.';
+  readonly prompterOptInBody2 =
+    'Ascultă doar cât ești la una dintre replicile tale (puse pe mut), prin recunoașterea vocală a telefonului — pentru cea mai bună acuratețe poate folosi scurt internetul. Îl poți opri oricând din setări.';
+  readonly maybeLater = 'Poate mai târziu';
+  readonly turnItOn = 'Pornește-l';
+  readonly demoListenTitle = 'Pot să ascult?';
+  readonly demoListenBody =
+    'Asta e replica ta. Ca scena să meargă singură mai departe când termini, trebuie să te aud. Folosesc recunoașterea vocală a telefonului, care poate trece prin internet; Quillstaven nu păstrează nimic din ce aude. Imediat, telefonul îți va cere acces la microfon.';
+  readonly tapInstead = 'Prefer să apăs';
+  readonly listenToMe = 'Ascultă-mă';
+  readonly noLocalModelTitle = 'Niciun model offline';
+  prompterNoLocalBody(languageName: string): string {
+    return `Telefonul acesta nu are un model vocal offline pentru ${languageName}, așa că recunoașterea pe dispozitiv folosește în continuare internetul — iar fără conexiune nu te poate auzi deloc. Nu orice telefon îți permite să adaugi unul; dacă al tău permite, îl găsești în setările de sistem pentru recunoașterea vocală pe dispozitiv.`;
+  }
+  cannotHear(languageName: string): string {
+    return `Fără internet și fără ${languageName} offline pe telefon — sufleurul nu te poate auzi.`;
+  }
+
+  readonly rehearseForegroundTitle = 'Quillstaven: ascult';
+  readonly rehearseForegroundText = 'Repetiție cu sufleurul. Apasă Stop pentru a opri.';
+  readonly stop = 'Oprește';
+
+  readonly startSheetTitle = 'De unde începem?';
+  readonly startSheetTitleAfterDemo = 'Ce urmează?';
+  readonly doorDemoTitle = 'Arată-mi cum funcționează';
+  readonly doorDemoSubtitle =
+    'O scenă scurtă, cu voci. Tu îl joci pe Alex, iar aplicația te ascultă.';
+  readonly doorImportTitle = 'Am deja o piesă (.quillstaven)';
+  readonly doorImportSubtitle = 'Fișierul primit de la trupa ta. Alege-l și repetă.';
+  readonly doorCatalogueTitle = 'Aș vrea o piesă gata făcută';
+  readonly doorCatalogueSubtitle =
+    'Piese cu text și voci pe site-ul nostru. Atinge una și ajunge aici.';
+  readonly doorRecordTitle = 'O înregistrez eu';
+  readonly doorRecordSubtitle =
+    'Creează piesa, apoi înregistrează replicile una câte una, personaj cu personaj.';
+  readonly onceMore = 'Încă o dată';
+  readonly backToMyPlays = 'Înapoi la piesele mele';
+  readonly findMyWay = 'Mă descurc';
+  readonly demoSetupFailed = 'Piesa demo nu a putut fi pregătită. A rămas telefonul fără spațiu?';
+  readonly resetDemoTitle = 'Resetezi piesa demo?';
+  readonly resetDemoBody =
+    'Orice modificare făcută în ea se pierde. Celelalte piese ale tale rămân neatinse.';
+  readonly demoLanguage = 'Limba piesei demo';
+
+  readonly settings = 'Setări';
+  readonly theme = 'Temă';
+  readonly system = 'Sistem';
+  readonly matchYourDevice = 'Ca pe dispozitiv';
+  readonly themeLight = 'Luminoasă';
+  readonly themeDark = 'Întunecată';
+  readonly language = 'Limbă';
+  readonly matchYourPhone = 'Ca pe telefon';
+  readonly yourName = 'Numele tău';
+  readonly notSet = 'nespecificat';
+  readonly howDoIStart = 'Cum încep?';
+  readonly howDoIStartSubtitle = 'Piesa demo și celelalte moduri de a începe';
+  readonly demoPlay = 'Piesa demo';
+  readonly demoMissing = 'Nu e printre piesele tale. Atinge ca s-o aduci înapoi.';
+  readonly demoNewer = 'Există o versiune mai nouă. Atinge ca s-o actualizezi.';
+  readonly demoPresent = 'E printre piesele tale. Atinge ca s-o resetezi sau să-i alegi limba.';
+  readonly demoBack = 'Piesa demo s-a întors.';
+  readonly bringItBack = 'Adu-o înapoi';
+  readonly version = 'Versiune';
+  readonly versionCopied = 'Versiune copiată — lipește-o în mesajul tău.';
+
+  readonly nameDialogTitle = 'Cum să-ți spunem?';
+  readonly nameDialogBody =
+    'Ajunge prenumele. Apare pe jurnalele pe care ni le trimiți și semnează anunțurile de actualizare pe care le primește trupa ta. Nu e un cont, iar în rest rămâne pe telefonul tău.';
+  readonly nameHint = 'Andrei';
+  readonly notNow = 'Nu acum';
+
+  readonly appUpdateTitle = 'A apărut un Quillstaven mai nou';
+  appUpdateBody(ownBuild: number, publishedBuild: number): string {
+    return `Ai build-ul ${ownBuild}, iar build-ul ${publishedBuild} e publicat. Descărcarea se deschide în browser — instalează-l peste cel actual, nu se pierde nimic.`;
+  }
+  readonly download = 'Descarcă';
+  readonly playUpdateTitle = 'Piesa aceasta a fost actualizată';
+  playUpdateBy(publisher: string, version: number): string {
+    return `${publisher} a publicat versiunea ${version}.`;
+  }
+  playUpdateAnon(version: number): string {
+    return `A fost publicată versiunea ${version}.`;
+  }
+  playUpdateSize(size: string): string {
+    return `Se descarcă doar ce s-a schimbat — cam ${size}.`;
+  }
+  readonly update = 'Actualizează';
+  readonly updatingPlay = 'Actualizez piesa…';
+  playUpdated(version: number): string {
+    return `Actualizată la versiunea ${version}.`;
+  }
+  readonly playUpdateFailed = 'Actualizarea nu a putut fi terminată. Nu s-a schimbat nimic.';
+
+  durMin(minutes: number): string {
+    return `${minutes} min`;
+  }
+  durSec(seconds: number): string {
+    return `${seconds} sec`;
+  }
+  openLinkFailed(url: string): string {
+    return `Nu am putut deschide browserul. Adresa este ${url}`;
+  }
+
+  readonly charactersPickerTitle = 'Personaj(e)';
+  readonly charactersPickerHint = 'O replică poate fi împărțită de mai multe personaje';
+  readonly choose = 'Alege…';
+  readonly searchForLine = 'Caută o replică';
+  readonly noLineMatches = 'Nicio replică nu se potrivește.';
+  readonly dictate = 'Dictează';
+
+  actTitle(n: number): string {
+    return `Actul ${n}`;
+  }
+  compactFirstHint(size: string): string {
+    return `Compactează întâi — economisești ~${size}`;
+  }
+  compactSubSuggested(size: string): string {
+    return `recomandat · eliberează ~${size}`;
+  }
+  compactFreed(size: string): string {
+    return `S-au eliberat ${size}.`;
+  }
+  deleteActTitle(actTitle: string): string {
+    return `Ștergi ${actTitle}?`;
+  }
+  deleteCharTitle(name: string): string {
+    return `Ștergi ${name}?`;
+  }
+  deleteCharNoLines(name: string): string {
+    return `${name} va fi eliminat din această piesă.`;
+  }
+  deleteAssetTitle(fileName: string): string {
+    return `Ștergi ${fileName}?`;
+  }
+  deleteLinesTitle(n: number): string {
+    return `Ștergi ${n} replici?`;
+  }
+  deletePlayBody(playTitle: string): string {
+    return `„${playTitle}” și toate înregistrările ei se șterg de pe acest dispozitiv.`;
+  }
+  editedAgo(relativeTime: string): string {
+    return `editat ${relativeTime}`;
+  }
+  importedToast(playTitle: string): string {
+    return `Am importat „${playTitle}”.`;
+  }
+  lineAccuracy(percent: number): string {
+    return `Acuratețea replicii: ${percent}%`;
+  }
+  lineNofM(n: number, m: number): string {
+    return `Replica ${n} din ${m}`;
+  }
+  loadPlaysError(error: string): string {
+    return `Nu am putut încărca piesele: ${error}`;
+  }
+  mutedSilence(seconds: string): string {
+    return `mut — tăcere ${seconds}s`;
+  }
+  nextActTitle(actTitle: string): string {
+    return `Sfârșitul actului ${actTitle}`;
+  }
+  nextActBody(actTitle: string): string {
+    return `Continui cu ${actTitle}?`;
+  }
+  overdubNoLines(name: string): string {
+    return `${name} nu are replici în acest act.`;
+  }
+  recordReplace(n: number): string {
+    return plural(this.localeName, n, {
+      one: () => 'Înregistrează — înlocuiește replica',
+      few: (c) => `Înregistrează — înlocuiește ${c} replici`,
+      other: (c) => `Înregistrează — înlocuiește ${c} de replici`,
+    });
+  }
+  relMinAgo(minutes: number): string {
+    return `acum ${minutes} min`;
+  }
+  relHourAgo(hours: number): string {
+    return `acum ${hours} h`;
+  }
+  resumeBody(playTitle: string, scope: string, lineIndex: number): string {
+    return `${playTitle} — ${scope}, replica ${lineIndex + 1}.`;
+  }
+
+  castMutedCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'niciunul mut',
+      one: (c) => `${c} mut`,
+      few: (c) => `${c} mute`,
+      other: (c) => `${c} de mute`,
+    });
+  }
+  deleteCharWithLines(name: string, n: number): string {
+    const lines = plural(this.localeName, n, {
+      one: (c) => `${c} replică înregistrată`,
+      few: (c) => `${c} replici înregistrate`,
+      other: (c) => `${c} de replici înregistrate`,
+    });
+    return `${name} are ${lines}. Nu se pierde nimic — trec la Stage și le poți reasigna altui personaj mai târziu, din timeline.`;
+  }
+  relDaysAgo(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `acum ${c} zi`,
+      few: (c) => `acum ${c} zile`,
+      other: (c) => `acum ${c} de zile`,
+    });
+  }
+  playCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Nicio piesă',
+      one: (c) => `${c} piesă`,
+      few: (c) => `${c} piese`,
+      other: (c) => `${c} de piese`,
+    });
+  }
+  assetCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Atașează scenariul — text sau scanuri',
+      one: (c) => `${c} fișier`,
+      few: (c) => `${c} fișiere`,
+      other: (c) => `${c} de fișiere`,
+    });
+  }
+  linesSelected(n: number): string {
+    return plural(this.localeName, n, {
+      one: (c) => `${c} replică selectată`,
+      few: (c) => `${c} replici selectate`,
+      other: (c) => `${c} de replici selectate`,
+    });
+  }
+  markerCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Niciun marker',
+      one: (c) => `${c} marker`,
+      few: (c) => `${c} markere`,
+      other: (c) => `${c} de markere`,
+    });
+  }
+  actCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Niciun act',
+      one: (c) => `${c} act`,
+      few: (c) => `${c} acte`,
+      other: (c) => `${c} de acte`,
+    });
+  }
+  characterCount(n: number): string {
+    return plural(this.localeName, n, {
+      zero: () => 'Niciun personaj',
+      one: (c) => `${c} personaj`,
+      few: (c) => `${c} personaje`,
+      other: (c) => `${c} de personaje`,
+    });
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * History entries that stand for open modal views, so that the back gesture (which reaches a
+ * web app as a history pop) closes the top sheet or dialog instead of leaving the page.
+ */
+export interface HistoryMarks {
+  /** Adds a history entry for the current location and returns its mark. */
+  push(): number;
+  /** Goes back over the entry of `mark` when it is the current one; resolves once that is done. */
+  leave(mark: number): Promise<void>;
+}
+
+const MARK_KEY = 'quillstavenModal';
+const LEAVE_TIMEOUT_MS = 400;
+
+let lastMark = 0;
+
+function markOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const mark = (state as Record<string, unknown>)[MARK_KEY];
+  return typeof mark === 'number' ? mark : 0;
+}
+
+const pendingLeaves = new Set<() => void>();
+
+/**
+ * Marks grow with time, so the entries of an earlier page load always count as lower than the
+ * current ones. The router's own state is copied into each entry so that a pop onto it leaves
+ * the route where it is.
+ */
+export const historyMarks: HistoryMarks = {
+  push() {
+    lastMark = Math.max(Date.now(), lastMark + 1);
+    const state: unknown = window.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    window.history.pushState({ ...base, [MARK_KEY]: lastMark }, '');
+    return lastMark;
+  },
+  leave(mark) {
+    if (markOf(window.history.state) !== mark) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        pendingLeaves.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, LEAVE_TIMEOUT_MS);
+      pendingLeaves.add(done);
+      window.history.back();
+    });
+  },
+};
+
+export interface BackHandlers {
+  /** The history moved back (or forward) to an entry; `mark` is its mark, 0 for a plain entry. */
+  onHistoryMove(mark: number): void;
+  /** Escape was pressed; answers whether it closed something. */
+  onEscape(): boolean;
+}
+
+/** Listens for history pops and the Escape key; returns the function that stops listening. */
+export function listenForBack(handlers: BackHandlers): () => void {
+  const onPop = (event: PopStateEvent): void => {
+    for (const done of [...pendingLeaves]) done();
+    handlers.onHistoryMove(markOf(event.state));
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (handlers.onEscape()) event.preventDefault();
+  };
+  window.addEventListener('popstate', onPop);
+  window.addEventListener('keydown', onKey);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    window.removeEventListener('keydown', onKey);
+  };
+}

@@ -1,0 +1,118 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { historyMarks, listenForBack } from '../../platform/back_navigation.ts';
+import { BottomSheet } from './bottom_sheet.tsx';
+import { type ModalEntry, ModalStack } from './modal_stack.ts';
+
+/** What a view shown by the modal host can do with itself. */
+export interface ModalRoute {
+  /** Closes this view with `value`; resolves once it is fully gone. */
+  pop(value?: unknown): Promise<void>;
+}
+
+const ModalStackContext = createContext<ModalStack<ReactNode> | null>(null);
+const ModalRouteContext = createContext<ModalRoute | null>(null);
+
+/** The stack of the nearest modal host. */
+export function useModalStack(): ModalStack<ReactNode> {
+  const stack = useContext(ModalStackContext);
+  if (!stack) throw new Error('useModalStack was called outside a ModalHost');
+  return stack;
+}
+
+/** The modal view this component is shown in. */
+export function useModalRoute(): ModalRoute {
+  const route = useContext(ModalRouteContext);
+  if (!route) throw new Error('useModalRoute was called outside a sheet, dialog or menu');
+  return route;
+}
+
+/**
+ * Shows the app's modal sheets, dialogs and menus above `children`, which are inert while one
+ * is open. The back gesture and Escape close the top one; unmounting the host settles every
+ * pending opener.
+ */
+export function ModalHost({ children }: { readonly children: ReactNode }) {
+  const [stack] = useState(() => new ModalStack<ReactNode>(historyMarks));
+  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  useEffect(() => {
+    stack.activate();
+    const stop = listenForBack({
+      onHistoryMove: (mark) => stack.historyMovedTo(mark),
+      onEscape: () => stack.dismissTop(),
+    });
+    return () => {
+      stop();
+      stack.deactivate();
+    };
+  }, [stack]);
+  return (
+    <ModalStackContext.Provider value={stack}>
+      <div className="app-content" inert={entries.length > 0}>
+        {children}
+      </div>
+      {entries.map((entry) => (
+        <ModalLayer key={entry.id} entry={entry} stack={stack} />
+      ))}
+    </ModalStackContext.Provider>
+  );
+}
+
+function ModalLayer({
+  entry,
+  stack,
+}: {
+  readonly entry: ModalEntry<ReactNode>;
+  readonly stack: ModalStack<ReactNode>;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const route = useMemo<ModalRoute>(
+    () => ({ pop: (value) => stack.close(entry.id, value) }),
+    [stack, entry.id],
+  );
+  const dismiss = (): void => {
+    if (entry.dismissible) void route.pop();
+  };
+
+  useEffect(() => {
+    const previous = document.activeElement;
+    const element = layer.current;
+    if (element && !element.contains(document.activeElement))
+      element.focus({ preventScroll: true });
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) {
+        previous.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
+  const barrierClass =
+    entry.kind === 'menu' ? 'modal-barrier modal-barrier-clear' : 'modal-barrier';
+  return (
+    <ModalRouteContext.Provider value={route}>
+      <div
+        ref={layer}
+        className={entry.kind === 'dialog' ? 'modal-layer dialog-layer' : 'modal-layer'}
+        data-modal-kind={entry.kind}
+        tabIndex={-1}
+      >
+        <div className={barrierClass} onClick={dismiss} aria-hidden="true" />
+        {entry.kind === 'sheet' ? (
+          <BottomSheet dismissible={entry.dismissible} onDismiss={dismiss}>
+            {entry.content}
+          </BottomSheet>
+        ) : (
+          entry.content
+        )}
+      </div>
+    </ModalRouteContext.Provider>
+  );
+}

@@ -1,0 +1,79 @@
+import { useSyncExternalStore } from 'react';
+import { toastColors } from '../tokens.ts';
+
+export const TOAST_DURATION_MS = 2600;
+
+export interface ToastState {
+  readonly id: number;
+  readonly message: string;
+}
+
+/** The app-wide toast: at most one message, each shown for its full duration from its start. */
+export class RootToast {
+  private current: ToastState | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastId = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get state(): ToastState | null {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Shows `message`, removing a toast that still shows. */
+  show(message: string): void {
+    this.clearTimer();
+    this.lastId += 1;
+    this.current = { id: this.lastId, message };
+    this.timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
+    this.emit();
+  }
+
+  dismiss(): void {
+    this.clearTimer();
+    if (!this.current) return;
+    this.current = null;
+    this.emit();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const rootToast = new RootToast();
+
+/** Shows one short message above everything for 2600 ms. */
+export function showToast(message: string): void {
+  rootToast.show(message);
+}
+
+/**
+ * The layer that shows the toast, mounted once at the root above sheets and dialogs. It rides
+ * 24 px above the keyboard or the bottom inset and lets every touch through.
+ */
+export function ToastOverlay({ toast = rootToast }: { readonly toast?: RootToast }) {
+  const state = useSyncExternalStore(toast.subscribe, () => toast.state);
+  return (
+    <div className="toast-layer" role="status" aria-live="polite">
+      {state && (
+        <div
+          key={state.id}
+          className="toast"
+          style={{ background: toastColors.background, color: toastColors.text }}
+        >
+          {state.message}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { type Brightness, darkColors, Tokens } from './tokens.ts';
+
+/** The theme setting: follow the platform, or a fixed brightness. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The brightness the app shows for a theme mode and the platform's current brightness. */
+export function resolveBrightness(mode: ThemeMode, platform: Brightness): Brightness {
+  return mode === 'system' ? platform : mode;
+}
+
+/** CSS custom properties of the theme; theme.css styles every shared piece from them. */
+export type ThemeVariables = CSSProperties & Record<`--${string}`, string>;
+
+/**
+ * The theme for `Tokens.brightness`, as the custom properties set on the app's root element.
+ * Snack bars are dark in both brightnesses.
+ */
+export function buildTheme(): ThemeVariables {
+  const light = Tokens.brightness === 'light';
+  return {
+    colorScheme: Tokens.brightness,
+    '--bg': Tokens.bg,
+    '--surface': Tokens.surface,
+    '--raised': Tokens.raised,
+    '--bg-deep': Tokens.bgDeep,
+    '--ink': Tokens.ink,
+    '--muted': Tokens.muted,
+    '--faint': Tokens.faint,
+    '--line': Tokens.line,
+    '--gold': Tokens.gold,
+    '--on-gold': Tokens.onGold,
+    '--danger': Tokens.danger,
+    '--gold-border': Tokens.goldBorder,
+    '--snack-bar-bg': light ? darkColors.raised : darkColors.bgDeep,
+    '--snack-bar-text': darkColors.ink,
+  };
+}
