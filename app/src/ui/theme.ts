@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
+import type { ThemeMode } from '../core/app_settings.ts';
 import { type Brightness, darkColors, Tokens } from './tokens.ts';
 
-/** The theme setting: follow the platform, or a fixed brightness. */
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode };
 
 /** The brightness the app shows for a theme mode and the platform's current brightness. */
 export function resolveBrightness(mode: ThemeMode, platform: Brightness): Brightness {
