@@ -1,0 +1,237 @@
+// The play store: the list of all plays. Every change is written to the play's
+// folder first and published after, and changes to one play run one at a time.
+
+import { Act, type ActState, Asset, DateTime, type Play } from 'varlo_core';
+import type { FileSystem } from '../platform/fs/file_system.ts';
+import { parentOf } from '../platform/fs/paths.ts';
+import { AppLog } from './app_log.ts';
+import type { Clock } from './clock.ts';
+import { ValueHolder } from './observable.ts';
+import type { OnboardingLog } from './onboarding_log.ts';
+import { resolveInPlay } from './path_safety.ts';
+import { PlayRepository } from './repository.ts';
+
+export type PlaysState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly plays: readonly Play[] }
+  | { readonly status: 'error'; readonly error: unknown };
+
+export interface PlaysNotifierDeps {
+  readonly clock: Clock;
+  readonly onboarding: Pick<OnboardingLog, 'mark'>;
+}
+
+/** A file to attach: a path in the app's folders, or a file the user picked. */
+export type AssetSource = string | Blob;
+
+/** The extension of a file name with its dot ("" for none), as in "scan.pdf" → ".pdf". */
+function extensionOf(name: string): string {
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const dot = base.lastIndexOf('.');
+  return dot <= 0 ? '' : base.slice(dot);
+}
+
+export class PlaysNotifier extends ValueHolder<PlaysState> {
+  /** Settles when the first load has published its list or its error. */
+  readonly ready: Promise<void>;
+  private readonly fsReady: Promise<FileSystem>;
+  private readonly repoReady: Promise<PlayRepository>;
+  private repo: PlayRepository | null = null;
+  private readonly queues = new Map<string, Promise<void>>();
+
+  constructor(
+    fs: FileSystem | Promise<FileSystem>,
+    private readonly deps: PlaysNotifierDeps,
+  ) {
+    super({ status: 'loading' });
+    this.fsReady = Promise.resolve(fs);
+    this.repoReady = this.fsReady.then((fs) => {
+      this.repo = new PlayRepository(fs);
+      return this.repo;
+    });
+    this.ready = this.build();
+  }
+
+  /** Loads every play again and publishes them; a failed load keeps the list. */
+  async reload(): Promise<void> {
+    const plays = await (await this.repoReady).loadAll();
+    this.publishPlays(plays);
+  }
+
+  /** Saves a new play and appends it to the list. */
+  addPlay(play: Play): Promise<void> {
+    return this.serial(play.id, async (repo) => {
+      await repo.save(play);
+      this.publishPlays([...this.loadedPlays(), play]);
+      this.markOwnPlay(play);
+    });
+  }
+
+  /** Stamps the play's modification time, saves it and puts it in the list in place of the old one. */
+  savePlay(play: Play): Promise<void> {
+    return this.serial(play.id, (repo) => this.saveNow(repo, play));
+  }
+
+  /** Deletes the play's folder and drops it from the list. */
+  deletePlay(playId: string): Promise<void> {
+    return this.serial(playId, async (repo) => {
+      repo.playDir(playId);
+      const play = this.loadedPlays().find((p) => p.id === playId);
+      AppLog.log(`delete play "${play ? play.title : playId}"`);
+      await repo.delete(playId);
+      this.publishPlays(this.loadedPlays().filter((p) => p.id !== playId));
+    });
+  }
+
+  /** Puts a new state into one act of the play and saves the play. */
+  updateActState(playId: string, actId: string, state: ActState): Promise<void> {
+    return this.serial(playId, async (repo) => {
+      const play = this.playOf(playId);
+      const act = play.acts.find((a) => a.id === actId);
+      if (!act) throw new Error(`play ${playId} has no act ${actId}`);
+      const old = act.state;
+      if (old.markers.length !== state.markers.length || old.durationMs !== state.durationMs) {
+        AppLog.log(
+          `edit: "${play.title}" / ${act.title} — ${old.markers.length}→${state.markers.length}` +
+            ` lines, ${old.durationMs}→${state.durationMs}ms`,
+        );
+      }
+      const acts = play.acts.map((a) =>
+        a.id === actId
+          ? new Act({ id: a.id, title: a.title, characterIds: [...a.characterIds], state })
+          : a,
+      );
+      await this.saveNow(repo, play.copyWith({ acts }));
+    });
+  }
+
+  /** The play's folder. */
+  playDirFor(playId: string): string {
+    return this.readyRepo().playDir(playId);
+  }
+
+  /** The play's "audio" folder, created when missing. */
+  async audioDirFor(playId: string): Promise<string> {
+    return (await this.repoReady).audioDir(playId);
+  }
+
+  /** Copies a file into the play's "assets" folder and adds it to the play. */
+  addAsset(name: string, playId: string, source: AssetSource): Promise<Asset> {
+    return this.serial(playId, async (repo) => {
+      const play = this.playOf(playId);
+      const id = repo.newId();
+      const file = `assets/${id}${extensionOf(name)}`;
+      const target = resolveInPlay(repo.playDir(playId), file);
+      const fs = await this.fsReady;
+      await fs.makeDirs(parentOf(target));
+      const blob = typeof source === 'string' ? await fs.openBlob(source) : source;
+      await fs.writeFile(target, blob.stream());
+      const copied = await fs.stat(target);
+      const asset = new Asset({
+        id,
+        file,
+        name,
+        sizeBytes: copied?.kind === 'file' ? copied.size : 0,
+        addedAt: this.now(),
+      });
+      await this.saveNow(repo, play.copyWith({ assets: [...play.assets, asset] }));
+      return asset;
+    });
+  }
+
+  /** Drops the asset from the play, saves the play, then deletes the asset's file. */
+  removeAsset(playId: string, assetId: string): Promise<void> {
+    return this.serial(playId, async (repo) => {
+      const play = this.playOf(playId);
+      const asset = play.assets.find((a) => a.id === assetId);
+      if (!asset) return;
+      await this.saveNow(
+        repo,
+        play.copyWith({ assets: play.assets.filter((a) => a.id !== assetId) }),
+      );
+      try {
+        const fs = await this.fsReady;
+        await fs.remove(resolveInPlay(repo.playDir(playId), asset.file));
+      } catch {
+        // The play no longer names the file; a file left behind does no harm.
+      }
+    });
+  }
+
+  /** The absolute path of an asset's file; refuses a file name that leaves the play folder. */
+  assetPathFor(playId: string, asset: Asset): string {
+    return resolveInPlay(this.playDirFor(playId), asset.file);
+  }
+
+  private async build(): Promise<void> {
+    try {
+      const plays = await (await this.repoReady).loadAll();
+      this.publishPlays(plays);
+    } catch (error) {
+      this.publish({ status: 'error', error });
+    }
+  }
+
+  private async saveNow(repo: PlayRepository, play: Play): Promise<void> {
+    const stamped = play.copyWith({ modifiedAt: this.now() });
+    await repo.save(stamped);
+    const current = this.loadedPlays();
+    if (current.some((p) => p.id === stamped.id)) {
+      this.publishPlays(current.map((p) => (p.id === stamped.id ? stamped : p)));
+    }
+  }
+
+  /**
+   * Runs one change of a play after the changes of that play queued before it,
+   * so that each change starts from the play as the one before left it.
+   */
+  private serial<T>(playId: string, work: (repo: PlayRepository) => Promise<T>): Promise<T> {
+    const previous = this.queues.get(playId) ?? Promise.resolve();
+    const run = previous.then(async () => {
+      this.loadedPlays();
+      return work(await this.repoReady);
+    });
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(playId, tail);
+    void tail.then(() => {
+      if (this.queues.get(playId) === tail) this.queues.delete(playId);
+    });
+    return run;
+  }
+
+  private loadedPlays(): readonly Play[] {
+    const state = this.value;
+    if (state.status === 'data') return state.plays;
+    throw new Error(
+      state.status === 'loading'
+        ? 'the play list is still loading'
+        : 'the play list failed to load',
+    );
+  }
+
+  private playOf(playId: string): Play {
+    const play = this.loadedPlays().find((p) => p.id === playId);
+    if (!play) throw new Error(`no play with the id ${JSON.stringify(playId)}`);
+    return play;
+  }
+
+  private publishPlays(plays: readonly Play[]): void {
+    this.publish({ status: 'data', plays: Object.freeze([...plays]) });
+  }
+
+  private markOwnPlay(play: Play): void {
+    if (play.demo === null) void this.deps.onboarding.mark('firstOwnPlayAt');
+  }
+
+  private now(): DateTime {
+    return DateTime.fromEpochMilliseconds(this.deps.clock.now());
+  }
+
+  private readyRepo(): PlayRepository {
+    if (this.repo === null) throw new Error('the play store has not opened its folder yet');
+    return this.repo;
+  }
+}

@@ -1,0 +1,130 @@
+import { DateTime, parseJson, stringifyJson } from 'varlo_core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
+import { fixturePlay } from '../testing/play_fixture.ts';
+import { PlayRepository, prefilledPlayTitle } from './repository.ts';
+
+const PLAYS = '/documents/varlo/plays';
+
+let fs: MemoryFileSystem;
+let repo: PlayRepository;
+
+beforeEach(() => {
+  fs = new MemoryFileSystem();
+  repo = new PlayRepository(fs);
+});
+
+const playText = (id: string) => stringifyJson(fixturePlay(id).toJson(), 2);
+
+async function put(path: string, text: string): Promise<void> {
+  await fs.makeDirs(path.slice(0, path.lastIndexOf('/')));
+  await fs.writeFile(path, text);
+}
+
+describe('PlayRepository.loadAll', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a folder "y" holding id "x" loads as "y"', { 'y/play.json': playText('x') }, ['y']],
+    [
+      'staging folders are skipped even with a valid play',
+      { '.import-1/play.json': playText('a'), '.demo-17/play.json': playText('b') },
+      [],
+    ],
+    [
+      'folders without play.json and plain files are ignored',
+      { 'a/audio/t.wav': 'x', 'notes.txt': 'x', 'b/play.json': playText('b') },
+      ['b'],
+    ],
+    [
+      'a broken play.json is skipped without taking the others with it',
+      {
+        'a/play.json': playText('a'),
+        'b/play.json': '{"id":',
+        'c/play.json': '[1]',
+        'd/play.json': '{"id":"d","title":"no dates"}',
+        'e/play.json': playText('e'),
+      },
+      ['a', 'e'],
+    ],
+    [
+      'a stale play.json.tmp is ignored',
+      { 'a/play.json': playText('a'), 'a/play.json.tmp': '{' },
+      ['a'],
+    ],
+  ])('%s', async (_, files, ids) => {
+    for (const [path, text] of Object.entries(files)) await put(`${PLAYS}/${path}`, text);
+    expect((await repo.loadAll()).map((play) => play.id)).toEqual(ids);
+  });
+
+  it('gives an empty list without a plays folder', async () => {
+    expect(await repo.loadAll()).toEqual([]);
+  });
+});
+
+describe('PlayRepository.save', () => {
+  it('creates the folder with its audio folder and writes play.json indented by two', async () => {
+    const play = fixturePlay('p');
+    await repo.save(play);
+    expect((await fs.stat(`${PLAYS}/p/audio`))?.kind).toBe('directory');
+    const text = await fs.readText(`${PLAYS}/p/play.json`);
+    expect(text).toBe(stringifyJson(play.toJson(), 2));
+    expect(text).toContain('\n  "id": "p"');
+    expect(await fs.stat(`${PLAYS}/p/play.json.tmp`)).toBeNull();
+  });
+
+  it('keeps the previous play.json readable when the move after the ".tmp" write fails', async () => {
+    await repo.save(fixturePlay('p', { title: 'Old' }));
+    fs.injectFault({ ops: ['move'], path: `${PLAYS}/p/play.json` });
+    await expect(repo.save(fixturePlay('p', { title: 'New' }))).rejects.toThrow(/injected/);
+    fs.clearFaults();
+    expect((await repo.loadAll()).map((play) => play.title)).toEqual(['Old']);
+    expect(parseJson(await fs.readText(`${PLAYS}/p/play.json.tmp`))).toBeInstanceOf(Map);
+  });
+});
+
+describe('PlayRepository folders', () => {
+  it('returns the path of a play without a folder and deletes nothing for it', async () => {
+    await repo.save(fixturePlay('keep'));
+    expect(repo.playDir('none')).toBe(`${PLAYS}/none`);
+    await repo.delete('none');
+    expect((await repo.loadAll()).map((play) => play.id)).toEqual(['keep']);
+  });
+
+  it('deletes a play folder with everything in it', async () => {
+    await repo.save(fixturePlay('p'));
+    await put(`${PLAYS}/p/audio/t.wav`, 'x');
+    await repo.delete('p');
+    expect(await fs.stat(`${PLAYS}/p`)).toBeNull();
+  });
+
+  it('creates the audio folder on request', async () => {
+    expect(await repo.audioDir('p')).toBe(`${PLAYS}/p/audio`);
+    expect((await fs.stat(`${PLAYS}/p/audio`))?.kind).toBe('directory');
+  });
+
+  it.each(['', '.', '..', '.import-1', 'a/b', 'a\\b'])(
+    'refuses the id %j for every folder operation',
+    async (id) => {
+      await repo.save(fixturePlay('keep'));
+      expect(() => repo.playDir(id)).toThrow(/not a usable play id/);
+      await expect(repo.delete(id)).rejects.toThrow(/not a usable play id/);
+      await expect(repo.audioDir(id)).rejects.toThrow(/not a usable play id/);
+      expect((await repo.loadAll()).map((play) => play.id)).toEqual(['keep']);
+    },
+  );
+
+  it('hands out distinct UUID version 4 ids', () => {
+    const [a, b] = [repo.newId(), repo.newId()];
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a).not.toBe(b);
+  });
+});
+
+describe('prefilledPlayTitle', () => {
+  it.each([
+    ['2025-03-05T09:07:00.000', 'Play 2025-03-05 09:07'],
+    ['2025-12-31T23:59:59.999', 'Play 2025-12-31 23:59'],
+    ['0800-01-02T00:00:00.000', 'Play 800-01-02 00:00'],
+  ])('for %s gives %s', (at, title) => {
+    expect(prefilledPlayTitle('Play', DateTime.parse(at))).toBe(title);
+  });
+});

@@ -1,0 +1,94 @@
+// The store of plays on the device: one folder per play under "varlo/plays",
+// holding its play.json and the files the play names.
+
+import { type DateTime, isJsonObject, Play, parseJson, stringifyJson } from 'varlo_core';
+import { type FileSystem, PLAY_FILE } from '../platform/fs/file_system.ts';
+import { isSafePlayId, UnsafePathError } from './path_safety.ts';
+
+/** Folder names in the plays folder that begin with this are staging folders, never plays. */
+const STAGING_PREFIX = '.';
+
+export class PlayRepository {
+  /** The plays folder. */
+  readonly playsDir: string;
+
+  constructor(private readonly fs: FileSystem) {
+    this.playsDir = `${fs.documentsDir}/varlo/plays`;
+  }
+
+  /**
+   * Every play folder's play, in listing order. Folders without a readable play
+   * are left out silently; a folder's name is its play's id.
+   */
+  async loadAll(): Promise<Play[]> {
+    const { fs } = this;
+    if ((await fs.stat(this.playsDir)) === null) return [];
+    const plays: Play[] = [];
+    for (const entry of await fs.list(this.playsDir)) {
+      if (entry.kind !== 'directory' || entry.name.startsWith(STAGING_PREFIX)) continue;
+      if (!isSafePlayId(entry.name)) continue;
+      const file = `${this.playsDir}/${entry.name}/${PLAY_FILE}`;
+      if ((await fs.stat(file))?.kind !== 'file') continue;
+      const play = await this.read(file, entry.name);
+      if (play) plays.push(play);
+    }
+    return plays;
+  }
+
+  /** Writes the play's folder (with its "audio" folder) and its play.json, atomically. */
+  async save(play: Play): Promise<void> {
+    const dir = this.playDir(play.id);
+    await this.fs.makeDirs(`${dir}/audio`);
+    await this.fs.writeAtomic(`${dir}/${PLAY_FILE}`, stringifyJson(play.toJson(), 2));
+  }
+
+  /** Removes the play's folder with everything in it; nothing happens when there is none. */
+  async delete(playId: string): Promise<void> {
+    await this.fs.remove(this.playDir(playId));
+  }
+
+  /** The play's folder; refuses an id that is not one safe folder name. */
+  playDir(playId: string): string {
+    if (!isSafePlayId(playId)) {
+      throw new UnsafePathError(`not a usable play id: ${JSON.stringify(playId)}`);
+    }
+    return `${this.playsDir}/${playId}`;
+  }
+
+  /** The play's "audio" folder, created when missing. */
+  async audioDir(playId: string): Promise<string> {
+    const dir = `${this.playDir(playId)}/audio`;
+    await this.fs.makeDirs(dir);
+    return dir;
+  }
+
+  /** A new random UUID version 4. */
+  newId(): string {
+    return crypto.randomUUID();
+  }
+
+  private async read(file: string, folderName: string): Promise<Play | null> {
+    try {
+      const json = parseJson(await this.fs.readText(file));
+      if (!isJsonObject(json)) return null;
+      json.set('id', folderName);
+      return Play.fromJson(json);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** A title for a new play: the label, then the date and time as 2025-03-05 09:07. */
+export function prefilledPlayTitle(label: string, at: DateTime): string {
+  const d = new Date(at.epochMilliseconds);
+  const utc = at.isUtc;
+  const year = utc ? d.getUTCFullYear() : d.getFullYear();
+  const parts = [
+    (utc ? d.getUTCMonth() : d.getMonth()) + 1,
+    utc ? d.getUTCDate() : d.getDate(),
+    utc ? d.getUTCHours() : d.getHours(),
+    utc ? d.getUTCMinutes() : d.getMinutes(),
+  ].map((part) => String(part).padStart(2, '0'));
+  return `${label} ${year}-${parts[0]}-${parts[1]} ${parts[2]}:${parts[3]}`;
+}
