@@ -17,6 +17,17 @@ const browserBenches = ['**/*.browser.bench.ts'];
 function browserProject(name: string, include: string[]): TestProjectInlineConfiguration {
   return {
     plugins: [react()],
+    // Pre-bundled up front, so the first run on a fresh clone does not reload mid-test.
+    optimizeDeps: {
+      include: [
+        'react',
+        'react/jsx-runtime',
+        'react-dom',
+        'react-dom/client',
+        'react-router',
+        'jotai',
+      ],
+    },
     test: {
       name,
       include: sources(include),
