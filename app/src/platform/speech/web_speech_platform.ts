@@ -1,0 +1,207 @@
+// The platform recogniser over the browser's Web Speech API.
+
+import type { Clock } from '../../core/clock.ts';
+import type { RecognizerAvailability } from '../../features/rehearse/speech/recognizer.ts';
+import type {
+  LevelScale,
+  ListenOptions,
+  PlatformEvents,
+  PlatformResult,
+  SpeechPlatform,
+} from '../../features/rehearse/speech/speech_platform.ts';
+import { MicrophoneMeter, microphoneLevelScale } from './microphone_meter.ts';
+import {
+  availabilityOf,
+  languageTag,
+  speechErrorOf,
+  transcriptOf,
+  webLocales,
+} from './web_speech_rules.ts';
+import {
+  speechRecognitionClass,
+  type WebSpeechAvailability,
+  type WebSpeechErrorEvent,
+  type WebSpeechRecognition,
+  type WebSpeechRecognitionClass,
+  type WebSpeechResultEvent,
+} from './web_speech_types.ts';
+
+/** Levels in dBFS told by the recogniser's own sound and speech events, without a meter. */
+const coarseDb = { sound: -36, speech: -24, quiet: Number.NEGATIVE_INFINITY } as const;
+
+const coarseEvents: Readonly<Record<string, number>> = {
+  soundstart: coarseDb.sound,
+  speechstart: coarseDb.speech,
+  speechend: coarseDb.sound,
+  soundend: coarseDb.quiet,
+  audioend: coarseDb.quiet,
+};
+
+interface Listen {
+  readonly recognition: WebSpeechRecognition;
+  metered: boolean;
+}
+
+export class WebSpeechPlatform implements SpeechPlatform {
+  readonly levelScale: LevelScale = microphoneLevelScale;
+  private recognitionClass: WebSpeechRecognitionClass | undefined;
+  private events: PlatformEvents | undefined;
+  private current: Listen | undefined;
+  private watchingVisibility = false;
+  private readonly meter: MicrophoneMeter;
+
+  constructor(clock: Clock) {
+    this.meter = new MicrophoneMeter(clock, navigator.mediaDevices);
+  }
+
+  async initialize(events: PlatformEvents): Promise<boolean> {
+    this.recognitionClass = speechRecognitionClass();
+    if (!this.recognitionClass) return false;
+    this.events = events;
+    if (!this.watchingVisibility) {
+      this.watchingVisibility = true;
+      document.addEventListener('visibilitychange', () => this.events?.onVisibilityChange());
+    }
+    return true;
+  }
+
+  async locales(): Promise<readonly string[]> {
+    return webLocales(navigator.languages);
+  }
+
+  async availability(localeId: string): Promise<RecognizerAvailability> {
+    const recognition = this.requireClass();
+    if (!recognition.available) return 'ready';
+    const onDevice = await this.ask(recognition, localeId, true);
+    if (onDevice === 'available') return 'ready';
+    return availabilityOf(onDevice, await this.ask(recognition, localeId, false));
+  }
+
+  async installOnDevice(localeId: string): Promise<boolean> {
+    const recognition = this.requireClass();
+    if (!recognition.install) return false;
+    try {
+      return await recognition.install({ langs: [languageTag(localeId)], processLocally: true });
+    } catch {
+      return false;
+    }
+  }
+
+  get isListening(): boolean {
+    return this.current !== undefined;
+  }
+
+  get isHidden(): boolean {
+    return document.visibilityState === 'hidden';
+  }
+
+  async listen(
+    options: ListenOptions,
+    onResult: (result: PlatformResult) => void,
+    onSoundLevel: (db: number) => void,
+  ): Promise<void> {
+    const recognitionClass = this.requireClass();
+    if (this.current) throw new Error('web speech: already listening');
+    const recognition = new recognitionClass();
+    recognition.lang = languageTag(options.localeId);
+    recognition.interimResults = options.partialResults;
+    recognition.continuous = false;
+    recognition.maxAlternatives = 1;
+    if ('processLocally' in recognition) recognition.processLocally = options.onDevice;
+    else if (options.onDevice)
+      throw new Error('onDevice recognition is not offered by this browser');
+
+    const listen: Listen = { recognition, metered: false };
+    this.current = listen;
+    const track = await this.meter.track();
+    if (this.current !== listen) return;
+    this.wire(listen, onResult, onSoundLevel);
+    try {
+      listen.metered = track !== undefined && this.startWithTrack(recognition, track);
+      if (!listen.metered) recognition.start();
+    } catch (error) {
+      this.finish(listen);
+      throw error;
+    }
+    if (listen.metered) this.meter.measure(onSoundLevel);
+  }
+
+  async cancel(): Promise<void> {
+    const listen = this.current;
+    if (listen) this.finish(listen);
+    this.meter.close();
+    try {
+      listen?.recognition.abort();
+    } catch {
+      // Nothing was running.
+    }
+  }
+
+  async setChimeMuted(): Promise<void> {
+    // A browser plays no recognition chime of its own.
+  }
+
+  /** Hands the recogniser the metered track; false (with the track released) when it refuses one. */
+  private startWithTrack(recognition: WebSpeechRecognition, track: MediaStreamTrack): boolean {
+    try {
+      recognition.start(track);
+      return true;
+    } catch {
+      this.meter.close();
+      return false;
+    }
+  }
+
+  private wire(
+    listen: Listen,
+    onResult: (result: PlatformResult) => void,
+    onSoundLevel: (db: number) => void,
+  ): void {
+    const { recognition } = listen;
+    const live = (): boolean => this.current === listen;
+    recognition.addEventListener('start', () => {
+      if (live()) this.events?.onStatus('listening');
+    });
+    recognition.addEventListener('result', (event) => {
+      if (live()) onResult(transcriptOf((event as WebSpeechResultEvent).results));
+    });
+    recognition.addEventListener('error', (event) => {
+      if (!live()) return;
+      this.finish(listen);
+      this.events?.onError(speechErrorOf((event as WebSpeechErrorEvent).error));
+    });
+    recognition.addEventListener('end', () => {
+      if (!live()) return;
+      this.finish(listen);
+      this.events?.onStatus('done');
+    });
+    for (const [name, db] of Object.entries(coarseEvents)) {
+      recognition.addEventListener(name, () => {
+        if (live() && !listen.metered) onSoundLevel(db);
+      });
+    }
+  }
+
+  private finish(listen: Listen): void {
+    if (this.current !== listen) return;
+    this.current = undefined;
+    this.meter.pause();
+  }
+
+  private requireClass(): WebSpeechRecognitionClass {
+    if (!this.recognitionClass) throw new Error('web speech: not initialised');
+    return this.recognitionClass;
+  }
+
+  private async ask(
+    recognition: WebSpeechRecognitionClass,
+    localeId: string,
+    processLocally: boolean,
+  ): Promise<WebSpeechAvailability | undefined> {
+    try {
+      return await recognition.available?.({ langs: [languageTag(localeId)], processLocally });
+    } catch {
+      return undefined;
+    }
+  }
+}
