@@ -114,7 +114,11 @@ export class WebSpeechPlatform implements SpeechPlatform {
     const listen: Listen = { recognition, metered: false };
     this.current = listen;
     const track = await this.meter.track();
-    if (this.current !== listen) return;
+    if (this.current !== listen) {
+      // Cancelled while the microphone opened: release it unless a newer listen holds it.
+      if (this.current === undefined) this.meter.close();
+      return;
+    }
     this.wire(listen, onResult, onSoundLevel);
     try {
       listen.metered = track !== undefined && this.startWithTrack(recognition, track);

@@ -1,0 +1,47 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
+import '../../test_support/provided_context.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('the fake SpeechRecognition is in place before the app loads and plays its events', async () => {
+  const context = await browser.newContext();
+  await context.addInitScript(installFakeSpeechRecognition);
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  const events = await page.evaluate(async () => {
+    const seen: string[] = [];
+    const Recognition = (
+      window as unknown as {
+        SpeechRecognition: new () => EventTarget & { start(): void; lang: string };
+      }
+    ).SpeechRecognition;
+    const recognition = new Recognition();
+    recognition.lang = 'ro-RO';
+    for (const name of ['start', 'result', 'error', 'end']) {
+      recognition.addEventListener(name, (event) => {
+        const detail = event as Event & {
+          error?: string;
+          results?: { 0: { transcript: string } }[];
+        };
+        seen.push(detail.error ?? detail.results?.[0]?.[0].transcript ?? name);
+      });
+    }
+    recognition.start();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    window.fakeSpeech?.result('bună ziua', true);
+    window.fakeSpeech?.error('network');
+    return { seen, starts: window.fakeSpeech?.starts };
+  });
+  expect(events.seen).toEqual(['start', 'bună ziua', 'network', 'end']);
+  expect(events.starts).toMatchObject([{ lang: 'ro-RO', withTrack: false }]);
+  await context.close();
+});
