@@ -1,7 +1,16 @@
 // The play store: the list of all plays. Every change is written to the play's
 // folder first and published after, and changes to one play run one at a time.
 
-import { Act, type ActState, Asset, DateTime, type Play } from 'varlo_core';
+import {
+  Act,
+  type ActState,
+  Asset,
+  DateTime,
+  type Marker,
+  type Play,
+  type Segment,
+  type Take,
+} from 'varlo_core';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { parentOf } from '../platform/fs/paths.ts';
 import { AppLog } from './app_log.ts';
@@ -9,6 +18,8 @@ import type { Clock } from './clock.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
 import { resolveInPlay } from './path_safety.ts';
+import type { SessionPlacement } from './record_context.ts';
+import { landOverdub, landSession, type OverdubbedLine } from './recording_commits.ts';
 import { PlayRepository } from './repository.ts';
 
 export type PlaysState =
@@ -103,6 +114,42 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
       );
       await this.saveNow(repo, play.copyWith({ acts }));
     });
+  }
+
+  /**
+   * Lands a recorded session in an act: the take joins the play's takes and the act's
+   * timeline takes the session by its placement. A refused point or span fails the
+   * commit before anything is logged or written.
+   */
+  commitSession(
+    playId: string,
+    actId: string,
+    take: Take,
+    segments: readonly Segment[],
+    markers: readonly Marker[],
+    placement: SessionPlacement,
+    atMs: number,
+    endMs: number,
+  ): Promise<void> {
+    return this.serial(playId, async (repo) => {
+      const session = { take, segments, markers, placement, atMs, endMs };
+      const landed = landSession(this.playOf(playId), actId, session);
+      AppLog.log(landed.logLine);
+      await this.saveNow(repo, landed.play);
+    });
+  }
+
+  /** Adds an overdub's takes and lands its re-recorded lines in the act, each over its old line. */
+  commitOverdub(overdub: {
+    actId: string;
+    lines: readonly OverdubbedLine[];
+    playId: string;
+    takes: readonly Take[];
+  }): Promise<void> {
+    const { actId, lines, playId, takes } = overdub;
+    return this.serial(playId, (repo) =>
+      this.saveNow(repo, landOverdub(this.playOf(playId), actId, lines, takes)),
+    );
   }
 
   /** The play's folder. */
