@@ -8,12 +8,6 @@ export const SessionPlacement = Object.freeze({
   insert: 'insert',
   replace: 'replace',
 } as const);
-/** The values of `SessionPlacement`, in their declared order. */
-export const sessionPlacements: readonly SessionPlacement[] = Object.freeze([
-  'append',
-  'insert',
-  'replace',
-] as const);
 
 export class RecordContext {
   /** At the act's end; a record screen without a context behaves as with this one. */
