@@ -58,6 +58,17 @@ describe('PlayRepository.loadAll', () => {
   it('gives an empty list without a plays folder', async () => {
     expect(await repo.loadAll()).toEqual([]);
   });
+
+  it('skips a play.json that cannot be read and loads the others in listing order', async () => {
+    for (const id of ['c', 'a', 'b']) await put(`${PLAYS}/${id}/play.json`, playText(id));
+    fs.injectFault({ ops: ['read'], path: `${PLAYS}/b/play.json` });
+    expect((await repo.loadAll()).map((play) => play.id)).toEqual(['a', 'c']);
+  });
+
+  it('fails the whole load when the plays folder cannot be listed', async () => {
+    await put(PLAYS, 'not a folder');
+    await expect(repo.loadAll()).rejects.toThrow(/not a folder/);
+  });
 });
 
 describe('PlayRepository.save', () => {

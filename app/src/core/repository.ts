@@ -2,11 +2,18 @@
 // holding its play.json and the files the play names.
 
 import { type DateTime, isJsonObject, Play, parseJson, stringifyJson } from 'varlo_core';
-import { type FileSystem, PLAY_FILE } from '../platform/fs/file_system.ts';
+import {
+  type DirEntry,
+  type FileSystem,
+  FileSystemError,
+  PLAY_FILE,
+} from '../platform/fs/file_system.ts';
 import { isSafePlayId, UnsafePathError } from './path_safety.ts';
 
 /** Folder names in the plays folder that begin with this are staging folders, never plays. */
 const STAGING_PREFIX = '.';
+/** How many play.json files load at the same time. */
+const READ_CONCURRENCY = 16;
 
 export class PlayRepository {
   /** The plays folder. */
@@ -21,18 +28,21 @@ export class PlayRepository {
    * are left out silently; a folder's name is its play's id.
    */
   async loadAll(): Promise<Play[]> {
-    const { fs } = this;
-    if ((await fs.stat(this.playsDir)) === null) return [];
-    const plays: Play[] = [];
-    for (const entry of await fs.list(this.playsDir)) {
-      if (entry.kind !== 'directory' || entry.name.startsWith(STAGING_PREFIX)) continue;
-      if (!isSafePlayId(entry.name)) continue;
-      const file = `${this.playsDir}/${entry.name}/${PLAY_FILE}`;
-      if ((await fs.stat(file))?.kind !== 'file') continue;
-      const play = await this.read(file, entry.name);
-      if (play) plays.push(play);
-    }
-    return plays;
+    const folders = (await this.listPlaysDir())
+      .filter((entry) => entry.kind === 'directory' && !entry.name.startsWith(STAGING_PREFIX))
+      .map((entry) => entry.name)
+      .filter(isSafePlayId);
+    // Each file-system call is a round trip in the browser: a few reads at a time
+    // overlap them, and the results keep the listing order.
+    const plays: (Play | null)[] = folders.map(() => null);
+    let next = 0;
+    const reader = async (): Promise<void> => {
+      for (let i = next++; i < folders.length; i = next++) {
+        plays[i] = await this.read(folders[i] as string);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(READ_CONCURRENCY, folders.length) }, reader));
+    return plays.filter((play) => play !== null);
   }
 
   /** Writes the play's folder (with its "audio" folder) and its play.json, atomically. */
@@ -67,9 +77,20 @@ export class PlayRepository {
     return crypto.randomUUID();
   }
 
-  private async read(file: string, folderName: string): Promise<Play | null> {
+  private async listPlaysDir(): Promise<DirEntry[]> {
     try {
-      const json = parseJson(await this.fs.readText(file));
+      return await this.fs.list(this.playsDir);
+    } catch (error) {
+      if (error instanceof FileSystemError && error.code === 'notFound') return [];
+      throw error;
+    }
+  }
+
+  /** The play in the folder, or null when it has no play.json or that cannot be read as a play. */
+  private async read(folderName: string): Promise<Play | null> {
+    try {
+      const text = await this.fs.readText(`${this.playsDir}/${folderName}/${PLAY_FILE}`);
+      const json = parseJson(text);
       if (!isJsonObject(json)) return null;
       json.set('id', folderName);
       return Play.fromJson(json);
