@@ -1,9 +1,13 @@
 import { ActState, Marker, type Play, PlayDemo, parseJson, stringifyJson } from 'varlo_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
+import { directWorker } from '../testing/direct_worker.ts';
 import { FakeClock } from '../testing/fake_clock.ts';
 import { fixturePlay, fixtureState } from '../testing/play_fixture.ts';
+import { storedZip } from '../testing/stored_zip.ts';
 import { AppLog } from './app_log.ts';
+import { bundleJobs } from './bundle_jobs.ts';
+import { PlayBundles } from './bundles.ts';
 import { PlaysNotifier, type PlaysState } from './plays_notifier.ts';
 import { PlayRepository } from './repository.ts';
 
@@ -251,5 +255,34 @@ describe('PlaysNotifier concurrency', () => {
     await expect(failed).rejects.toThrow(/injected/);
     await next;
     expect(inList(store, 'a')!.title).toBe('Kept');
+  });
+});
+
+describe('PlaysNotifier bundle import', () => {
+  it('imports over an existing play: the new play joins the list and the old one leaves it', async () => {
+    const old = fixturePlay('old');
+    const repo = new PlayRepository(fs);
+    await repo.save(old);
+    const bundleText = stringifyJson(old.toJson(), 2);
+    await fs.writeFile(
+      '/temporary/in.quillstaven',
+      storedZip([{ name: 'play.json', data: bundleText }]),
+    );
+    const jobs = bundleJobs({ fileSystem: async () => fs, freeBytes: async () => null });
+    const store = new PlaysNotifier(fs, {
+      clock,
+      onboarding: { mark: async (key) => void marks.push(key) },
+      bundles: (files) => new PlayBundles(files, directWorker(jobs)),
+    });
+    await store.ready;
+
+    expect((await store.peekBundle('/temporary/in.quillstaven'))?.title).toBe(old.title);
+    const imported = await store.importBundle('/temporary/in.quillstaven', { replaceId: 'old' });
+
+    expect(ids(store)).toEqual([imported.id]);
+    expect((await fs.list(PLAYS)).map((entry) => entry.name)).toEqual([imported.id]);
+    const reloaded = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => undefined } });
+    await reloaded.ready;
+    expect(ids(reloaded)).toEqual([imported.id]);
   });
 });

@@ -14,6 +14,9 @@ import {
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { parentOf } from '../platform/fs/paths.ts';
 import { AppLog } from './app_log.ts';
+import { BundleImport, type ImportOptions } from './bundle_import.ts';
+import { bundleWorker } from './bundle_worker.ts';
+import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
@@ -27,10 +30,16 @@ export type PlaysState =
   | { readonly status: 'data'; readonly plays: readonly Play[] }
   | { readonly status: 'error'; readonly error: unknown };
 
+type BundleReader = Pick<PlayBundles, 'peekVarloManifest' | 'extractVarloBundle'>;
+
 export interface PlaysNotifierDeps {
   readonly clock: Clock;
   readonly onboarding: Pick<OnboardingLog, 'mark'>;
+  /** How bundles are read; the app's bundle worker when not given. */
+  readonly bundles?: (fs: FileSystem) => BundleReader;
 }
+
+const workerBundles = (fs: FileSystem): BundleReader => new PlayBundles(fs, bundleWorker());
 
 /** A file to attach: a path in the app's folders, or a file the user picked. */
 export type AssetSource = string | Blob;
@@ -49,6 +58,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   private readonly repoReady: Promise<PlayRepository>;
   private repo: PlayRepository | null = null;
   private readonly queues = new Map<string, Promise<void>>();
+  private importer: Promise<BundleImport> | undefined;
 
   constructor(
     fs: FileSystem | Promise<FileSystem>,
@@ -152,6 +162,16 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     );
   }
 
+  /** The play that a bundle holds, or null when the bundle cannot be read. */
+  async peekBundle(bundlePath: string): Promise<Play | null> {
+    return (await this.bundleImport()).peekBundle(bundlePath);
+  }
+
+  /** Imports a bundle as a new play (fresh, as a copy, or over an existing play). */
+  async importBundle(bundlePath: string, options: ImportOptions = {}): Promise<Play> {
+    return (await this.bundleImport()).importBundle(bundlePath, options);
+  }
+
   /** The play's folder. */
   playDirFor(playId: string): string {
     return this.readyRepo().playDir(playId);
@@ -208,6 +228,24 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   /** The absolute path of an asset's file; refuses a file name that leaves the play folder. */
   assetPathFor(playId: string, asset: Asset): string {
     return resolveInPlay(this.playDirFor(playId), asset.file);
+  }
+
+  private bundleImport(): Promise<BundleImport> {
+    this.importer ??= Promise.all([this.fsReady, this.repoReady]).then(([fs, repo]) => {
+      const bundles = (this.deps.bundles ?? workerBundles)(fs);
+      const store = {
+        fs,
+        playsDir: repo.playsDir,
+        newId: () => repo.newId(),
+        deletePlay: (playId: string) => this.deletePlay(playId),
+        appendImported: (play: Play) => {
+          this.publishPlays([...this.loadedPlays(), play]);
+          this.markOwnPlay(play);
+        },
+      };
+      return new BundleImport(store, bundles);
+    });
+    return this.importer;
   }
 
   private async build(): Promise<void> {
