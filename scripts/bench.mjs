@@ -1,9 +1,9 @@
 // `npm run bench`: the benchmarks, each printing one line per figure.
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { ensureDependencies, ensureTools, root, run } from './setup.mjs';
 
 ensureDependencies();
-const chromium = ensureChromium();
+const chromium = ensureTools();
 const status = run(
   join(root, 'node_modules', '.bin', 'vitest'),
   [

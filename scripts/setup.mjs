@@ -58,23 +58,44 @@ function onPath(names) {
   return undefined;
 }
 
-/** Returns the path of Chromium, installing Debian's package as root when it is missing. */
-export function ensureChromium() {
-  const found = process.env.CHROMIUM_PATH || onPath(['chromium', 'chromium-browser']);
-  if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath(['apt-get'])) {
-    console.log('Installing Debian\'s "chromium" for the browser tests…');
+// The Debian packages that the test suites and benchmarks call, by the command each provides.
+const debianTools = [
+  { command: 'unzip', pkg: 'unzip' },
+  { command: 'zip', pkg: 'zip' },
+  { command: 'soxi', pkg: 'sox' },
+  { command: 'lame', pkg: 'lame' },
+];
+
+function findChromium() {
+  return process.env.CHROMIUM_PATH || onPath(['chromium', 'chromium-browser']);
+}
+
+/**
+ * Makes sure Chromium and the command-line tools of the tests are there, installing
+ * Debian's packages as root when some are missing; returns the path of Chromium.
+ */
+export function ensureTools() {
+  const missing = [
+    ...(findChromium() ? [] : ['chromium']),
+    ...debianTools.filter((tool) => !onPath([tool.command])).map((tool) => tool.pkg),
+  ];
+  if (missing.length > 0 && process.getuid?.() === 0 && onPath(['apt-get'])) {
+    console.log(`Installing Debian's ${missing.join(', ')} for the tests…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get', ['update', '-qq'], { env });
-    if (run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) === 0) {
-      const installed = onPath(['chromium']);
-      if (installed) return installed;
-    }
+    run('apt-get', ['install', '-y', '-qq', ...missing], { env });
   }
-  console.error(
-    'The browser tests need Chromium: install the Debian package "chromium" ' +
-      '(apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
-  );
-  process.exit(1);
+  const chromium = findChromium();
+  const still = [
+    ...(chromium ? [] : ['chromium']),
+    ...debianTools.filter((tool) => !onPath([tool.command])).map((tool) => tool.pkg),
+  ];
+  if (still.length > 0) {
+    console.error(
+      `The tests need these Debian packages: ${still.join(', ')} ` +
+        `(apt-get install ${still.join(' ')}); Chromium may also be given through CHROMIUM_PATH.`,
+    );
+    process.exit(1);
+  }
+  return chromium;
 }

@@ -3,11 +3,11 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { ensureDependencies, ensureTools, root, run } from './setup.mjs';
 import { typecheck } from './typecheck.mjs';
 
 ensureDependencies();
-const chromium = ensureChromium();
+const chromium = ensureTools();
 
 let passed = 0;
 let failed = 0;
