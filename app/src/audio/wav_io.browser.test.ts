@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
+import { audioPiece, silencePiece, WavRenderException } from './wav_io.ts';
+import { counter, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
+import { renderWav } from './wav_io_worker.ts';
+import { loadOrBuildPeaks, peaksPathFor } from './waveform.ts';
+import { peaksInWorker } from './waveform_worker.ts';
+
+const base = `audio-${crypto.randomUUID()}`;
+const store = { opfsBase: base };
+const A = '/documents/audio/a.wav';
+const STEREO = '/documents/audio/stereo.wav';
+const OUT = '/temporary/act.wav';
+const takeA = monoTake(4 * 44_100, counter());
+
+describe('audio workers over the origin-private file system', () => {
+  let fs: OpfsFileSystem;
+
+  beforeAll(async () => {
+    fs = await OpfsFileSystem.open(base);
+    await fs.makeDirs('/documents/audio');
+    await fs.writeFile(A, takeA);
+    await fs.writeFile(STEREO, wavFile(pcm16([1, 2]), { channels: 2 }));
+  });
+
+  afterAll(async () => {
+    await (await navigator.storage.getDirectory()).removeEntry(base, { recursive: true });
+  });
+
+  it('renders pieces in the worker, streaming into the output file', async () => {
+    const pieces = [audioPiece(A, 0, 1000), audioPiece(A, 1000, 2500), silencePiece(10)];
+    expect(await renderWav(pieces, OUT, { store })).toBe(309_582);
+    const file = await fs.readBytes(OUT);
+    expect(file.length).toBe(44 + 309_582);
+    expect(new DataView(file.buffer).getUint32(40, true)).toBe(309_582);
+    expect(file.subarray(44, 44 + 308_700)).toEqual(takeA.subarray(44, 44 + 308_700));
+    expect(file.subarray(44 + 308_700).every((byte) => byte === 0)).toBe(true);
+  });
+
+  it('carries a reader error back as a WavRenderException', async () => {
+    const error = await renderWav([audioPiece(STEREO, 0, 5)], OUT, { store }).catch(
+      (caught: unknown) => caught,
+    );
+    expect(error).toBeInstanceOf(WavRenderException);
+    expect((error as Error).message).toBe(`unsupported format (16 bit, 2 ch, 44100 Hz): ${STEREO}`);
+  });
+
+  it('builds a take’s peaks in the worker and writes its peak file', async () => {
+    const peaks = await loadOrBuildPeaks(fs, A, peaksInWorker(store));
+    expect(peaks?.bytes.length).toBe(400);
+    expect([...(await fs.readBytes(peaksPathFor(A)))]).toEqual([...peaks!.bytes]);
+  });
+});

@@ -1,0 +1,131 @@
+// The WAV format as the app writes and reads it: 16-bit signed PCM, one channel,
+// 44,100 frames per second, little-endian, behind a 44-byte header.
+
+export const WAV_RATE = 44_100;
+export const WAV_HEADER_BYTES = 44;
+/** Bytes of one frame: one 16-bit sample. */
+export const WAV_FRAME_BYTES = 2;
+/** How far into a take the reader looks for the chunk headers. */
+export const WAV_HEADER_SCAN_BYTES = 65_536;
+
+/**
+ * One piece of a render: audio from a source WAV (`path`) starting `startMs` into
+ * its audio, or silence (`path` null, `startMs` 0), lasting `durMs`.
+ */
+export interface RenderPiece {
+  readonly path: string | null;
+  readonly startMs: number;
+  readonly durMs: number;
+}
+
+export function audioPiece(path: string, startMs: number, durMs: number): RenderPiece {
+  return Object.freeze({ path, startMs, durMs });
+}
+
+export function silencePiece(durMs: number): RenderPiece {
+  return Object.freeze({ path: null, startMs: 0, durMs });
+}
+
+/** The error of the WAV reader and the renderer; the message names the file. */
+export class WavRenderException extends Error {
+  override readonly name = 'WavRenderException';
+}
+
+/** Where a take's audio lies: byte offset, length in bytes and frame rate. */
+export interface WavDataChunk {
+  readonly offset: number;
+  readonly length: number;
+  readonly rate: number;
+}
+
+/** The byte position in a take's audio of the frame at `ms` (frames rounded down). */
+export function wavByteAt(ms: number): number {
+  return Math.floor((ms * WAV_RATE) / 1000) * WAV_FRAME_BYTES;
+}
+
+/** Bytes of audio lasting `ms`: its whole frames times the frame size. */
+export function wavBytesForMs(ms: number): number {
+  return wavByteAt(ms);
+}
+
+const ascii = (bytes: Uint8Array, at: number): string =>
+  String.fromCharCode(bytes[at]!, bytes[at + 1]!, bytes[at + 2]!, bytes[at + 3]!);
+
+function writeAscii(view: DataView, at: number, text: string): void {
+  for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
+}
+
+/** The 44-byte header of a file holding `dataBytes` bytes of audio. */
+export function wavHeader(dataBytes: number): Uint8Array {
+  const header = new Uint8Array(WAV_HEADER_BYTES);
+  const view = new DataView(header.buffer);
+  writeAscii(view, 0, 'RIFF');
+  view.setUint32(4, dataBytes + 36, true);
+  writeAscii(view, 8, 'WAVE');
+  writeAscii(view, 12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, WAV_RATE, true);
+  view.setUint32(28, WAV_RATE * WAV_FRAME_BYTES, true);
+  view.setUint16(32, WAV_FRAME_BYTES, true);
+  view.setUint16(34, 16, true);
+  writeAscii(view, 36, 'data');
+  view.setUint32(40, dataBytes, true);
+  return header;
+}
+
+/** True when the bytes start like a RIFF/WAVE file, as loosely as the app has always checked. */
+export function looksLikeWav(head: Uint8Array): boolean {
+  return (
+    head.length >= WAV_HEADER_BYTES &&
+    head[0] === 0x52 && // "R"
+    head[1] === 0x49 && // "I"
+    head[8] === 0x57 // "W"
+  );
+}
+
+/** The id and size of the chunk whose header starts at `at` of `bytes`. */
+export function chunkHeaderAt(bytes: Uint8Array, at: number): { id: string; size: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { id: ascii(bytes, at), size: view.getUint32(at + 4, true) };
+}
+
+/** Where the chunk after the one at `at` begins: bodies are padded to an even length. */
+export const nextChunkAt = (at: number, size: number): number => at + 8 + size + (size % 2);
+
+/**
+ * Finds a take's audio from the chunk headers in its first 64 KiB: the first
+ * "data" chunk counts, and only 16-bit mono 44,100 Hz audio is accepted.
+ */
+export async function wavDataChunk(file: Blob, path: string): Promise<WavDataChunk> {
+  const scanned = Math.min(file.size, WAV_HEADER_SCAN_BYTES);
+  const head = new Uint8Array(await file.slice(0, scanned).arrayBuffer());
+  if (!looksLikeWav(head)) throw new WavRenderException(`not a WAV file: ${path}`);
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  let bits = 16;
+  let channels = 1;
+  let rate = WAV_RATE;
+  let dataAt: number | undefined;
+  let dataSize = 0;
+  for (let p = 12; p + 8 <= head.length; ) {
+    const { id, size } = chunkHeaderAt(head, p);
+    if (id === 'fmt ' && p + 24 <= head.length) {
+      channels = view.getUint16(p + 10, true);
+      rate = view.getUint32(p + 12, true);
+      bits = view.getUint16(p + 22, true);
+    } else if (id === 'data') {
+      dataAt = p + 8;
+      dataSize = size;
+      break;
+    }
+    p = nextChunkAt(p, size);
+  }
+  if (dataAt === undefined) throw new WavRenderException(`no data chunk: ${path}`);
+  if (bits !== 16 || channels !== 1 || rate !== WAV_RATE) {
+    throw new WavRenderException(
+      `unsupported format (${bits} bit, ${channels} ch, ${rate} Hz): ${path}`,
+    );
+  }
+  return { offset: dataAt, length: Math.min(dataSize, file.size - dataAt), rate };
+}

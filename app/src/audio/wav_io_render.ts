@@ -1,0 +1,124 @@
+import type { FileSystem } from '../platform/fs/file_system.ts';
+import {
+  type RenderPiece,
+  type WavDataChunk,
+  wavByteAt,
+  wavDataChunk,
+  wavHeader,
+} from './wav_io.ts';
+
+/** Audio moves in blocks of at most this many bytes (a little under 3 s). */
+export const RENDER_BLOCK_BYTES = 262_144;
+
+interface Source {
+  readonly file: Blob;
+  readonly data: WavDataChunk;
+}
+
+/** The byte span of a piece in its source's audio; pieces that continue each other meet on one frame. */
+function span(piece: RenderPiece): { start: number; count: number } {
+  const start = wavByteAt(piece.startMs);
+  return { start, count: wavByteAt(piece.startMs + piece.durMs) - start };
+}
+
+function checkPieces(pieces: readonly RenderPiece[]): void {
+  for (const piece of pieces) {
+    if (!Number.isFinite(piece.startMs) || piece.startMs < 0 || !Number.isFinite(piece.durMs)) {
+      throw new RangeError(
+        `a render piece needs a start at or above 0 and a finite length: ${JSON.stringify(piece)}`,
+      );
+    }
+  }
+}
+
+/** The audio bytes that the pieces render to: each piece gets its full length, padded with silence. */
+export function renderedBytes(pieces: readonly RenderPiece[]): number {
+  return pieces.reduce((total, piece) => total + Math.max(0, span(piece).count), 0);
+}
+
+async function* renderBlocks(
+  fs: FileSystem,
+  pieces: readonly RenderPiece[],
+  total: number,
+): AsyncGenerator<Uint8Array> {
+  yield wavHeader(total);
+  const sources = new Map<string, Source>();
+  let zeros: Uint8Array | undefined;
+  const silence = (length: number): Uint8Array => {
+    zeros ??= new Uint8Array(RENDER_BLOCK_BYTES);
+    return zeros.subarray(0, length);
+  };
+  for (const piece of pieces) {
+    let { start, count } = span(piece);
+    if (count <= 0) continue;
+    if (piece.path === null) {
+      for (; count > 0; count -= RENDER_BLOCK_BYTES) {
+        yield silence(Math.min(count, RENDER_BLOCK_BYTES));
+      }
+      continue;
+    }
+    let source = sources.get(piece.path);
+    if (!source) {
+      const file = await fs.openBlob(piece.path);
+      source = { file, data: await wavDataChunk(file, piece.path) };
+      sources.set(piece.path, source);
+    }
+    const { offset, length } = source.data;
+    while (count > 0) {
+      const block = Math.min(count, RENDER_BLOCK_BYTES);
+      const available = Math.max(0, Math.min(length - start, block));
+      if (available > 0) {
+        const at = offset + start;
+        yield new Uint8Array(await source.file.slice(at, at + available).arrayBuffer());
+      }
+      if (available < block) yield silence(block - available);
+      start += block;
+      count -= block;
+    }
+  }
+}
+
+function streamOf(blocks: AsyncGenerator<Uint8Array>, onError: (error: unknown) => void) {
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const next = await blocks.next();
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
+      } catch (error) {
+        onError(error);
+        throw error;
+      }
+    },
+    async cancel() {
+      await blocks.return(undefined);
+    },
+  });
+}
+
+/**
+ * Renders the pieces, in order, into one WAV file at `outPath` and returns the
+ * number of audio bytes written. The output is written as a stream, block by block;
+ * each source is opened and its header read once, however many pieces use it.
+ * Audio past the end of a source is rendered as silence, so every piece gets its
+ * full length. A reader or file-system error ends the render and is thrown as it
+ * was raised.
+ */
+export async function renderWavFile(
+  fs: FileSystem,
+  pieces: readonly RenderPiece[],
+  outPath: string,
+): Promise<number> {
+  checkPieces(pieces);
+  const total = renderedBytes(pieces);
+  let failure: { error: unknown } | undefined;
+  const stream = streamOf(renderBlocks(fs, pieces, total), (error) => {
+    failure = { error };
+  });
+  try {
+    await fs.writeFile(outPath, stream);
+  } catch (error) {
+    throw failure ? failure.error : error;
+  }
+  return total;
+}
