@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
 import { audioPiece, silencePiece, WavRenderException } from './wav_io.ts';
+import { renderWav } from './wav_io_client.ts';
 import { counter, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
-import { renderWav } from './wav_io_worker.ts';
 import { loadOrBuildPeaks, peaksPathFor } from './waveform.ts';
-import { peaksInWorker } from './waveform_worker.ts';
+import { peaksInWorker } from './waveform_client.ts';
 
 const base = `audio-${crypto.randomUUID()}`;
 const store = { opfsBase: base };

@@ -1,5 +1,5 @@
 import type { FileSystem } from '../platform/fs/file_system.ts';
-import { peaksInWorker } from './waveform_worker.ts';
+import { peaksInWorker } from './waveform_client.ts';
 
 /** The peak levels of one take: one byte per 10 ms, 0 (silence) to 255 (full scale). */
 export class TakePeaks {
