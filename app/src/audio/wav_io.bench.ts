@@ -14,6 +14,8 @@ const inUse = () => {
   return heapUsed + arrayBuffers;
 };
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
 const PIECES = 200;
 const PIECE_MS = 18_000;
 
@@ -29,12 +31,16 @@ test('rendering a 60-minute chain of 200 pieces against sox', async () => {
     // Whole takes, so that sox joins exactly the same audio without cutting.
     const pieces = takes.map((take) => audioPiece(`/temporary/${take}`, 0, PIECE_MS));
     let written = 0;
-    const ours = await timed(async () => {
-      written = await renderWavFile(fs, pieces, '/temporary/ours.wav');
-    });
-    const sox = await timed(async () => {
-      execFileSync('sox', [...takes.map(real), real('sox.wav')]);
-    });
+    const ours: number[] = [];
+    const sox: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      ours.push(
+        await timed(async () => {
+          written = await renderWavFile(fs, pieces, '/temporary/ours.wav');
+        }),
+      );
+      sox.push(await timed(async () => execFileSync('sox', [...takes.map(real), real('sox.wav')])));
+    }
     const soxSamples = Number(
       execFileSync('soxi', ['-s', real('sox.wav')], { encoding: 'utf8' }).trim(),
     );
@@ -43,7 +49,9 @@ test('rendering a 60-minute chain of 200 pieces against sox', async () => {
     const growth = await memoryGrowth(inUse, () =>
       renderWavFile(fs, pieces, '/temporary/ours.wav'),
     );
-    console.log(`bench wav render 60 min of 200 pieces: ${(ours / sox).toFixed(2)}x sox`);
+    console.log(
+      `bench wav render 60 min of 200 pieces: ${(median(ours) / median(sox)).toFixed(2)}x sox (median of 3)`,
+    );
     console.log(
       `bench wav render memory growth: ${mib(growth)} MiB for a ${mib(written)} MiB file (${((100 * growth) / written).toFixed(2)}%)`,
     );
