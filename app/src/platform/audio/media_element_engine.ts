@@ -1,0 +1,426 @@
+import type {
+  ActAudioEngine,
+  ClipSource,
+  SourcePosition,
+  SourceVolumeChange,
+} from '../../audio/edl_player.ts';
+import type { TakeFiles } from '../../audio/edl_player_sources.ts';
+import { ActTimeline, FRAMES_PER_SECOND } from '../../audio/edl_player_timeline.ts';
+import type { Clock, Timer } from '../../core/clock.ts';
+
+export interface MediaElementEngineOptions {
+  readonly context: AudioContext;
+  readonly takes: TakeFiles;
+  readonly clock: Clock;
+  /** Where the act's audio goes after its volume; the context's output by default. */
+  readonly output?: AudioNode;
+}
+
+interface Waiter {
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** Settles every waiter of a set, then empties it. */
+function settle(waiters: Set<Waiter>, error?: Error): void {
+  for (const waiter of waiters) {
+    if (error) waiter.reject(error);
+    else waiter.resolve();
+  }
+  waiters.clear();
+}
+
+interface ArmedValue {
+  readonly time: number;
+  readonly volume: number;
+}
+
+const POLL_MS = 50;
+/** Scheduled changes closer than this are left alone when the mapping is corrected. */
+const REARM_GUARD_S = 0.03;
+/** A mapping that moved by more than this is corrected. */
+const REARM_DRIFT_S = 0.002;
+const SILENCE_BLOCK = new Uint8Array(262_144);
+const HALF_FRAME_S = 0.5 / FRAMES_PER_SECOND;
+/**
+ * At any rate but 1 the element's pitch-keeping stretcher is heard ahead of its
+ * `currentTime`, by about this much media time divided by the rate (fitted to
+ * measurements at 0.5x to 2x; at exactly 1 the stretcher is bypassed).
+ */
+const STRETCH_LAG_S = 0.0115;
+
+/**
+ * The act engine of the browser: one `<audio>` element plays the whole chain as
+ * one "virtual WAV", a Blob made of a 44-byte header and lazy slices of the take
+ * files at the frame rule, so joins are gapless by construction and nothing is
+ * read before it is played. The element is routed through a
+ * MediaElementAudioSourceNode and a GainNode (the volume) to the output of the
+ * app's AudioContext, which runs at 44,100 Hz. A playing media element keeps the
+ * system's media controls and screen-off playback; the element keeps the pitch
+ * when its rate changes.
+ *
+ * Positions are read from `currentTime` and mapped through the timeline's
+ * per-segment frame tables. Volume changes at act times are GainNode automation:
+ * the target media time is put on the audio clock as
+ * `context.currentTime + (target − audible media time) / rate`, armed when
+ * playback starts, seeks, resumes after a stall or changes rate, and corrected
+ * when a later poll finds that the mapping moved. Once armed they need no page
+ * timer, so throttled timers do not delay them.
+ *
+ * Why this engine, and what it does, measured in headless Chromium 156 through an
+ * AudioWorklet tap in front of the output (the browser tests and the benchmark):
+ * - At speed 1 the output is the exact concatenation of the segments' frames,
+ *   joins and seeks included, and `currentTime` read with `context.currentTime`
+ *   maps media time to output time without a measurable offset: a boundary mute
+ *   lands on the boundary's own frame (median 0.00 ms, p95 under 3 ms; page
+ *   timers: median about 6 ms, p95 about 15 ms).
+ * - At other speeds the stretcher repeats or skips 10-20 ms windows, so a
+ *   boundary is smeared over that much output, and it is heard about
+ *   STRETCH_LAG_S / rate ahead of `currentTime`. With that lead the boundary mute
+ *   errs by a median of 2-5 ms (p95 5-20 ms) from 0.5x to 2x, against 6-22 ms
+ *   (p95 12-31 ms) for page timers; without it, 45 ms late at 0.5x.
+ * - A 440 Hz take plays at 440 Hz at 0.5x and 2x, lasting 1.95 s and 0.49 s.
+ */
+export class MediaElementEngine implements ActAudioEngine {
+  private readonly audio: HTMLAudioElement;
+  private readonly context: AudioContext;
+  private readonly gain: GainNode;
+  private readonly source: MediaElementAudioSourceNode;
+  private readonly listeners = new Set<() => void>();
+  private readonly playWaiters = new Set<Waiter>();
+  private readonly seekWaiters = new Set<Waiter>();
+  private readonly loadWaiters = new Set<Waiter>();
+  private timeline: ActTimeline | null = null;
+  private url: string | null = null;
+  private generation = 0;
+  private poll: Timer | null = null;
+  private lastFrame = -1;
+  private changes: { frame: number; volume: number }[] = [];
+  /** What is on the gain's timeline, in context time: the value in force, then those ahead. */
+  private armed: ArmedValue[] = [{ time: 0, volume: 1 }];
+  private disposed = false;
+
+  constructor(private readonly options: MediaElementEngineOptions) {
+    this.context = options.context;
+    this.audio = new Audio();
+    this.audio.preload = 'auto';
+    this.audio.preservesPitch = true;
+    this.source = this.context.createMediaElementSource(this.audio);
+    this.gain = this.context.createGain();
+    this.source.connect(this.gain).connect(options.output ?? this.context.destination);
+    for (const [type, handler] of this.handlers) this.audio.addEventListener(type, handler);
+  }
+
+  async setSources(sources: readonly ClipSource[]): Promise<void> {
+    this.assertLive();
+    const generation = ++this.generation;
+    const takes = await Promise.all(sources.map((source) => this.options.takes.open(source.path)));
+    if (generation !== this.generation || this.disposed) return;
+    const timeline = new ActTimeline(
+      sources.map((source, i) => ({
+        startMs: source.startMs,
+        endMs: source.endMs,
+        dataOffset: takes[i]!.dataOffset,
+        dataLength: takes[i]!.dataLength,
+      })),
+    );
+    const parts: BlobPart[] = [timeline.header() as Uint8Array<ArrayBuffer>];
+    for (const piece of timeline.pieces) {
+      if (piece.kind === 'file') {
+        parts.push(takes[piece.source]!.blob.slice(piece.start, piece.end));
+      } else {
+        for (let left = piece.length; left > 0; left -= SILENCE_BLOCK.length) {
+          parts.push(SILENCE_BLOCK.subarray(0, Math.min(left, SILENCE_BLOCK.length)));
+        }
+      }
+    }
+    this.unload();
+    this.timeline = timeline;
+    this.url = URL.createObjectURL(new Blob(parts, { type: 'audio/wav' }));
+    await this.loadUrl(this.url);
+  }
+
+  async stop(): Promise<void> {
+    this.assertLive();
+    this.generation += 1;
+    this.unload();
+  }
+
+  play(): Promise<void> {
+    this.assertLive();
+    if (!this.timeline || this.audio.ended) return Promise.resolve();
+    this.context.resume().catch(() => {
+      // Resumed by the next user gesture instead (see appAudioContext).
+    });
+    return new Promise<void>((resolve, reject) => {
+      const waiter = { resolve, reject };
+      this.playWaiters.add(waiter);
+      this.audio.play().catch((error: unknown) => {
+        this.playWaiters.delete(waiter);
+        // Interrupted by a pause or a new source: playback has paused.
+        if (error instanceof DOMException && error.name === 'AbortError') resolve();
+        else reject(error);
+      });
+    });
+  }
+
+  async pause(): Promise<void> {
+    this.assertLive();
+    this.audio.pause();
+  }
+
+  seek(index: number, positionUs: number): Promise<void> {
+    this.assertLive();
+    const timeline = this.timeline;
+    if (!timeline) return Promise.resolve();
+    this.disarm();
+    return new Promise<void>((resolve, reject) => {
+      this.seekWaiters.add({ resolve, reject });
+      this.audio.currentTime = timeline.frameAt({ index, positionUs }) / FRAMES_PER_SECOND;
+      this.notify();
+    });
+  }
+
+  get currentIndex(): number | null {
+    return this.position()?.index ?? null;
+  }
+
+  get positionUs(): number {
+    return this.position()?.positionUs ?? 0;
+  }
+
+  get playing(): boolean {
+    return this.timeline !== null && !this.audio.paused && !this.audio.ended;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.assertLive();
+    const now = this.context.currentTime;
+    this.gain.gain.setValueAtTime(volume, now);
+    const ahead = this.armed.filter((value) => value.time > now);
+    this.armed = [{ time: now, volume }, ...ahead];
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.assertLive();
+    this.audio.defaultPlaybackRate = speed;
+    this.audio.playbackRate = speed;
+  }
+
+  scheduleVolume(changes: readonly SourceVolumeChange[]): void {
+    this.assertLive();
+    const timeline = this.timeline;
+    this.changes = timeline
+      ? changes
+          .map((change) => ({ frame: timeline.frameAt(change.at), volume: change.volume }))
+          .sort((a, b) => a.frame - b.frame)
+      : [];
+    this.arm();
+  }
+
+  onPositionChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.unload();
+    this.disposed = true;
+    this.listeners.clear();
+    for (const [type, handler] of this.handlers) this.audio.removeEventListener(type, handler);
+    this.source.disconnect();
+    this.gain.disconnect();
+  }
+
+  private position(): SourcePosition | null {
+    const timeline = this.timeline;
+    if (!timeline) return null;
+    if (this.audio.ended) return timeline.positionAt(timeline.totalFrames);
+    return timeline.positionAt(this.mediaFrame());
+  }
+
+  private mediaFrame(): number {
+    return Math.round(this.audio.currentTime * FRAMES_PER_SECOND);
+  }
+
+  private loadUrl(url: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.loadWaiters.add({ resolve, reject });
+      this.audio.src = url;
+      this.lastFrame = -1;
+      this.notify();
+    });
+  }
+
+  /** Drops the current stream: pending waits end, scheduled changes go with it. */
+  private unload(): void {
+    this.changes = [];
+    this.disarm();
+    if (this.url) {
+      this.audio.pause();
+      this.audio.removeAttribute('src');
+      this.audio.load();
+      URL.revokeObjectURL(this.url);
+      this.url = null;
+    }
+    this.timeline = null;
+    settle(this.loadWaiters);
+    settle(this.playWaiters);
+    settle(this.seekWaiters);
+    this.stopPolling();
+    this.notify();
+  }
+
+  private get handlers(): [keyof HTMLMediaElementEventMap, () => void][] {
+    return [
+      ['loadedmetadata', this.onLoaded],
+      ['playing', this.onPlaying],
+      ['waiting', this.onWaiting],
+      ['pause', this.onStopped],
+      ['ended', this.onStopped],
+      ['seeked', this.onSeeked],
+      ['ratechange', this.onRateChange],
+      ['error', this.onError],
+    ];
+  }
+
+  private readonly onPlaying = (): void => {
+    this.startPolling();
+    this.arm();
+  };
+
+  private readonly onLoaded = (): void => {
+    settle(this.loadWaiters);
+  };
+
+  private readonly onStopped = (): void => {
+    this.stopPolling();
+    this.disarm();
+    settle(this.playWaiters);
+    this.notify();
+  };
+
+  /** A stall stops the media clock while the audio clock runs on: nothing stays scheduled. */
+  private readonly onWaiting = (): void => {
+    this.disarm();
+  };
+
+  private readonly onSeeked = (): void => {
+    settle(this.seekWaiters);
+    this.arm();
+    this.notify();
+  };
+
+  private readonly onRateChange = (): void => {
+    this.arm();
+  };
+
+  private readonly onError = (): void => {
+    if (!this.url) return;
+    const error = this.mediaError();
+    settle(this.loadWaiters, error);
+    settle(this.seekWaiters, error);
+    settle(this.playWaiters, error);
+  };
+
+  private mediaError(): Error {
+    const media = this.audio.error;
+    return new Error(
+      `the act's audio cannot be played (${media ? `${media.code}: ${media.message}` : 'unknown'})`,
+    );
+  }
+
+  private startPolling(): void {
+    this.poll ??= this.options.clock.periodic(POLL_MS, this.onPoll);
+  }
+
+  private stopPolling(): void {
+    this.poll?.cancel();
+    this.poll = null;
+  }
+
+  private readonly onPoll = (): void => {
+    const frame = this.mediaFrame();
+    if (frame !== this.lastFrame) {
+      this.lastFrame = frame;
+      this.notify();
+    }
+    this.correctDrift();
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The volume in force at context time `time` by what has been armed. */
+  private volumeAt(time: number): number {
+    let volume = (this.armed[0] as ArmedValue).volume;
+    for (const value of this.armed) {
+      if (value.time > time) break;
+      volume = value.volume;
+    }
+    return volume;
+  }
+
+  /** The scheduled changes still ahead of the element, placed on the audio clock. */
+  private pendingAfter(notBefore: number): ArmedValue[] {
+    if (this.audio.paused || this.audio.ended || this.audio.seeking) return [];
+    const now = this.context.currentTime;
+    const rate = this.audio.playbackRate;
+    const media = this.audio.currentTime + (rate === 1 ? 0 : STRETCH_LAG_S / rate);
+    const out: ArmedValue[] = [];
+    for (const change of this.changes) {
+      const ahead = change.frame / FRAMES_PER_SECOND - media;
+      if (ahead <= 0) continue;
+      // Half a frame early, so the change falls on the boundary's own frame.
+      const time = now + ahead / rate - HALF_FRAME_S;
+      if (time >= notBefore) out.push({ time, volume: change.volume });
+    }
+    return out;
+  }
+
+  /** Puts the pending changes on the gain's timeline afresh. */
+  private arm(): void {
+    const now = this.disarm();
+    const pending = this.pendingAfter(now);
+    for (const value of pending) this.gain.gain.setValueAtTime(value.volume, value.time);
+    this.armed.push(...pending);
+  }
+
+  /** Keeps the volume in force and drops everything scheduled; returns the context time. */
+  private disarm(): number {
+    const now = this.context.currentTime;
+    const volume = this.volumeAt(now);
+    this.gain.gain.cancelScheduledValues(now);
+    this.gain.gain.setValueAtTime(volume, now);
+    this.armed = [{ time: now, volume }];
+    return now;
+  }
+
+  /** Re-arms the changes that are not imminent when the media-to-audio mapping has moved. */
+  private correctDrift(): void {
+    const now = this.context.currentTime;
+    const guard = now + REARM_GUARD_S;
+    const fresh = this.pendingAfter(guard);
+    const planned = this.armed.filter((value) => value.time >= guard);
+    const moved =
+      fresh.length !== planned.length ||
+      fresh.some(
+        (value, i) => Math.abs(value.time - (planned[i] as ArmedValue).time) > REARM_DRIFT_S,
+      );
+    if (!moved) return;
+    this.gain.gain.cancelScheduledValues(guard);
+    const inForce = this.armed.findLastIndex((value) => value.time <= now);
+    const kept = this.armed.slice(Math.max(0, inForce)).filter((value) => value.time < guard);
+    this.armed = [...kept, ...fresh];
+    for (const value of fresh) this.gain.gain.setValueAtTime(value.volume, value.time);
+  }
+
+  private assertLive(): void {
+    if (this.disposed) throw new Error('the act engine was disposed');
+  }
+}
