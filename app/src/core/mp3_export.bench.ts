@@ -1,0 +1,81 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Act, ActState, Segment } from 'varlo_core';
+import { expect, test } from 'vitest';
+import { timed, writeBigTake } from '../audio/wav_io_bench_support.ts';
+import { renderWavFile } from '../audio/wav_io_render.ts';
+import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
+import { exportMp3 } from './mp3_export.ts';
+import { openLame } from './mp3_lame.ts';
+
+const ACT_MS = 30 * 60_000;
+const PIECES = 6;
+
+test('MP3 export of a 30-minute act against native lame on the same WAV', async () => {
+  const base = await mkdtemp(join(tmpdir(), 'quillstaven-mp3-bench-'));
+  try {
+    const fs = await NodeFileSystem.create(base);
+    const real = (name: string) => join(base, 'temporary', name);
+    await writeBigTake(fs, '/temporary/take.wav', (ACT_MS * 44_100) / 1000, 4242);
+    // The act plays its take in order, cut into pieces: the render yields the take again.
+    const step = ACT_MS / PIECES;
+    const chain = Array.from(
+      { length: PIECES },
+      (_, i) =>
+        new Segment({
+          id: `s${i}`,
+          takeId: 'take',
+          srcStartMs: i * step,
+          srcEndMs: (i + 1) * step,
+        }),
+    );
+    const act = new Act({ id: 'a', title: 'A', characterIds: [], state: new ActState(chain, []) });
+    const deps = {
+      fs,
+      openEncoder: openLame,
+      render: (pieces: Parameters<typeof renderWavFile>[1], out: string) =>
+        renderWavFile(fs, pieces, out),
+    };
+    const ours: number[] = [];
+    const native: number[] = [];
+    for (let run = 0; run < 2; run++) {
+      ours.push(
+        await timed(() =>
+          exportMp3(
+            [act],
+            '/temporary/ours.mp3',
+            new Set(),
+            () => {},
+            () => '/temporary/take.wav',
+            '/temporary/export.wav',
+            deps,
+          ),
+        ),
+      );
+      native.push(
+        await timed(async () =>
+          execFileSync('lame', [
+            '-b',
+            '128',
+            '-m',
+            'm',
+            '--silent',
+            real('take.wav'),
+            real('native.mp3'),
+          ]),
+        ),
+      );
+    }
+    const size = (name: string) =>
+      Number(execFileSync('stat', ['-c', '%s', real(name)], { encoding: 'utf8' }));
+    expect(Math.abs(size('ours.mp3') - size('native.mp3'))).toBeLessThan(0.01 * size('native.mp3'));
+    const ratio = Math.min(...ours) / Math.min(...native);
+    console.log(
+      `bench mp3 export 30 min act: ${ratio.toFixed(2)}x native lame -b 128 -m m (best of 2, target 1.5x)`,
+    );
+  } finally {
+    await rm(base, { recursive: true, force: true });
+  }
+});
