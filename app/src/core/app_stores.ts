@@ -22,6 +22,7 @@ class LazyAppStores implements AppStores {
     this.playsNotifier ??= new PlaysNotifier(appFileSystem(), {
       clock: systemClock,
       onboarding: this.onboarding,
+      settings: this.settings,
     });
     return this.playsNotifier;
   }

@@ -11,6 +11,7 @@ import {
   type Segment,
   type Take,
 } from 'varlo_core';
+import { appAssets } from '../platform/app_assets.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { parentOf } from '../platform/fs/paths.ts';
 import { AppLog } from './app_log.ts';
@@ -18,12 +19,14 @@ import { BundleImport, type ImportOptions } from './bundle_import.ts';
 import { bundleWorker } from './bundle_worker.ts';
 import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
+import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
 import { resolveInPlay } from './path_safety.ts';
 import type { SessionPlacement } from './record_context.ts';
 import { landOverdub, landSession, type OverdubbedLine } from './recording_commits.ts';
 import { PlayRepository } from './repository.ts';
+import type { SettingsNotifier } from './settings.ts';
 
 export type PlaysState =
   | { readonly status: 'loading' }
@@ -37,7 +40,13 @@ export interface PlaysNotifierDeps {
   readonly onboarding: Pick<OnboardingLog, 'mark'>;
   /** How bundles are read; the app's bundle worker when not given. */
   readonly bundles?: (fs: FileSystem) => BundleReader;
+  /** The settings in which a demo installation casts the user and clears an old rehearse spot. */
+  readonly settings?: DemoSettings;
+  /** Where the demo plays come from; the app's own assets when not given. */
+  readonly demoAssets?: AssetBundle;
 }
+
+export type DemoSettings = Pick<SettingsNotifier, 'value' | 'setMutedForPlay' | 'clearSpot'>;
 
 const workerBundles = (fs: FileSystem): BundleReader => new PlayBundles(fs, bundleWorker());
 
@@ -170,6 +179,72 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   /** Imports a bundle as a new play (fresh, as a copy, or over an existing play). */
   async importBundle(bundlePath: string, options: ImportOptions = {}): Promise<Play> {
     return (await this.bundleImport()).importBundle(bundlePath, options);
+  }
+
+  /** The first demo play of the list; null when there is none or while the list is not loaded. */
+  get demoPlay(): Play | null {
+    const state = this.value;
+    return state.status === 'data'
+      ? (state.plays.find((play) => play.demo !== null) ?? null)
+      : null;
+  }
+
+  /** A demo installer on the demo assets and the plays folder; a new one each time. */
+  get demoInstaller(): DemoInstaller {
+    return new DemoInstaller(
+      this.deps.demoAssets ?? appAssets(),
+      this.readyRepo().playsDir,
+      this.fsReady,
+      this.deps.clock,
+    );
+  }
+
+  /**
+   * Installs the demo in the language in place of every earlier demo, in the list and on the
+   * disk, and puts it last in the list; `resetCasting` makes the user play the demo's role.
+   */
+  async installDemo(language: string, { resetCasting = true } = {}): Promise<Play> {
+    const settings = this.deps.settings;
+    if (!settings) throw new Error('the play store was made without the settings of the demo');
+    const state = this.value;
+    const earlier = new Set(
+      state.status === 'data' ? state.plays.filter((p) => p.demo !== null).map((p) => p.id) : [],
+    );
+    let play: Play;
+    try {
+      await this.repoReady;
+      play = await this.demoInstaller.install(language);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      AppLog.log(`onboarding: demo install failed ${reason}`);
+      throw error;
+    }
+    const demo = play.demo;
+    AppLog.log(`onboarding: demo installed (${language}, v${demo?.version ?? 0})`);
+    const now = this.value;
+    if (now.status === 'data') {
+      const kept = now.plays.filter((p) => !earlier.has(p.id) && p.id !== play.id);
+      this.publishPlays([...kept, play]);
+    }
+    if (resetCasting && demo) await settings.setMutedForPlay(DEMO_PLAY_ID, new Set([demo.role]));
+    const spot = settings.value.spot;
+    if (spot !== null && (earlier.has(spot.playId) || spot.playId === play.id)) {
+      await settings.clearSpot();
+    }
+    void this.deps.onboarding.mark('demoInstalledAt');
+    return play;
+  }
+
+  /** Replaces an untouched demo by the newer one that ships with the app, keeping its casting; never fails. */
+  async maybeUpgradeDemo(): Promise<void> {
+    try {
+      const demo = this.demoPlay;
+      if (demo?.demo == null || !(await this.demoInstaller.upgradeDue(demo))) return;
+      AppLog.log(`onboarding: demo upgrade from v${demo.demo.version}`);
+      await this.installDemo(demo.language ?? 'en', { resetCasting: false });
+    } catch {
+      // The installed demo stays as it was.
+    }
   }
 
   /** The play's folder. */
