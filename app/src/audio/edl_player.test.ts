@@ -218,17 +218,19 @@ describe('EdlPlayer volume and speed', () => {
   });
 });
 
-describe('EdlPlayer play', () => {
-  it('rejects to a waiting caller and leaves no unhandled rejection to one that does not wait', async () => {
+describe('EdlPlayer failures of play, pause and seek', () => {
+  it('reach a waiting caller and leave no unhandled rejection to one that does not wait', async () => {
     const { player, engine } = await loaded([segment('a', 0, 1000)]);
     engine.failWith = new Error('cannot start');
     await expect(player.play()).rejects.toThrow('cannot start');
+    await expect(player.seekAct(Number.NaN)).rejects.toThrow('not a number');
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown): void => {
       unhandled.push(reason);
     };
     process.on('unhandledRejection', onUnhandled);
     void player.play();
+    void player.seekAct(Number.NaN);
     await new Promise((resolve) => setTimeout(resolve, 20));
     process.off('unhandledRejection', onUnhandled);
     expect(unhandled).toEqual([]);

@@ -56,6 +56,12 @@ export interface VolumeChange {
 const MIN_SPEED = 0.25;
 const MAX_SPEED = 3;
 
+/** Marks a promise as handled; callers that wait for it still see its failure. */
+function handled(promise: Promise<void>): Promise<void> {
+  promise.catch(() => {});
+  return promise;
+}
+
 const clamp = (value: number, low: number, high: number): number =>
   Math.min(high, Math.max(low, value));
 
@@ -113,21 +119,24 @@ export class EdlPlayer {
 
   /**
    * Starts or resumes at the current position; resolves when playback pauses or
-   * ends. A caller that does not wait for it leaves no unhandled rejection behind.
+   * ends. Like `pause` and `seekAct`, it fails to a caller that waits for it and
+   * leaves no unhandled rejection behind when the caller does not.
    */
   play(): Promise<void> {
-    const playing = this._player.play();
-    playing.catch(() => {});
-    return playing;
+    return handled(this._player.play());
   }
 
   pause(): Promise<void> {
-    return this._player.pause();
+    return handled(this._player.pause());
   }
 
-  async seekAct(ms: number): Promise<void> {
-    if (this._offsets.length === 0) return;
-    await this._player.seek(...this.sourceAt(ms));
+  seekAct(ms: number): Promise<void> {
+    if (this._offsets.length === 0) return Promise.resolve();
+    try {
+      return handled(this._player.seek(...this.sourceAt(ms)));
+    } catch (error) {
+      return handled(Promise.reject(error));
+    }
   }
 
   get positionMs(): number {

@@ -36,6 +36,8 @@ interface ArmedValue {
 }
 
 const POLL_MS = 50;
+/** How many recent clock readings the mapping from media to audio time is the median of. */
+const ORIGIN_READINGS = 7;
 /** Scheduled changes closer than this are left alone when the mapping is corrected. */
 const REARM_GUARD_S = 0.03;
 /** A mapping that moved by more than this is corrected. */
@@ -71,14 +73,15 @@ const STRETCH_LAG_S = 0.0115;
  * AudioWorklet tap in front of the output (the browser tests and the benchmark):
  * - At speed 1 the output is the exact concatenation of the segments' frames,
  *   joins and seeks included, and `currentTime` read with `context.currentTime`
- *   maps media time to output time without a measurable offset: a boundary mute
- *   lands on the boundary's own frame (median 0.00 ms, p95 under 3 ms; page
- *   timers: median about 6 ms, p95 about 15 ms).
+ *   maps media time to output time without an offset; a single reading is now
+ *   and then one render quantum off, so the mapping is the median of the recent
+ *   readings. A boundary mute lands on the boundary's own frame (median and p95
+ *   0.00 ms; page timers armed from one anchor: median 6-7 ms, p95 11-20 ms).
  * - At other speeds the stretcher repeats or skips 10-20 ms windows, so a
  *   boundary is smeared over that much output, and it is heard about
  *   STRETCH_LAG_S / rate ahead of `currentTime`. With that lead the boundary mute
- *   errs by a median of 2-5 ms (p95 5-20 ms) from 0.5x to 2x, against 6-22 ms
- *   (p95 12-31 ms) for page timers; without it, 45 ms late at 0.5x.
+ *   errs by a median of 1-6 ms (p95 2-17 ms) from 0.5x to 2x, against 6-19 ms
+ *   (p95 11-34 ms) for page timers; without it, 45 ms late at 0.5x.
  * - A 440 Hz take plays at 440 Hz at 0.5x and 2x, lasting 1.95 s and 0.49 s.
  */
 export class MediaElementEngine implements ActAudioEngine {
@@ -95,6 +98,8 @@ export class MediaElementEngine implements ActAudioEngine {
   private generation = 0;
   private poll: Timer | null = null;
   private lastFrame = -1;
+  /** Recent readings of where media time 0 falls on the audio clock, since the last arming. */
+  private origins: number[] = [];
   private changes: { frame: number; volume: number }[] = [];
   /** What is on the gain's timeline, in context time: the value in force, then those ahead. */
   private armed: ArmedValue[] = [{ time: 0, volume: 1 }];
@@ -290,7 +295,7 @@ export class MediaElementEngine implements ActAudioEngine {
 
   private readonly onPlaying = (): void => {
     this.startPolling();
-    this.arm();
+    this.remap();
   };
 
   private readonly onLoaded = (): void => {
@@ -311,12 +316,12 @@ export class MediaElementEngine implements ActAudioEngine {
 
   private readonly onSeeked = (): void => {
     settle(this.seekWaiters);
-    this.arm();
+    this.remap();
     this.notify();
   };
 
   private readonly onRateChange = (): void => {
-    this.arm();
+    this.remap();
   };
 
   private readonly onError = (): void => {
@@ -349,7 +354,11 @@ export class MediaElementEngine implements ActAudioEngine {
       this.lastFrame = frame;
       this.notify();
     }
-    this.correctDrift();
+    if (this.playing && !this.audio.seeking) {
+      this.origins.push(this.readOrigin());
+      if (this.origins.length > ORIGIN_READINGS) this.origins.shift();
+      this.correctDrift();
+    }
   };
 
   private notify(): void {
@@ -366,21 +375,42 @@ export class MediaElementEngine implements ActAudioEngine {
     return volume;
   }
 
+  /**
+   * The context time at which the element's media time 0 would be heard, from one
+   * reading of both clocks; a reading taken across a render quantum is a few ms off.
+   */
+  private readOrigin(): number {
+    const rate = this.audio.playbackRate;
+    const heard = this.audio.currentTime + (rate === 1 ? 0 : STRETCH_LAG_S / rate);
+    return this.context.currentTime - heard / rate;
+  }
+
+  /** The median of the recent readings, which one stray reading does not move. */
+  private origin(): number {
+    const sorted = [...this.origins].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] as number;
+  }
+
   /** The scheduled changes still ahead of the element, placed on the audio clock. */
   private pendingAfter(notBefore: number): ArmedValue[] {
     if (this.audio.paused || this.audio.ended || this.audio.seeking) return [];
+    if (this.origins.length === 0) this.origins.push(this.readOrigin());
     const now = this.context.currentTime;
+    const origin = this.origin();
     const rate = this.audio.playbackRate;
-    const media = this.audio.currentTime + (rate === 1 ? 0 : STRETCH_LAG_S / rate);
     const out: ArmedValue[] = [];
     for (const change of this.changes) {
-      const ahead = change.frame / FRAMES_PER_SECOND - media;
-      if (ahead <= 0) continue;
       // Half a frame early, so the change falls on the boundary's own frame.
-      const time = now + ahead / rate - HALF_FRAME_S;
-      if (time >= notBefore) out.push({ time, volume: change.volume });
+      const time = origin + change.frame / FRAMES_PER_SECOND / rate - HALF_FRAME_S;
+      if (time > now && time >= notBefore) out.push({ time, volume: change.volume });
     }
     return out;
+  }
+
+  /** Starts the mapping from media to audio time afresh, then arms. */
+  private remap(): void {
+    this.origins = [];
+    this.arm();
   }
 
   /** Puts the pending changes on the gain's timeline afresh. */
