@@ -184,6 +184,25 @@ describe('EdlPlayer in the browser', () => {
     await player.dispose();
   });
 
+  it('decodes a demo take (Ogg Vorbis) and plays it', async () => {
+    const demoTakes = import.meta.glob<string>('../../public/assets/demo/en/audio/*.ogg', {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    });
+    const url = Object.values(demoTakes)[0];
+    expect(url).toBeDefined();
+    const bytes = new Uint8Array(await (await fetch(url as string)).arrayBuffer());
+    await fs.writeFile(takePath('demo'), bytes);
+    const { player } = newPlayer();
+    await player.load([segment('1', 'demo', 0, 1500)], takePath);
+    const capture = await playToEnd(player);
+    const loud = Array.from(capture.samples).filter((sample) => Math.abs(sample) > 0.05).length;
+    expect(loud).toBeGreaterThan(1000);
+    expect(player.positionMs).toBe(1500);
+    await player.dispose();
+  });
+
   it('silences the output within 10 ms of a boundary scheduled on the audio clock', async () => {
     const { player } = newPlayer();
     await player.load([segment('1', 'a', 0, 1000), segment('2', 'b', 0, 600)], takePath);
