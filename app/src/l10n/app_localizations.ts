@@ -146,6 +146,8 @@ export interface AppLocalizations {
   readonly dictate: string;
 
   // Titles, questions and notices about plays, acts, characters and files
+  /** The accessible label of the button that empties the search field. */
+  readonly clearSearch: string;
   actTitle(n: number): string;
   compactFirstHint(size: string): string;
   compactSubSuggested(size: string): string;

@@ -176,6 +176,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly noLineMatches = 'Keine Replik passt dazu.';
   readonly dictate = 'Diktieren';
 
+  readonly clearSearch = 'Leeren';
   actTitle(n: number): string {
     return `Akt ${n}`;
   }

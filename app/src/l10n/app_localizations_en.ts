@@ -165,6 +165,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly noLineMatches = 'No line matches that.';
   readonly dictate = 'Dictate';
 
+  readonly clearSearch = 'Clear';
   actTitle(n: number): string {
     return `Act ${n}`;
   }

@@ -169,6 +169,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly noLineMatches = 'Aucune réplique ne correspond.';
   readonly dictate = 'Dicter';
 
+  readonly clearSearch = 'Effacer';
   actTitle(n: number): string {
     return `Acte ${n}`;
   }

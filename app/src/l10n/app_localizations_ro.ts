@@ -168,6 +168,7 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly noLineMatches = 'Nicio replică nu se potrivește.';
   readonly dictate = 'Dictează';
 
+  readonly clearSearch = 'Golește';
   actTitle(n: number): string {
     return `Actul ${n}`;
   }
