@@ -1,4 +1,13 @@
-import { ActState, Marker, type Play, PlayDemo, parseJson, stringifyJson } from 'varlo_core';
+import {
+  ActState,
+  Asset,
+  Marker,
+  type Play,
+  PlayDemo,
+  parseJson,
+  stringifyJson,
+  Take,
+} from 'varlo_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { directWorker } from '../testing/direct_worker.ts';
@@ -204,6 +213,29 @@ describe('PlaysNotifier assets', () => {
     expect(inList(store, 'a')!.assets).toEqual([]);
     expect(await fs.stat(`${PLAYS}/a/${asset.file}`)).toBeNull();
     expect((await onDisk('a')).has('assets')).toBe(false);
+  });
+
+  it.each([
+    ['another asset', 'assets/shared.pdf'],
+    ['a take', 'audio/t1.wav'],
+    ['the play file', 'play.json'],
+  ])('removeAsset keeps a file that %s still names', async (_, file) => {
+    const base = fixturePlay('a');
+    const shared = new Asset({
+      id: 's1',
+      file,
+      name: 'one',
+      sizeBytes: 1,
+      addedAt: base.createdAt,
+    });
+    const twin = new Asset({ id: 's2', file, name: 'two', sizeBytes: 1, addedAt: base.createdAt });
+    const take = new Take({ id: 't1', file: 'audio/t1.wav', durationMs: 1000 });
+    const store = await storeWith(base.copyWith({ assets: [shared, twin], takes: [take] }));
+    await fs.makeDirs(`${PLAYS}/a/assets`);
+    await fs.makeDirs(`${PLAYS}/a/audio`);
+    if (file !== 'play.json') await fs.writeFile(`${PLAYS}/a/${file}`, 'kept');
+    await store.removeAsset('a', 's1');
+    expect(await fs.stat(`${PLAYS}/a/${file}`)).not.toBeNull();
   });
 
   it('removeAsset of an unknown asset leaves the play unchanged and unsaved', async () => {

@@ -23,6 +23,7 @@ import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
 import { resolveInPlay } from './path_safety.ts';
+import { mayDeleteFile } from './play_files.ts';
 import type { SessionPlacement } from './record_context.ts';
 import { landOverdub, landSession, type OverdubbedLine } from './recording_commits.ts';
 import { PlayRepository } from './repository.ts';
@@ -281,16 +282,15 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     });
   }
 
-  /** Drops the asset from the play, saves the play, then deletes the asset's file. */
+  /** Drops the asset from the play, saves it, then deletes the file unless the play still names it. */
   removeAsset(playId: string, assetId: string): Promise<void> {
     return this.serial(playId, async (repo) => {
       const play = this.playOf(playId);
       const asset = play.assets.find((a) => a.id === assetId);
       if (!asset) return;
-      await this.saveNow(
-        repo,
-        play.copyWith({ assets: play.assets.filter((a) => a.id !== assetId) }),
-      );
+      const kept = play.copyWith({ assets: play.assets.filter((a) => a.id !== assetId) });
+      await this.saveNow(repo, kept);
+      if (!mayDeleteFile(kept, asset.file)) return;
       try {
         const fs = await this.fsReady;
         await fs.remove(resolveInPlay(repo.playDir(playId), asset.file));
