@@ -19,6 +19,7 @@ import { BundleImport, type ImportOptions } from './bundle_import.ts';
 import { bundleWorker } from './bundle_worker.ts';
 import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
+import { appCompactionDeps, type CompactionDeps, compactProject } from './compaction.ts';
 import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
@@ -45,6 +46,8 @@ export interface PlaysNotifierDeps {
   readonly settings?: DemoSettings;
   /** Where the demo plays come from; the app's own assets when not given. */
   readonly demoAssets?: AssetBundle;
+  /** How compaction renders and builds peaks; the app's workers when not given. */
+  readonly compaction?: (fs: FileSystem) => CompactionDeps;
 }
 
 export type DemoSettings = Pick<SettingsNotifier, 'value' | 'setMutedForPlay' | 'clearSpot'>;
@@ -246,6 +249,17 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     } catch {
       // The installed demo stays as it was.
     }
+  }
+
+  /** Renders every cut-up act into one take and frees the audio no act plays; the bytes freed. */
+  async compactProject(playId: string, onProgress: (share: number) => void): Promise<number> {
+    const fs = await this.fsReady;
+    return compactProject(
+      this,
+      playId,
+      onProgress,
+      (this.deps.compaction ?? appCompactionDeps)(fs),
+    );
   }
 
   /** The play's folder. */
