@@ -1,0 +1,140 @@
+// The HTTP side of the update checks: one client per call with a connection
+// time-out, strict UTF-8 documents, and download bodies that are watched for
+// stalls and checked against their manifest entry while they stream.
+
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import type { Clock } from './clock.ts';
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** An error text for a log line: the message, and the message of its cause when it has one. */
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return `${error.message}${cause}`;
+}
+
+/** The status of an answer for a log line; a redirect that was not followed reads "redirect". */
+export function statusText(response: Response): string {
+  return response.type === 'opaqueredirect' ? 'redirect' : String(response.status);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Decodes a body as UTF-8; malformed bytes are an error. */
+export function decodeBody(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new Error('the body is not valid UTF-8');
+  }
+}
+
+/**
+ * The requests of one operation. Each GET must connect (answer with its headers) within the
+ * time-out; redirects are not followed. Closing aborts whatever is still open.
+ */
+export class UpdateClient {
+  private readonly open = new Set<AbortController>();
+
+  constructor(
+    private readonly fetch: FetchLike,
+    private readonly clock: Clock,
+    private readonly connectTimeoutMs: number,
+  ) {}
+
+  async get(url: URL, init: RequestInit = {}): Promise<Response> {
+    const controller = new AbortController();
+    this.open.add(controller);
+    const seconds = this.connectTimeoutMs / 1000;
+    const timer = this.clock.timeout(this.connectTimeoutMs, () =>
+      controller.abort(new Error(`no answer within ${seconds} s`)),
+    );
+    try {
+      return await this.fetch(url.href, {
+        ...init,
+        method: 'GET',
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+    } finally {
+      timer.cancel();
+    }
+  }
+
+  close(): void {
+    for (const controller of this.open) controller.abort(new Error('the client was closed'));
+    this.open.clear();
+  }
+}
+
+export interface ExpectedBody {
+  /** Names the file in error messages. */
+  readonly name: string;
+  readonly bytes: number;
+  /** Hexadecimal, in either case. */
+  readonly sha256: string;
+}
+
+/**
+ * The body passed through unchanged while it is checked: it fails when a read waits longer than
+ * `stallMs` for data, when it grows past the expected size, and at its end when its size or
+ * SHA-256 digest differ from the expected ones. `onChunk` hears the length of every chunk.
+ */
+export function checkedBody(
+  body: ReadableStream<Uint8Array>,
+  expected: ExpectedBody,
+  clock: Clock,
+  stallMs: number,
+  onChunk: (length: number) => void,
+): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  const hash = sha256.create();
+  let received = 0;
+  let failed = false;
+  const fail = (controller: ReadableStreamDefaultController<Uint8Array>, message: string) => {
+    if (failed) return;
+    failed = true;
+    const error = new Error(`${expected.name}: ${message}`);
+    controller.error(error);
+    void reader.cancel(error).catch(() => undefined);
+  };
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const watchdog = clock.timeout(stallMs, () =>
+        fail(controller, `no data for ${stallMs / 1000} s, the download stalled`),
+      );
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } finally {
+        watchdog.cancel();
+      }
+      if (failed) return;
+      if (chunk.done) {
+        if (received !== expected.bytes) {
+          fail(controller, `the download ended after ${received} of ${expected.bytes} bytes`);
+        } else if (bytesToHex(hash.digest()) !== expected.sha256.toLowerCase()) {
+          fail(controller, 'the SHA-256 digest does not match the manifest');
+        } else {
+          controller.close();
+        }
+        return;
+      }
+      const value = chunk.value;
+      received += value.length;
+      if (received > expected.bytes) {
+        fail(controller, `the download is longer than the manifest's ${expected.bytes} bytes`);
+        return;
+      }
+      hash.update(value);
+      onChunk(value.length);
+      controller.enqueue(value);
+    },
+    cancel(reason) {
+      failed = true;
+      return reader.cancel(reason);
+    },
+  });
+}
