@@ -26,11 +26,3 @@ export function AppRoot({ themeMode, locale, children }: AppRootProps) {
     </L10nProvider>
   );
 }
-
-export function AppShell() {
-  return (
-    <main className="app-shell">
-      <h1>Quillstaven</h1>
-    </main>
-  );
-}

@@ -1,25 +1,60 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
-import { AppRoot } from './app_shell.tsx';
+import { appContainer } from './app_container.ts';
+import { AppState, type PostFrameStep } from './app_state.ts';
+import { AppLog } from './core/app_log.ts';
+import { systemClock } from './core/clock.ts';
+import {
+  pendingImportFileProvider,
+  pendingImportLinkProvider,
+} from './features/plays/pending_imports.ts';
 import { appFileSystem } from './platform/fs/app_file_system.ts';
+import { browserLaunch, takeLaunchAddress } from './platform/launch.ts';
+import { subscribePageHide } from './platform/page_hide.ts';
+import { requestPersistentStorage } from './platform/persistent_storage.ts';
+import { installPhantomTouchFilter } from './platform/phantom_touch_filter.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { router } from './router.tsx';
+import { VarloApp } from './varlo_app.tsx';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('the page has no #root element');
+/** What the post-frame chain runs after taking the pending file. */
+const postFrameSteps: readonly PostFrameStep[] = [];
 
-createRoot(root).render(
-  <StrictMode>
-    <Provider>
-      <AppRoot themeMode="dark" locale={null}>
-        <RouterProvider router={router} />
-      </AppRoot>
-    </Provider>
-  </StrictMode>,
-);
-registerServiceWorker();
-appFileSystem().catch((error: unknown) => {
-  console.warn('varlo: the file store could not be opened', error);
-});
+// Start-up, in order. The page runs edge to edge through the manifest's standalone display
+// and the viewport's `viewport-fit=cover`; the system bars follow the theme (VarloApp).
+function main(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+
+  installPhantomTouchFilter(window);
+  const launch = takeLaunchAddress(window);
+  const files = appFileSystem();
+  files.catch((error: unknown) => {
+    console.warn('varlo: the file store could not be opened', error);
+  });
+  AppLog.install(files, systemClock, { onPageHide: subscribePageHide });
+  void requestPersistentStorage().then((granted) => {
+    AppLog.log(`storage: persistent ${granted ? 'yes' : 'no'}`);
+  });
+
+  const appState = new AppState({
+    go: (path) => router.go(path),
+    launch: browserLaunch(window, files, launch),
+    clock: systemClock,
+    setPendingImportFile: (path) => appContainer.set(pendingImportFileProvider, path),
+    setPendingImportLink: (link) => appContainer.set(pendingImportLinkProvider, link),
+    log: (message) => AppLog.log(message),
+  });
+
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={appContainer}>
+        <VarloApp appState={appState} postFrameSteps={postFrameSteps} />
+      </Provider>
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+main();

@@ -20,6 +20,8 @@ export interface AppLocalizations {
   readonly fullPlay: string;
   /** The accessible label of a close button. */
   readonly close: string;
+  /** The accessible label of a button that leads back to the parent screen. */
+  readonly back: string;
 
   // Rehearsal notices
   readonly noticeYourLineContinue: string;

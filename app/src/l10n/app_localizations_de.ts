@@ -12,6 +12,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly enable = 'Aktivieren';
   readonly fullPlay = 'Ganzes Stück';
   readonly close = 'Schließen';
+  readonly back = 'Zurück';
 
   readonly noticeYourLineContinue =
     'Deine Replik — sprich sie und drück dann auf Play, um weiterzumachen.';

@@ -12,6 +12,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly enable = 'Enable';
   readonly fullPlay = 'Full play';
   readonly close = 'Close';
+  readonly back = 'Back';
 
   readonly noticeYourLineContinue = 'Your line — speak it, then press play to continue.';
   readonly noticeYourLineSkip = 'Your line — speak it, then press play to skip past it.';

@@ -12,6 +12,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly enable = 'Activer';
   readonly fullPlay = 'Pièce entière';
   readonly close = 'Fermer';
+  readonly back = 'Retour';
 
   readonly noticeYourLineContinue = 'Ta réplique — dis-la, puis appuie sur lecture pour continuer.';
   readonly noticeYourLineSkip = 'Ta réplique — dis-la, puis appuie sur lecture pour la passer.';

@@ -12,6 +12,7 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly enable = 'Activează';
   readonly fullPlay = 'Piesa întreagă';
   readonly close = 'Închide';
+  readonly back = 'Înapoi';
 
   readonly noticeYourLineContinue = 'Replica ta — spune-o, apoi apasă redare ca să continui.';
   readonly noticeYourLineSkip = 'Replica ta — spune-o, apoi apasă redare ca să treci peste ea.';

@@ -3,6 +3,8 @@
 // beside the running one and takes over at the next start, when no page of
 // the old build is open any more.
 
+import { receiveShare, SHARE_TARGET_PATH } from './share_target.ts';
+
 declare const __BUILD_ID__: string;
 declare const __PRECACHE__: readonly string[];
 
@@ -30,9 +32,13 @@ worker.addEventListener('activate', (event) => {
 
 worker.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== worker.location.origin) return;
+  if (request.method === 'POST' && url.pathname === SHARE_TARGET_PATH) {
+    event.respondWith(receiveShare(request, () => navigator.storage.getDirectory()));
+    return;
+  }
+  if (request.method !== 'GET') return;
   if (request.mode === 'navigate') {
     event.respondWith(
       caches

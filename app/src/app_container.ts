@@ -1,0 +1,5 @@
+// The one provider container of the app: every provider's state lives in this store.
+
+import { createStore } from 'jotai';
+
+export const appContainer = createStore();

@@ -1,0 +1,10 @@
+// What the app shell hands the plays screen to import: a bundle file the app was opened with,
+// and a site link that names a published play. The plays screen takes each one once.
+
+import { atom } from 'jotai';
+
+/** The path of a bundle file to import, or null. */
+export const pendingImportFileProvider = atom<string | null>(null);
+
+/** A canonical site link naming a published play to download and import, or null. */
+export const pendingImportLinkProvider = atom<string | null>(null);

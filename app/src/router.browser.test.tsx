@@ -1,0 +1,113 @@
+import { atom } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordContext } from './core/record_context.ts';
+import { type PageRouteAware, PageRoutes } from './page_routes.ts';
+import { AppRoutes, createAppRouter } from './router.tsx';
+import { type MountedUi, mountUi } from './testing/mount_ui.tsx';
+import { showAppSheet } from './ui/sheets/show_modal.ts';
+
+// The screens read no stored plays here: the app's file store stays untouched.
+vi.mock('./core/providers.ts', () => {
+  const none = atom(null);
+  return { playProvider: () => none };
+});
+
+const startUrl = window.location.href;
+let ui: MountedUi;
+let router: ReturnType<typeof createAppRouter>;
+
+async function openAt(path: string): Promise<void> {
+  window.history.replaceState(null, '', path);
+  router = createAppRouter(window, new PageRoutes());
+  ui = await mountUi({ children: <AppRoutes appRouter={router} /> });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+const shownPages = () =>
+  [...document.querySelectorAll<HTMLElement>('.route-page')].filter((page) => !page.hidden);
+const title = () => shownPages()[0]?.querySelector('h1')?.textContent;
+
+async function systemBack(): Promise<void> {
+  window.history.back();
+  await settle();
+}
+
+afterEach(async () => {
+  await ui.unmount();
+  router.dispose();
+  window.history.replaceState(null, '', startUrl);
+});
+
+describe('routes in the browser', () => {
+  beforeEach(() => openAt('/play/p1/act/a2/edit'));
+
+  it('a cold open of an editor goes back to its act, and an open sheet takes the back first', async () => {
+    await vi.waitFor(() => expect(title()).toBe('a2'));
+    expect(document.querySelectorAll('.route-page')).toHaveLength(4);
+    expect(shownPages()).toHaveLength(1);
+    expect(window.location.pathname).toBe('/play/p1/act/a2/edit');
+
+    const sheet = showAppSheet(ui.context, <p>sheet</p>);
+    await vi.waitFor(() => expect(document.querySelector('.bottom-sheet')).not.toBeNull());
+    await systemBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(router.location.pathname).toBe('/play/p1/act/a2/edit');
+    expect(window.location.pathname).toBe('/play/p1/act/a2/edit');
+
+    await systemBack();
+    expect(router.location.pathname).toBe('/play/p1/act/a2');
+    expect(window.location.pathname).toBe('/play/p1/act/a2');
+    await systemBack();
+    expect(router.location.pathname).toBe('/play/p1');
+    expect(title()).toBe('p1');
+  });
+
+  it('tells the pages what happens to them and keeps the attached value in memory', async () => {
+    const log: string[] = [];
+    const editor = router.pageRoutes.pageAt('/play/p1/act/a2/edit');
+    if (!editor) throw new Error('no editor page');
+    const aware: PageRouteAware = {
+      didPush: () => log.push('push'),
+      didPushNext: () => log.push('covered'),
+      didPopNext: () => log.push('uncovered'),
+      didPop: () => log.push('popped'),
+    };
+    router.pageRoutes.subscribe(aware, editor);
+    const context = new RecordContext({ placement: 'append', atMs: 0, endMs: 0, chars: [] });
+    router.go('/play/p1/act/a2/edit/record', { extra: context });
+    await settle();
+    expect(router.data.state.location.state).toBe(context);
+    expect(window.history.state).not.toHaveProperty('placement');
+    await systemBack();
+    expect(router.location.pathname).toBe('/play/p1/act/a2/edit');
+    expect(router.data.state.location.state).toBeNull();
+    router.go('/');
+    await settle();
+    expect(window.location.pathname).toBe('/');
+    expect(log).toEqual(['push', 'covered', 'uncovered', 'popped']);
+  });
+
+  it('a page that intercepts the back keeps its place until it lets go', async () => {
+    const top = router.pageRoutes.stack.at(-1);
+    if (!top) throw new Error('no page');
+    const handler = vi.fn();
+    const release = router.interceptBack(top, handler);
+    await systemBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(router.location.pathname).toBe('/play/p1/act/a2/edit');
+    expect(window.location.pathname).toBe('/play/p1/act/a2/edit');
+    release();
+    await systemBack();
+    expect(router.location.pathname).toBe('/play/p1/act/a2');
+  });
+});
+
+describe('unknown paths', () => {
+  beforeEach(() => openAt('/no/such/screen?x=1'));
+
+  it('land on the play list', async () => {
+    await vi.waitFor(() => expect(router.location.pathname).toBe('/'));
+    await settle();
+    expect(window.location.pathname).toBe('/');
+  });
+});

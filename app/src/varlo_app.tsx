@@ -1,0 +1,57 @@
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { useEffect } from 'react';
+import { AppRoot } from './app_shell.tsx';
+import type { AppState, PostFrameStep } from './app_state.ts';
+import { settingsProvider } from './core/providers.ts';
+import { afterNextFrame } from './platform/first_frame.ts';
+import { setSystemBarColor } from './platform/system_bars.ts';
+import { AppRoutes } from './router.tsx';
+import { SplashGate } from './ui/splash_gate.tsx';
+import { useBrightness } from './ui/theme_root.tsx';
+import { darkColors, lightColors } from './ui/tokens.ts';
+
+const themeModeProvider = selectAtom(settingsProvider, (settings) => settings.themeMode);
+const localeProvider = selectAtom(settingsProvider, (settings) => settings.locale);
+
+/** The system bars take the page's background, so the app runs edge to edge. */
+function SystemBars() {
+  const brightness = useBrightness();
+  useEffect(() => {
+    setSystemBarColor((brightness === 'light' ? lightColors : darkColors).bg);
+  }, [brightness]);
+  return null;
+}
+
+export interface VarloAppProps {
+  readonly appState: AppState;
+  /** The steps of the post-frame chain after the pending file is taken. */
+  readonly postFrameSteps: readonly PostFrameStep[];
+}
+
+/**
+ * The root view: the theme mode and the language from the settings, the route table's pages
+ * under the splash, and the app state's set-up and post-frame chain.
+ */
+export function VarloApp({ appState, postFrameSteps }: VarloAppProps) {
+  const themeMode = useAtomValue(themeModeProvider);
+  const locale = useAtomValue(localeProvider);
+
+  useEffect(() => {
+    appState.start();
+    const cancel = afterNextFrame(() => void appState.runPostFrameChain(postFrameSteps));
+    return () => {
+      cancel();
+      appState.dispose();
+    };
+  }, [appState, postFrameSteps]);
+
+  return (
+    <AppRoot themeMode={themeMode} locale={locale}>
+      <SystemBars />
+      <SplashGate>
+        <AppRoutes />
+      </SplashGate>
+    </AppRoot>
+  );
+}
