@@ -3,6 +3,7 @@
 // beside the running one and takes over at the next start, when no page of
 // the old build is open any more.
 
+import { startRehearseCallback } from './rehearse_foreground_task.ts';
 import { receiveShare, SHARE_TARGET_PATH } from './share_target.ts';
 
 declare const __BUILD_ID__: string;
@@ -11,6 +12,8 @@ declare const __PRECACHE__: readonly string[];
 const CACHE_PREFIX = 'quillstaven-';
 const cacheName = `${CACHE_PREFIX}${__BUILD_ID__}`;
 const worker = self as unknown as ServiceWorkerGlobalScope;
+
+startRehearseCallback(worker);
 
 worker.addEventListener('install', (event) => {
   event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...__PRECACHE__])));
