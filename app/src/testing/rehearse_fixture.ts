@@ -1,4 +1,14 @@
-import { Act, ActState, Character, Marker, Play, PlayDemo, Segment, Take } from 'varlo_core';
+import {
+  Act,
+  ActState,
+  Character,
+  Marker,
+  Play,
+  PlayDemo,
+  Segment,
+  Take,
+  type TutorialCue,
+} from 'varlo_core';
 import { FIXTURE_TIME } from './play_fixture.ts';
 
 /** A line of a fixture act: its start and speakers, and optionally its text. */
@@ -7,6 +17,9 @@ export interface FixtureLine {
   readonly who: readonly string[];
   readonly text?: string;
   readonly type?: 'line' | 'note';
+  /** Sentence starts in ms from the line's start. */
+  readonly offsets?: readonly number[];
+  readonly tutorial?: TutorialCue;
 }
 
 export interface FixtureAct {
@@ -35,6 +48,8 @@ export function fixtureActState(act: FixtureAct, takeId: string): ActState {
         tMs: line.at,
         charIds: line.who,
         text: line.text ?? null,
+        sentenceOffsetsMs: line.offsets ?? null,
+        tutorial: line.tutorial ?? null,
       }),
   );
   return new ActState(chain, markers);

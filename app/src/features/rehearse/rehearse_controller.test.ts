@@ -600,10 +600,11 @@ describe('the demo play', () => {
     expect(controller.timing).toBe('loose');
     controller.togglePlay();
     await clock.advance(2000);
-    expect(onboarding).toEqual(['mark firstPlayAt', 'max 1']);
+    expect(onboarding).toEqual(['mark firstPlayAt', 'max 1', 'mark firstWaitAt', 'max 1']);
+    expect(controller.notice).toBe(en.demoSayLine);
     controller.togglePlay();
     expect(controller.index).toBe(2);
-    expect(onboarding.slice(2)).toEqual(['bump tapContinues', 'mark firstPlayAt']);
+    expect(onboarding.slice(4)).toEqual(['bump tapContinues', 'mark firstPlayAt']);
   });
 });
 

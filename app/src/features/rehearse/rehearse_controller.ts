@@ -5,8 +5,7 @@
 import { ActWaveData } from '../../audio/wave_data.ts';
 import type { TakePeaks } from '../../audio/waveform.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
-import { RehearsePrefsControl } from './rehearse_prefs.ts';
-import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
+import { RehearsePrompter } from './rehearse_prompter.ts';
 
 export type {
   RehearseControllerArgs,
@@ -34,7 +33,7 @@ const messageOf = (error: unknown): string =>
  * checks that this controller is still the live one and not disposed, and otherwise
  * ends quietly: a silenced or disposed controller never touches its player again.
  */
-export class RehearseController extends RehearsePrefsControl {
+export class RehearseController extends RehearsePrompter {
   /** Loads the timeline into the player and starts the rehearsal; call once, first. */
   async init(): Promise<void> {
     if (live !== null && live !== this) {
@@ -76,6 +75,7 @@ export class RehearseController extends RehearsePrefsControl {
     void this._stopPrompter();
     this._navTimer?.cancel();
     this._navTimer = null;
+    this._endPrompts();
     this._dropHandovers();
     this._waiting = false;
     this.notifyListeners();
@@ -88,13 +88,20 @@ export class RehearseController extends RehearsePrefsControl {
     void this._stopPrompter();
     this._disposed = true;
     this.playing = false;
-    for (const timer of [this._navTimer, this._cardTimer, this._tickTimer, this._volumeTimer]) {
-      timer?.cancel();
-    }
+    const timers = [
+      this._navTimer,
+      this._cardTimer,
+      this._demoHintTimer,
+      this._tickTimer,
+      this._volumeTimer,
+    ];
+    for (const timer of timers) timer?.cancel();
     this._navTimer = null;
     this._cardTimer = null;
+    this._demoHintTimer = null;
     this._tickTimer = null;
     this._volumeTimer = null;
+    this._endPrompts();
     this._dropHandovers();
     void this._absorb(this._player.dispose(), 'dispose');
     void this._absorb(this._cues.dispose(), 'cue dispose');
@@ -103,25 +110,6 @@ export class RehearseController extends RehearsePrefsControl {
 
   protected override _isLive(): boolean {
     return live === this;
-  }
-
-  // The prompter is not armed yet: the actor moves on with play or next.
-
-  protected override _maybeStartPrompter(): void {}
-
-  protected override _stopPrompter(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  protected override _onWait(): void {}
-
-  private async _resolveRecognizer(): Promise<ResolvedRecognizer> {
-    try {
-      return await this._recognizers.resolve(this.play.language ?? 'ro');
-    } catch (error) {
-      this._log(`rehearse recognizer check failed: ${messageOf(error)}`);
-      return { engine: undefined, status: 'unavailable' };
-    }
   }
 
   /** The full path of a take's file; the play store keeps every chain's takes in the play. */
