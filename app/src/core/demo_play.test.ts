@@ -4,9 +4,10 @@ import { FakeClock } from '../testing/fake_clock.ts';
 import { fixturePlay } from '../testing/play_fixture.ts';
 import { catalogUrl, demoLanguageFor, takeFirstRunDemo } from './demo_play.ts';
 import { PlayRepository } from './repository.ts';
-import { siteUrl } from './site_links.ts';
+import type { SiteConfig } from './site_config.ts';
 
 const MARKER = '/documents/varlo/demo-offered';
+const testSite: SiteConfig = { siteHost: 'site.test', appLinkHost: 'go.site.test', makerHosts: [] };
 
 describe('demoLanguageFor', () => {
   it.each<[string, string[], string]>([
@@ -26,13 +27,13 @@ describe('demoLanguageFor', () => {
 
 describe('catalogUrl', () => {
   it.each([
-    ['de', siteUrl('plays/?l=de')],
-    ['fr', siteUrl('plays/?l=fr')],
-    ['ro', siteUrl('plays/?l=ro')],
-    ['en', siteUrl('plays/')],
-    ['es', siteUrl('plays/')],
+    ['de', 'https://site.test/plays/?l=de'],
+    ['fr', 'https://site.test/plays/?l=fr'],
+    ['ro', 'https://site.test/plays/?l=ro'],
+    ['en', 'https://site.test/plays/'],
+    ['es', 'https://site.test/plays/'],
   ])('%s gives %s', (language, url) => {
-    expect(catalogUrl(language)).toBe(url);
+    expect(catalogUrl(language, testSite)).toBe(url);
   });
 });
 

@@ -7,6 +7,7 @@ import { joinPath } from '../platform/fs/paths.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { type DemoLanguage, isDemoLanguage } from './demo_installer.ts';
 import { localIsoTime } from './local_time.ts';
+import { type SiteConfig, siteConfig } from './site_config.ts';
 import { siteUrl } from './site_links.ts';
 
 /** The language setting that follows the device. */
@@ -69,8 +70,8 @@ async function holdsAPlay(fs: FileSystem, playsDir: string): Promise<boolean> {
 }
 
 /** The web catalogue of plays: in the language for "de", "fr" and "ro", else the plain page. */
-export function catalogUrl(language: string): string {
+export function catalogUrl(language: string, config: SiteConfig = siteConfig): string {
   return language === 'de' || language === 'fr' || language === 'ro'
-    ? siteUrl(`plays/?l=${language}`)
-    : siteUrl('plays/');
+    ? siteUrl(`plays/?l=${language}`, config)
+    : siteUrl('plays/', config);
 }

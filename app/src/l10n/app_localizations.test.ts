@@ -133,8 +133,8 @@ const textKeys = Object.keys(en).filter(
 
 /** Texts that read the same in a language as in English. */
 const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextKey[]>> = {
-  de: ['system', 'version'],
-  fr: ['stop', 'version'],
+  de: ['system', 'version', 'tags'],
+  fr: ['stop', 'version', 'description'],
   ro: [],
 };
 

@@ -185,4 +185,28 @@ export interface AppLocalizations {
   markerCount(n: number): string;
   actCount(n: number): string;
   characterCount(n: number): string;
+
+  // Play sheet, import and download
+  readonly newPlay: string;
+  readonly editPlay: string;
+  readonly titleRequired: string;
+  readonly author: string;
+  readonly description: string;
+  readonly tags: string;
+  readonly commaSeparated: string;
+  /** The word before the date and time in a new play's default title. */
+  readonly defaultPlayTitlePrefix: string;
+  readonly deletePlayTitle: string;
+  readonly deleteDemoBody: string;
+  readonly couldntSave: string;
+  readonly importAPlay: string;
+  readonly nameClash: string;
+  readonly importAsCopy: string;
+  readonly overwrite: string;
+  readonly importPlay: string;
+  readonly importFailed: string;
+  readonly downloadingPlay: string;
+  readonly downloadFailed: string;
+  readonly justNow: string;
+  readonly yesterday: string;
 }

@@ -312,4 +312,26 @@ export class AppLocalizationsDe implements AppLocalizations {
       other: (c) => `${c} Figuren`,
     });
   }
+
+  readonly newPlay = 'Neues Stück';
+  readonly editPlay = 'Stück bearbeiten';
+  readonly titleRequired = 'Titel *';
+  readonly author = 'Autor';
+  readonly description = 'Beschreibung';
+  readonly tags = 'Tags';
+  readonly commaSeparated = 'durch Komma getrennt';
+  readonly defaultPlayTitlePrefix = 'Stück';
+  readonly deletePlayTitle = 'Stück löschen?';
+  readonly deleteDemoBody = 'Du kannst es jederzeit unter Einstellungen › Demo-Stück zurückholen.';
+  readonly couldntSave = 'Speichern fehlgeschlagen.';
+  readonly importAPlay = 'Stück importieren';
+  readonly nameClash = 'Ein Stück mit diesem Namen existiert bereits.';
+  readonly importAsCopy = 'Als Kopie importieren';
+  readonly overwrite = 'Überschreiben';
+  readonly importPlay = 'Importieren';
+  readonly importFailed = 'Diese Datei konnte nicht importiert werden.';
+  readonly downloadingPlay = 'Stück wird geladen…';
+  readonly downloadFailed = 'Das Stück konnte nicht geladen werden.';
+  readonly justNow = 'gerade eben';
+  readonly yesterday = 'gestern';
 }

@@ -301,4 +301,26 @@ export class AppLocalizationsEn implements AppLocalizations {
       other: (c) => `${c} characters`,
     });
   }
+
+  readonly newPlay = 'New play';
+  readonly editPlay = 'Edit play';
+  readonly titleRequired = 'Title *';
+  readonly author = 'Author';
+  readonly description = 'Description';
+  readonly tags = 'Tags';
+  readonly commaSeparated = 'comma separated';
+  readonly defaultPlayTitlePrefix = 'Bexil';
+  readonly deletePlayTitle = 'Delete play?';
+  readonly deleteDemoBody = 'You can bring it back any time from Settings › Demo play.';
+  readonly couldntSave = "Couldn't save.";
+  readonly importAPlay = 'Import a play';
+  readonly nameClash = 'A play with this name already exists.';
+  readonly importAsCopy = 'Import as copy';
+  readonly overwrite = 'Overwrite';
+  readonly importPlay = 'Import';
+  readonly importFailed = "This file couldn't be imported.";
+  readonly downloadingPlay = 'Downloading play…';
+  readonly downloadFailed = "The play couldn't be downloaded.";
+  readonly justNow = 'just now';
+  readonly yesterday = 'yesterday';
 }

@@ -305,4 +305,26 @@ export class AppLocalizationsFr implements AppLocalizations {
       other: (c) => `${c} personnages`,
     });
   }
+
+  readonly newPlay = 'Nouvelle pièce';
+  readonly editPlay = 'Modifier la pièce';
+  readonly titleRequired = 'Titre *';
+  readonly author = 'Auteur';
+  readonly description = 'Description';
+  readonly tags = 'Étiquettes';
+  readonly commaSeparated = 'séparées par des virgules';
+  readonly defaultPlayTitlePrefix = 'Pièce';
+  readonly deletePlayTitle = 'Supprimer la pièce ?';
+  readonly deleteDemoBody = 'Tu peux la récupérer à tout moment dans Réglages › Pièce démo.';
+  readonly couldntSave = 'Échec de l’enregistrement.';
+  readonly importAPlay = 'Importer une pièce';
+  readonly nameClash = 'Une pièce du même nom existe déjà.';
+  readonly importAsCopy = 'Importer comme copie';
+  readonly overwrite = 'Écraser';
+  readonly importPlay = 'Importer';
+  readonly importFailed = 'Ce fichier n’a pas pu être importé.';
+  readonly downloadingPlay = 'Téléchargement de la pièce…';
+  readonly downloadFailed = 'La pièce n’a pas pu être téléchargée.';
+  readonly justNow = 'à l’instant';
+  readonly yesterday = 'hier';
 }

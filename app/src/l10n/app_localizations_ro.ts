@@ -314,4 +314,26 @@ export class AppLocalizationsRo implements AppLocalizations {
       other: (c) => `${c} de personaje`,
     });
   }
+
+  readonly newPlay = 'Piesă nouă';
+  readonly editPlay = 'Editează piesa';
+  readonly titleRequired = 'Titlu *';
+  readonly author = 'Autor';
+  readonly description = 'Descriere';
+  readonly tags = 'Etichete';
+  readonly commaSeparated = 'separate prin virgulă';
+  readonly defaultPlayTitlePrefix = 'Piesă';
+  readonly deletePlayTitle = 'Ștergi piesa?';
+  readonly deleteDemoBody = 'O poți aduce înapoi oricând din Setări › Piesa demo.';
+  readonly couldntSave = 'Nu s-a putut salva.';
+  readonly importAPlay = 'Importă o piesă';
+  readonly nameClash = 'Există deja o piesă cu același nume.';
+  readonly importAsCopy = 'Importă drept copie';
+  readonly overwrite = 'Suprascrie';
+  readonly importPlay = 'Importă';
+  readonly importFailed = 'Fișierul nu a putut fi importat.';
+  readonly downloadingPlay = 'Descarc piesa…';
+  readonly downloadFailed = 'Piesa nu a putut fi descărcată.';
+  readonly justNow = 'chiar acum';
+  readonly yesterday = 'ieri';
 }

@@ -1,0 +1,115 @@
+import './import_sheet.css';
+import type { Play } from 'varlo_core';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { CharDot } from '../../ui/char_dot.tsx';
+import { minutesLabel } from '../../ui/formats.ts';
+import { CloseIcon } from '../../ui/icons.tsx';
+import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
+import { AlertIcon } from '../../ui/shell_icons.tsx';
+import { relativeTime } from './relative_time.ts';
+
+/** The answer of the import sheet: a new play, over the play of the same name, or a copy. */
+export type ImportAction = 'import' | 'overwrite' | 'copy';
+
+const MAX_DOTS = 8;
+
+function CastDots({ play }: { readonly play: Play }) {
+  const cast = play.cast.slice(0, MAX_DOTS);
+  if (cast.length === 0) return null;
+  return (
+    <span className="import-cast-dots" style={{ width: cast.length * 8 + 4 }} aria-hidden="true">
+      {cast.map((character, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a play may hold one id twice
+        <span key={i} className="import-cast-dot" style={{ left: i * 8 }}>
+          <CharDot colorHex={character.colorHex} size={12} />
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/**
+ * The card of a bundle's play and the choice of how to import it; with a play of the same name
+ * in the list, a copy or an overwrite. Closes with an `ImportAction`, or nothing.
+ */
+export function ImportSheet({
+  play,
+  nameClash,
+  nowMs,
+}: {
+  readonly play: Play;
+  readonly nameClash: boolean;
+  readonly nowMs: number;
+}) {
+  const l10n = useL10n();
+  const route = useModalRoute();
+  const length = minutesLabel(
+    l10n,
+    play.acts.reduce((sum, act) => sum + act.state.durationMs, 0),
+  );
+  const summary = [
+    l10n.actCount(play.acts.length),
+    l10n.characterCount(play.cast.length),
+    ...(length === '' ? [] : [length]),
+    l10n.editedAgo(relativeTime(l10n, play.modifiedAt, nowMs)),
+  ].join(' · ');
+  const answer = (action?: ImportAction) => () => void route.pop(action);
+  return (
+    <div className="import-sheet">
+      <div className="import-sheet-title-row">
+        <h2 className="text-title-large">{l10n.importAPlay}</h2>
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label={l10n.close}
+          title={l10n.close}
+          onClick={answer()}
+        >
+          <CloseIcon size={18} />
+        </button>
+      </div>
+      <div className="import-card">
+        <div className="import-card-title">{play.title}</div>
+        {play.author ? <div className="import-card-author">{play.author}</div> : null}
+        <div className="import-card-summary-row">
+          <CastDots play={play} />
+          <span className="import-card-summary">{summary}</span>
+        </div>
+      </div>
+      {nameClash ? (
+        <>
+          <div className="import-warning" role="alert">
+            <AlertIcon size={20} />
+            <span>{l10n.nameClash}</span>
+          </div>
+          <button
+            type="button"
+            className="btn btn-filled-gold import-wide"
+            onClick={answer('copy')}
+          >
+            {l10n.importAsCopy}
+          </button>
+          <button
+            type="button"
+            className="btn btn-outlined-danger import-wide"
+            onClick={answer('overwrite')}
+          >
+            {l10n.overwrite}
+          </button>
+          <button type="button" className="btn btn-text-muted import-wide" onClick={answer()}>
+            {l10n.cancel}
+          </button>
+        </>
+      ) : (
+        <div className="import-row">
+          <button type="button" className="btn btn-outlined-gold" onClick={answer()}>
+            {l10n.cancel}
+          </button>
+          <button type="button" className="btn btn-filled-gold" onClick={answer('import')}>
+            {l10n.importPlay}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

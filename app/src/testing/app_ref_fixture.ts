@@ -1,0 +1,85 @@
+// An app reference for view tests: the real state holders over a file store in
+// memory, the demo assets served by the test server, bundles read in this thread,
+// and device services that record what they were asked.
+
+import type { Play } from 'varlo_core';
+import { AppLog } from '../core/app_log.ts';
+import { bundleJobs } from '../core/bundle_jobs.ts';
+import { PlayBundles } from '../core/bundles.ts';
+import { systemClock } from '../core/clock.ts';
+import { OnboardingLog } from '../core/onboarding_log.ts';
+import { PlaysNotifier } from '../core/plays_notifier.ts';
+import { PlayRepository } from '../core/repository.ts';
+import { SettingsNotifier } from '../core/settings.ts';
+import type { SiteConfig } from '../core/site_config.ts';
+import { OriginAssets } from '../platform/app_assets.ts';
+import { pickFile } from '../platform/file_picker.ts';
+import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
+import type { Fetch } from '../platform/http_fetch.ts';
+import type { AppRef, FlowContext } from '../ui/app_ref.ts';
+import type { UiContext } from '../ui/ui_context.ts';
+import { directWorker } from './direct_worker.ts';
+
+export interface TestApp {
+  readonly ref: AppRef;
+  readonly fs: MemoryFileSystem;
+  /** What the app was asked to copy to the clipboard. */
+  readonly copied: string[];
+}
+
+export const TEST_SITE: SiteConfig = {
+  siteHost: 'site.test',
+  appLinkHost: 'go.site.test',
+  makerHosts: [],
+};
+
+const refusingFetch: Fetch = () => Promise.reject(new Error('no network in this test'));
+
+/** The app's holders over a fresh store in memory, holding `plays` when they first load. */
+export async function testApp(
+  options: { plays?: readonly Play[]; overrides?: Partial<AppRef> } = {},
+): Promise<TestApp> {
+  const fs = new MemoryFileSystem();
+  AppLog.install(new MemoryFileSystem(), systemClock, { print: () => undefined });
+  const repo = new PlayRepository(fs);
+  for (const play of options.plays ?? []) await repo.save(play);
+  const clock = systemClock;
+  const onboarding = new OnboardingLog(fs, clock);
+  const settings = new SettingsNotifier(fs);
+  const jobs = bundleJobs({ fileSystem: async () => fs, freeBytes: async () => null });
+  const plays = new PlaysNotifier(fs, {
+    clock,
+    onboarding,
+    settings,
+    // The test server serves the repository; the app serves its public folder at its root.
+    demoAssets: new OriginAssets('/app/public/'),
+    bundles: (files) => new PlayBundles(files, directWorker(jobs)),
+  });
+  await Promise.all([plays.ready, settings.ready]);
+  const copied: string[] = [];
+  const ref: AppRef = {
+    plays,
+    settings,
+    onboarding,
+    fileSystem: async () => fs,
+    clock,
+    fetch: refusingFetch,
+    locales: () => ['en-GB'],
+    pickFile,
+    copyText: async (text) => void copied.push(text),
+    installedBuild: async () => '22',
+    site: TEST_SITE,
+    ...options.overrides,
+  };
+  return { ref, fs, copied };
+}
+
+/** A flow context over a view's UI context that records where it was sent. */
+export function flowContext(context: UiContext, visited: string[]): FlowContext {
+  return {
+    l10n: context.l10n,
+    modals: context.modals,
+    mounted: () => context.mounted(),
+    go: (path) => void visited.push(path),
+  };
+}
