@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appContainer } from './app_container.ts';
 import { AppState, type PostFrameStep } from './app_state.ts';
+import { AppFirstRun, FirstRunHost } from './app_state_first_run_host.tsx';
 import { AppLog } from './core/app_log.ts';
 import { systemClock } from './core/clock.ts';
 import {
@@ -18,8 +19,10 @@ import { registerServiceWorker } from './platform/service_worker_registration.ts
 import { router } from './router.tsx';
 import { VarloApp } from './varlo_app.tsx';
 
+const firstRun = new AppFirstRun({ currentPath: () => router.location.pathname });
+
 /** What the post-frame chain runs after taking the pending file. */
-const postFrameSteps: readonly PostFrameStep[] = [];
+const postFrameSteps: readonly PostFrameStep[] = [() => firstRun.steps.run()];
 
 // Start-up, in order. The page runs edge to edge through the manifest's standalone display
 // and the viewport's `viewport-fit=cover`; the system bars follow the theme (VarloApp).
@@ -50,7 +53,9 @@ function main(): void {
   createRoot(root).render(
     <StrictMode>
       <Provider store={appContainer}>
-        <VarloApp appState={appState} postFrameSteps={postFrameSteps} />
+        <VarloApp appState={appState} postFrameSteps={postFrameSteps}>
+          <FirstRunHost firstRun={firstRun} go={(path) => router.go(path)} />
+        </VarloApp>
       </Provider>
     </StrictMode>,
   );

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AppRoot } from './app_shell.tsx';
 import type { AppState, PostFrameStep } from './app_state.ts';
 import { settingsProvider } from './core/providers.ts';
@@ -27,13 +27,15 @@ export interface VarloAppProps {
   readonly appState: AppState;
   /** The steps of the post-frame chain after the pending file is taken. */
   readonly postFrameSteps: readonly PostFrameStep[];
+  /** Views that live at the root for the whole run, inside the texts and the modal host. */
+  readonly children?: ReactNode;
 }
 
 /**
  * The root view: the theme mode and the language from the settings, the route table's pages
  * under the splash, and the app state's set-up and post-frame chain.
  */
-export function VarloApp({ appState, postFrameSteps }: VarloAppProps) {
+export function VarloApp({ appState, postFrameSteps, children }: VarloAppProps) {
   const themeMode = useAtomValue(themeModeProvider);
   const locale = useAtomValue(localeProvider);
 
@@ -49,6 +51,7 @@ export function VarloApp({ appState, postFrameSteps }: VarloAppProps) {
   return (
     <AppRoot themeMode={themeMode} locale={locale}>
       <SystemBars />
+      {children}
       <SplashGate>
         <AppRoutes />
       </SplashGate>
