@@ -6,10 +6,12 @@ import { AppState, type PostFrameStep } from './app_state.ts';
 import { AppFirstRun, FirstRunHost } from './app_state_first_run_host.tsx';
 import { AppLog } from './core/app_log.ts';
 import { systemClock } from './core/clock.ts';
+import { initMediaSession } from './core/media_service.ts';
 import {
   pendingImportFileProvider,
   pendingImportLinkProvider,
 } from './features/plays/pending_imports.ts';
+import { initRehearseCommunicationPort } from './features/rehearse/rehearse_foreground.ts';
 import { appFileSystem } from './platform/fs/app_file_system.ts';
 import { browserLaunch, takeLaunchAddress } from './platform/launch.ts';
 import { subscribePageHide } from './platform/page_hide.ts';
@@ -26,11 +28,13 @@ const postFrameSteps: readonly PostFrameStep[] = [() => firstRun.steps.run()];
 
 // Start-up, in order. The page runs edge to edge through the manifest's standalone display
 // and the viewport's `viewport-fit=cover`; the system bars follow the theme (VarloApp).
-function main(): void {
+async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
 
   installPhantomTouchFilter(window);
+  initRehearseCommunicationPort();
+  await initMediaSession();
   const launch = takeLaunchAddress(window);
   const files = appFileSystem();
   files.catch((error: unknown) => {
@@ -62,4 +66,4 @@ function main(): void {
   registerServiceWorker();
 }
 
-main();
+void main();
