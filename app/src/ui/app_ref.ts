@@ -2,7 +2,7 @@
 // holders and the few device services the flows use. Views pass `appRef`; tests
 // pass their own.
 
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { appStores } from '../core/app_stores.ts';
 import { type Clock, systemClock } from '../core/clock.ts';
 import { installedBuild } from '../core/log_upload.ts';
@@ -66,8 +66,6 @@ export interface FlowContext extends UiContext {
 
 /** The holder's current value; the calling view rebuilds whenever the holder publishes. */
 export function useHolder<T>(holder: Observable<T>): T {
-  return useSyncExternalStore(
-    (changed) => holder.subscribe(changed),
-    () => holder.value,
-  );
+  const subscribe = useCallback((changed: () => void) => holder.subscribe(changed), [holder]);
+  return useSyncExternalStore(subscribe, () => holder.value);
 }
