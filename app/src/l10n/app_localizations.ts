@@ -146,10 +146,10 @@ export interface AppLocalizations {
   readonly searchForLine: string;
   readonly noLineMatches: string;
   readonly dictate: string;
-
-  // Titles, questions and notices about plays, acts, characters and files
   /** The accessible label of the button that empties the search field. */
   readonly clearSearch: string;
+
+  // Titles, questions and notices about plays, acts, characters and files
   actTitle(n: number): string;
   compactFirstHint(size: string): string;
   compactSubSuggested(size: string): string;

@@ -176,8 +176,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly searchForLine = 'Replik suchen';
   readonly noLineMatches = 'Keine Replik passt dazu.';
   readonly dictate = 'Diktieren';
-
   readonly clearSearch = 'Leeren';
+
   actTitle(n: number): string {
     return `Akt ${n}`;
   }

@@ -165,8 +165,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly searchForLine = 'Search for a line';
   readonly noLineMatches = 'No line matches that.';
   readonly dictate = 'Dictate';
-
   readonly clearSearch = 'Clear';
+
   actTitle(n: number): string {
     return `Act ${n}`;
   }

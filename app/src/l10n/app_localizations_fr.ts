@@ -169,8 +169,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly searchForLine = 'Chercher une réplique';
   readonly noLineMatches = 'Aucune réplique ne correspond.';
   readonly dictate = 'Dicter';
-
   readonly clearSearch = 'Effacer';
+
   actTitle(n: number): string {
     return `Acte ${n}`;
   }

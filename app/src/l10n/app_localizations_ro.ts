@@ -168,8 +168,8 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly searchForLine = 'Caută o replică';
   readonly noLineMatches = 'Nicio replică nu se potrivește.';
   readonly dictate = 'Dictează';
-
   readonly clearSearch = 'Golește';
+
   actTitle(n: number): string {
     return `Actul ${n}`;
   }
