@@ -4,9 +4,22 @@ import { loadEnv } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
+import { storedZip } from '../src/testing/stored_zip.ts';
 
 const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
 const siteHost = env.VITE_SITE_HOST ?? '';
+
+const sharedPlayJson = JSON.stringify({
+  schemaVersion: 3,
+  id: 'shared-1',
+  title: 'Night Watch',
+  tags: [],
+  createdAt: '2026-03-01T18:30:12.000',
+  modifiedAt: '2026-03-05T21:04:59.123',
+  characters: [],
+  takes: [],
+  acts: [],
+});
 
 let browser: Browser;
 let context: BrowserContext;
@@ -59,47 +72,55 @@ test('a cold open of an editor goes back to its act, then to its play', async ()
   await page.getByRole('heading', { name: 'Quillstaven' }).waitFor();
 });
 
-test('a shared file reaches the plays screen once and leaves the address', async () => {
+test('a shared bundle is imported once through the import sheet and leaves the address', async () => {
   await installed();
-  await page.evaluate(() => {
-    const form = document.createElement('form');
-    form.method = 'POST';
-    form.action = '/share-target';
-    form.enctype = 'multipart/form-data';
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.name = 'bundle';
-    const files = new DataTransfer();
-    files.items.add(new File(['PK-bundle'], 'Hamlet.quillstaven'));
-    input.files = files.files;
-    form.append(input);
-    document.body.append(form);
-    form.submit();
-  });
-  await expect.poll(() => logged).toHaveLength(1);
-  const opened = logged[0]?.replace('varlo: import: opened file ', '') ?? '';
-  expect(opened).toMatch(/^\/temporary\/[0-9a-f-]{36}\.quillstaven$/);
+  const bundle = storedZip([{ name: 'play.json', data: sharedPlayJson }]);
+  await page.evaluate(
+    (bytes) => {
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.action = '/share-target';
+      form.enctype = 'multipart/form-data';
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = 'bundle';
+      const files = new DataTransfer();
+      files.items.add(new File([new Uint8Array(bytes)], 'Night Watch.quillstaven'));
+      input.files = files.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    },
+    [...bundle],
+  );
+  await expect.poll(() => logged.filter((line) => line.includes('opened file'))).toHaveLength(1);
   expect(pathOf()).toBe('/');
-  const stored = await page.evaluate(async (path) => {
-    let dir = await navigator.storage.getDirectory();
-    const names = path.slice(1).split('/');
-    const file = names.pop() ?? '';
-    for (const name of names) dir = await dir.getDirectoryHandle(name);
-    const text = await (await (await dir.getFileHandle(file)).getFile()).text();
-    const inbox = await (await navigator.storage.getDirectory())
+
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
+  await page.getByText('Imported “Night Watch”.').waitFor();
+  const stored = await page.evaluate(async () => {
+    const varlo = await (await navigator.storage.getDirectory())
       .getDirectoryHandle('documents')
-      .then((d) => d.getDirectoryHandle('varlo'))
-      .then((d) => d.getDirectoryHandle('incoming'));
+      .then((d) => d.getDirectoryHandle('varlo'));
+    const titles: string[] = [];
+    for await (const [name, handle] of (await varlo.getDirectoryHandle('plays')).entries()) {
+      if (handle.kind !== 'directory' || name === 'varlo-demo' || name.startsWith('.')) continue;
+      const file = await (handle as FileSystemDirectoryHandle)
+        .getFileHandle('play.json')
+        .then((found) => found.getFile())
+        .catch(() => null);
+      titles.push(file ? JSON.parse(await file.text()).title : `${name} (no play.json)`);
+    }
     const left: string[] = [];
-    for await (const name of inbox.keys()) left.push(name);
-    return { text, left };
-  }, opened);
-  expect(stored).toEqual({ text: 'PK-bundle', left: [] });
+    for await (const name of (await varlo.getDirectoryHandle('incoming')).keys()) left.push(name);
+    return { titles, left };
+  });
+  expect(stored).toEqual({ titles: ['Night Watch'], left: [] });
 
   await page.reload();
   await page.getByRole('heading', { name: 'Quillstaven' }).waitFor();
   await page.waitForTimeout(300);
-  expect(logged).toHaveLength(1);
+  expect(logged.filter((line) => line.includes('opened file'))).toHaveLength(1);
 });
 
 test('a site link given to the start address goes to the plays screen in its canonical form', async () => {
