@@ -1,3 +1,4 @@
+import { blockStream } from '../platform/fs/block_stream.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import {
   type RenderPiece,
@@ -78,24 +79,6 @@ async function* renderBlocks(
   }
 }
 
-function streamOf(blocks: AsyncGenerator<Uint8Array>, onError: (error: unknown) => void) {
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        const next = await blocks.next();
-        if (next.done) controller.close();
-        else controller.enqueue(next.value);
-      } catch (error) {
-        onError(error);
-        throw error;
-      }
-    },
-    async cancel() {
-      await blocks.return(undefined);
-    },
-  });
-}
-
 /**
  * Renders the pieces, in order, into one WAV file at `outPath` and returns the
  * number of audio bytes written. The output is written as a stream, block by block;
@@ -112,7 +95,7 @@ export async function renderWavFile(
   checkPieces(pieces);
   const total = renderedBytes(pieces);
   let failure: { error: unknown } | undefined;
-  const stream = streamOf(renderBlocks(fs, pieces, total), (error) => {
+  const stream = blockStream(renderBlocks(fs, pieces, total), (error) => {
     failure = { error };
   });
   try {

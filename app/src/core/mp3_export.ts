@@ -4,6 +4,7 @@
 import { type Act, lines, mergeActs, type Play, reclaimableMs, type Take } from 'varlo_core';
 import { type RenderPiece, wavBytesForMs, wavDataChunk } from '../audio/wav_io.ts';
 import { renderWav } from '../audio/wav_io_client.ts';
+import { blockStream } from '../platform/fs/block_stream.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { chainPieces, type MuteRange } from './chain_pieces.ts';
 import type { OpenMp3Encoder } from './mp3_encoder.ts';
@@ -31,28 +32,6 @@ export function appExportDeps(fs: FileSystem): ExportDeps {
     openEncoder: openWorkerMp3Encoder,
     render: (pieces, outPath) => renderWav(pieces, outPath),
   };
-}
-
-/** The blocks as a stream; a failing block is noted, since the file system wraps errors. */
-function streamOf(
-  blocks: AsyncGenerator<Uint8Array>,
-  onError: (error: unknown) => void,
-): ReadableStream<Uint8Array> {
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        const next = await blocks.next();
-        if (next.done) controller.close();
-        else controller.enqueue(next.value);
-      } catch (error) {
-        onError(error);
-        throw error;
-      }
-    },
-    async cancel() {
-      await blocks.return(undefined);
-    },
-  });
 }
 
 /**
@@ -88,7 +67,7 @@ export async function encodeWavToMp3(
   try {
     await fs.writeFile(
       outPath,
-      streamOf(mp3Blocks(), (error) => {
+      blockStream(mp3Blocks(), (error) => {
         failure = { error };
       }),
     );

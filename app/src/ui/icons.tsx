@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
 
-interface IconProps {
+export interface IconProps {
   readonly size: number;
 }
 
-function Icon({ size, children }: IconProps & { readonly children: ReactNode }) {
+/** The frame of every line icon: a 24-unit box drawn in the current colour. */
+export function Icon({
+  size,
+  strokeWidth = 2.2,
+  children,
+}: IconProps & { readonly strokeWidth?: number; readonly children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -12,7 +17,7 @@ function Icon({ size, children }: IconProps & { readonly children: ReactNode }) 
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={2.2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"

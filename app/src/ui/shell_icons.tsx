@@ -1,27 +1,14 @@
 // The icons of the start sheet, the settings sheet and the import sheet.
 
 import type { ReactNode } from 'react';
+import { type IconProps, Icon as LineIcon } from './icons.tsx';
 
-interface IconProps {
-  readonly size: number;
-}
-
+// The sheets' icons are drawn a little finer than the kit's.
 function Icon({ size, children }: IconProps & { readonly children: ReactNode }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon size={size} strokeWidth={1.9}>
       {children}
-    </svg>
+    </LineIcon>
   );
 }
 
