@@ -75,4 +75,25 @@ export class FileSystemError extends Error {
   }
 }
 
+/**
+ * A platform's error as the port's: `name` is the platform's name for what went wrong
+ * (a Node error code, a DOMException name), looked up in `codes`.
+ */
+export function portError(
+  error: unknown,
+  path: string,
+  name: string,
+  codes: Readonly<Record<string, FileSystemErrorCode>>,
+): FileSystemError {
+  if (error instanceof FileSystemError) return error;
+  return new FileSystemError(
+    codes[name] ?? 'io',
+    path,
+    `file operation failed (${name || 'error'})`,
+    {
+      cause: error,
+    },
+  );
+}
+
 export const PLAY_FILE = 'play.json';

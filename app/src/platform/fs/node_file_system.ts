@@ -7,6 +7,7 @@ import {
   FileSystemError,
   type FileSystemErrorCode,
   type PathStat,
+  portError,
   type WriteData,
 } from './file_system.ts';
 import { decodeUtf8, encodeUtf8, pathSegments } from './paths.ts';
@@ -23,16 +24,7 @@ const ERROR_CODES: Record<string, FileSystemErrorCode> = {
 };
 
 function translate(error: unknown, path: string): FileSystemError {
-  if (error instanceof FileSystemError) return error;
-  const code = (error as { code?: string }).code ?? '';
-  return new FileSystemError(
-    ERROR_CODES[code] ?? 'io',
-    path,
-    `file operation failed (${code || 'error'})`,
-    {
-      cause: error,
-    },
-  );
+  return portError(error, path, (error as { code?: string }).code ?? '', ERROR_CODES);
 }
 
 /** The port over a real folder with `node:fs/promises`, for tests and tools. */

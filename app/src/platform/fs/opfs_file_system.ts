@@ -4,6 +4,7 @@ import {
   FileSystemError,
   type FileSystemErrorCode,
   type PathStat,
+  portError,
   type WriteData,
 } from './file_system.ts';
 import { decodeUtf8, encodeUtf8, pathSegments } from './paths.ts';
@@ -26,16 +27,7 @@ function isDomError(error: unknown, name: string): boolean {
 }
 
 function translate(error: unknown, path: string): FileSystemError {
-  if (error instanceof FileSystemError) return error;
-  const name = error instanceof DOMException ? error.name : '';
-  return new FileSystemError(
-    ERROR_CODES[name] ?? 'io',
-    path,
-    `file operation failed (${name || 'error'})`,
-    {
-      cause: error,
-    },
-  );
+  return portError(error, path, error instanceof DOMException ? error.name : '', ERROR_CODES);
 }
 
 /** The port over the origin-private file system; works in pages and in workers. */
