@@ -14,9 +14,15 @@ const sources = (globs: string[]): string[] =>
 const browserTests = ['**/*.browser.test.ts', '**/*.browser.test.tsx'];
 const browserBenches = ['**/*.browser.bench.ts'];
 
-function browserProject(name: string, include: string[]): TestProjectInlineConfiguration {
+function browserProject(
+  name: string,
+  include: string[],
+  production = false,
+): TestProjectInlineConfiguration {
   return {
     plugins: [react()],
+    // Benchmarks measure the libraries' production builds, as the app ships them.
+    ...(production ? { define: { 'process.env.NODE_ENV': JSON.stringify('production') } } : {}),
     // Pre-bundled up front, so the first run on a fresh clone does not reload mid-test.
     optimizeDeps: {
       include: [
@@ -82,7 +88,7 @@ export default defineConfig({
           testTimeout: 600_000,
         },
       },
-      browserProject('bench-browser', browserBenches),
+      browserProject('bench-browser', browserBenches, true),
     ],
   },
 });
