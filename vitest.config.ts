@@ -14,15 +14,9 @@ const sources = (globs: string[]): string[] =>
 const browserTests = ['**/*.browser.test.ts', '**/*.browser.test.tsx'];
 const browserBenches = ['**/*.browser.bench.ts'];
 
-function browserProject(
-  name: string,
-  include: string[],
-  production = false,
-): TestProjectInlineConfiguration {
+function browserProject(name: string, include: string[]): TestProjectInlineConfiguration {
   return {
     plugins: [react()],
-    // Benchmarks measure the libraries' production builds, as the app ships them.
-    ...(production ? { define: { 'process.env.NODE_ENV': JSON.stringify('production') } } : {}),
     // Pre-bundled up front, so the first run on a fresh clone does not reload mid-test.
     optimizeDeps: {
       include: [
@@ -88,7 +82,7 @@ export default defineConfig({
           testTimeout: 600_000,
         },
       },
-      browserProject('bench-browser', browserBenches, true),
+      browserProject('bench-browser', browserBenches),
     ],
   },
 });
