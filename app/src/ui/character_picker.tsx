@@ -4,8 +4,9 @@ import type { Character, Play } from 'varlo_core';
 import { useL10n } from '../l10n/l10n_provider.tsx';
 import { CharDot } from './char_dot.tsx';
 import { chosenCharacters, pickerCandidates, toggleChosen } from './character_choice.ts';
-import { CheckIcon, CloseIcon, ExpandMoreIcon } from './icons.tsx';
+import { CheckIcon, ExpandMoreIcon } from './icons.tsx';
 import { useModalRoute } from './sheets/modal_host.tsx';
+import { SheetTitleRow } from './sheets/sheet_frame.tsx';
 import { showAppSheet } from './sheets/show_modal.ts';
 import { type UiContext, useUiContext } from './ui_context.ts';
 
@@ -41,31 +42,12 @@ function CharTile({
   );
 }
 
-function TitleRow({ title }: { readonly title: string }) {
-  const l10n = useL10n();
-  const route = useModalRoute();
-  return (
-    <div className="char-picker-title-row">
-      <h2 className="char-picker-title text-title-large">{title}</h2>
-      <button
-        type="button"
-        className="icon-btn"
-        aria-label={l10n.close}
-        title={l10n.close}
-        onClick={() => void route.pop()}
-      >
-        <CloseIcon size={18} />
-      </button>
-    </div>
-  );
-}
-
 function CharacterPickerSheet({ play, title }: { readonly play: Play; readonly title: string }) {
   const route = useModalRoute();
   const [candidates] = useState(() => pickerCandidates(play));
   return (
     <div className="char-picker">
-      <TitleRow title={title} />
+      <SheetTitleRow classPrefix="char-picker" title={title} />
       <div className="char-picker-list" role="listbox" aria-label={title}>
         {candidates.map((character, i) => (
           <CharTile
@@ -94,7 +76,7 @@ function CharactersPickerSheet({
   const [chosen, setChosen] = useState(initial);
   return (
     <div className="char-picker">
-      <TitleRow title={l10n.charactersPickerTitle} />
+      <SheetTitleRow classPrefix="char-picker" title={l10n.charactersPickerTitle} />
       <p className="char-picker-hint">{l10n.charactersPickerHint}</p>
       <div
         className="char-picker-list"

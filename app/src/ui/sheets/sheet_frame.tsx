@@ -5,6 +5,35 @@ import { CloseIcon } from '../icons.tsx';
 import { type ModalRoute, useModalRoute } from './modal_host.tsx';
 
 /**
+ * A sheet's title with its close button; `classPrefix` names the row's and the title's
+ * classes ("<prefix>-title-row", "<prefix>-title").
+ */
+export function SheetTitleRow({
+  title,
+  classPrefix = 'sheet-frame',
+}: {
+  readonly title: string;
+  readonly classPrefix?: string;
+}) {
+  const l10n = useL10n();
+  const route = useModalRoute();
+  return (
+    <div className={`${classPrefix}-title-row`}>
+      <h2 className={`${classPrefix}-title text-title-large`}>{title}</h2>
+      <button
+        type="button"
+        className="icon-btn"
+        aria-label={l10n.close}
+        title={l10n.close}
+        onClick={() => void route.pop()}
+      >
+        <CloseIcon size={18} />
+      </button>
+    </div>
+  );
+}
+
+/**
  * The frame of an editing sheet: the title row with a close button, the body and the footer.
  * The frame is at most 0.86 of the screen height; when it would be taller, only the body
  * shrinks and scrolls, so the title row and the footer stay in view.
@@ -18,22 +47,9 @@ export function AppSheetFrame({
   readonly body: ReactNode;
   readonly footer: ReactNode;
 }) {
-  const l10n = useL10n();
-  const route = useModalRoute();
   return (
     <div className="sheet-frame">
-      <div className="sheet-frame-title-row">
-        <h2 className="sheet-frame-title text-title-large">{title}</h2>
-        <button
-          type="button"
-          className="icon-btn"
-          aria-label={l10n.close}
-          title={l10n.close}
-          onClick={() => void route.pop()}
-        >
-          <CloseIcon size={18} />
-        </button>
-      </div>
+      <SheetTitleRow title={title} />
       <div className="sheet-frame-body">{body}</div>
       <div className="sheet-frame-footer">{footer}</div>
     </div>
