@@ -1,0 +1,382 @@
+// One recording session: a single WAV take recorded without a break, cut into spans by
+// the character pads. The kept spans, end to end, form the session time; a line marker
+// starts wherever a span begins for another speaker than the last line's.
+
+import { Marker, MarkerType, Segment, Take } from 'varlo_core';
+import type { Timer } from '../../core/clock.ts';
+import {
+  MAX_WAVE_BARS,
+  RecMode,
+  type RecordControllerArgs,
+  type RecordServices,
+  type SaveSession,
+  type SessionRecorder,
+  TICK_MS,
+  type WaveBar,
+} from './record_controller_types.ts';
+
+export {
+  MAX_WAVE_BARS,
+  RecMode,
+  type RecordControllerArgs,
+  type RecordServices,
+  type SaveSession,
+  type SessionRecorder,
+  TICK_MS,
+  type WaveBar,
+} from './record_controller_types.ts';
+
+export const MIC_PERMISSION_TEXT = 'Microphone permission is needed to record.';
+/** A tap shorter than this latches its span; a longer hold ends it at the release. */
+export const HOLD_MS = 400;
+
+interface Span {
+  readonly segment: Segment;
+  /** The session time at which the span begins. */
+  readonly sessionStartMs: number;
+}
+
+interface Undone {
+  readonly spans: readonly Span[];
+  readonly markers: readonly Marker[];
+  readonly keptMs: number;
+  /** The speaker of the undone line. */
+  readonly charId: string | null;
+}
+
+interface PadPress {
+  readonly charId: string;
+  /** The character whose span ran when the pad went down. */
+  readonly activeAtPress: string | null;
+  readonly at: number;
+}
+
+export class RecordController {
+  readonly wavPath: string;
+  readonly takeId: string;
+  readonly colorOf: (charId: string) => string;
+
+  private readonly onSave: SaveSession;
+  private readonly recorder: SessionRecorder;
+  private readonly services: RecordServices;
+
+  private fileStartedAt: number | null = null;
+  private fileStoppedAt: number | null = null;
+  private ticker: Timer | null = null;
+  private starting: Promise<boolean> | null = null;
+  private stopping = false;
+  private disposed = false;
+
+  private _mode: RecMode = RecMode.idle;
+  private _activeChar: string | null = null;
+  private _resumeChar: string | null = null;
+  private lastLineChar: string | null = null;
+  private spanStartMs = 0;
+  private keptMs = 0;
+  private noteCount = 0;
+  private _error: string | null = null;
+  private spans: Span[] = [];
+  private markerList: Marker[] = [];
+  private _bars: readonly WaveBar[] = [];
+  private redoStack: Undone[] = [];
+  private presses: PadPress[] = [];
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(args: RecordControllerArgs, services: RecordServices) {
+    this.colorOf = args.colorOf;
+    this.onSave = args.onSave;
+    this.takeId = args.takeId;
+    this.wavPath = args.wavPath;
+    this.services = services;
+    this.recorder = services.recorder;
+  }
+
+  // Change notifications.
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Read by the screen.
+
+  get mode(): RecMode {
+    return this._mode;
+  }
+
+  /** The character whose span is running; null while paused. */
+  get activeChar(): string | null {
+    return this._activeChar;
+  }
+
+  /** The character that the record button resumes. */
+  get resumeChar(): string | null {
+    return this._resumeChar;
+  }
+
+  /** The last error text; never cleared. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** The level history, at most `MAX_WAVE_BARS`, oldest first. */
+  get bars(): readonly WaveBar[] {
+    return this._bars;
+  }
+
+  /** The session time: the kept spans plus the running one. */
+  get sessionMs(): number {
+    if (this._activeChar === null) return this.keptMs;
+    return this.keptMs + (this.fileNow() - this.spanStartMs);
+  }
+
+  /** The session's markers, latest first. */
+  get markers(): readonly Marker[] {
+    return [...this.markerList].sort((a, b) => b.tMs - a.tMs);
+  }
+
+  get lineCount(): number {
+    return this.markerList.filter((marker) => marker.type === MarkerType.line).length;
+  }
+
+  get canUndo(): boolean {
+    return this._mode === RecMode.live && (this._activeChar !== null || this.lineCount > 0);
+  }
+
+  get canRedo(): boolean {
+    return this.redoStack.length > 0;
+  }
+
+  // Actions.
+
+  async padDown(charId: string): Promise<void> {
+    if (this.isEnding()) return;
+    this.presses.push({ charId, activeAtPress: this._activeChar, at: this.services.clock.now() });
+    const recording = await this.ensureRecording();
+    if (!recording || this.isEnding()) {
+      this.presses = this.presses.filter((press) => press.charId !== charId);
+      return;
+    }
+    if (this._activeChar !== charId) {
+      if (this._activeChar !== null) this.endSpan();
+      this._resumeChar = null;
+      this.redoStack = [];
+      this.startSpan(charId);
+    }
+    this.notify();
+  }
+
+  padUp(charId: string): void {
+    const at = this.presses.map((press) => press.charId).lastIndexOf(charId);
+    if (at < 0) return;
+    const press = this.presses[at] as PadPress;
+    this.presses.splice(at, 1);
+    if (this._activeChar !== charId) return;
+    const heldMs = Math.trunc(this.services.clock.now() - press.at);
+    if (heldMs >= HOLD_MS || press.activeAtPress === charId) {
+      this.endSpan();
+      this._resumeChar = null;
+    }
+    this.notify();
+  }
+
+  async pressRec(): Promise<void> {
+    if (this.isEnding()) return;
+    if (this._mode === RecMode.idle) {
+      await this.ensureRecording();
+      if (this.disposed) return;
+    } else if (this._activeChar !== null) {
+      this._resumeChar = this._activeChar;
+      this.endSpan();
+    } else if (this._resumeChar !== null) {
+      this.startSpan(this._resumeChar, { newLine: false });
+    }
+    this.notify();
+  }
+
+  async stop(): Promise<void> {
+    if (this._mode !== RecMode.live || this.stopping) return;
+    this.stopping = true;
+    if (this._activeChar !== null) this.endSpan();
+    this.ticker?.cancel();
+    this.ticker = null;
+    this.fileStoppedAt = this.services.clock.now();
+    try {
+      await this.recorder.stop();
+    } finally {
+      this._mode = RecMode.stopped;
+      this.stopping = false;
+    }
+    this.notify();
+  }
+
+  undoLine(): void {
+    if (!this.canUndo) return;
+    if (this._activeChar !== null) this.endSpan();
+    const last = this.markerList.findLast((marker) => marker.type === MarkerType.line);
+    if (last === undefined) {
+      this.notify();
+      return;
+    }
+    const t = last.tMs;
+    const removedSpans = this.spans.filter((span) => span.sessionStartMs >= t);
+    const removedMarkers = this.markerList.filter((marker) => marker.tMs >= t);
+    this.spans = this.spans.filter((span) => span.sessionStartMs < t);
+    this.markerList = this.markerList.filter((marker) => marker.tMs < t);
+    this._bars = this._bars.filter((bar) => bar.ms < t);
+    this.redoStack.push({
+      spans: removedSpans,
+      markers: removedMarkers,
+      keptMs: this.keptMs,
+      charId: last.charId,
+    });
+    this.keptMs = t;
+    const remaining = this.markerList.findLast((marker) => marker.type === MarkerType.line);
+    this.lastLineChar = remaining?.charId ?? null;
+    this._resumeChar = null;
+    this.notify();
+  }
+
+  redoLine(): void {
+    const undone = this.redoStack.pop();
+    if (undone === undefined) return;
+    this.spans.push(...undone.spans);
+    this.markerList.push(...undone.markers);
+    this.keptMs = undone.keptMs;
+    this.lastLineChar = undone.charId;
+    this._resumeChar = null;
+    this.notify();
+  }
+
+  addNoteMarker(): void {
+    if (this._mode !== RecMode.live || this.stopping) return;
+    this.noteCount += 1;
+    this.markerList.push(
+      new Marker({
+        id: this.services.newId(),
+        type: MarkerType.note,
+        tMs: this.sessionMs,
+        srcMs: 0,
+        name: `Marker ${this.noteCount}`,
+      }),
+    );
+    this.notify();
+  }
+
+  /** Hands the take, its kept spans and the markers (in the order made) to `onSave`, then builds the take's peaks. */
+  async save(): Promise<void> {
+    const take = new Take({
+      id: this.takeId,
+      file: `audio/${this.takeId}.wav`,
+      durationMs: this.fileNow(),
+    });
+    const segments = this.spans.map((span) => span.segment);
+    await this.onSave(take, segments, [...this.markerList]);
+    await this.services.loadOrBuildPeaks(this.wavPath);
+  }
+
+  /** Ends the ticker and releases the recorder; the WAV file stays. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.ticker?.cancel();
+    this.ticker = null;
+    this.listeners.length = 0;
+    await this.recorder.dispose();
+  }
+
+  // Steps.
+
+  /** Stopped, being stopped or disposed: no press may open a span any more. */
+  private isEnding(): boolean {
+    return this._mode === RecMode.stopped || this.stopping || this.disposed;
+  }
+
+  private fileNow(): number {
+    if (this.fileStartedAt === null) return 0;
+    const end = this.fileStoppedAt ?? this.services.clock.now();
+    return Math.trunc(end - this.fileStartedAt);
+  }
+
+  /** Starts the recorder once; presses made while it starts wait for the same start. */
+  private ensureRecording(): Promise<boolean> {
+    if (this._mode === RecMode.live) return Promise.resolve(true);
+    if (this._mode === RecMode.stopped) return Promise.resolve(false);
+    this.starting ??= this.startRecording().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async startRecording(): Promise<boolean> {
+    if (!(await this.recorder.hasPermission())) {
+      this._error = MIC_PERMISSION_TEXT;
+      this.notify();
+      return false;
+    }
+    if (this.disposed) return false;
+    await this.recorder.start(this.wavPath);
+    if (this.disposed) return false;
+    this.fileStartedAt = this.services.clock.now();
+    this._mode = RecMode.live;
+    this.ticker = this.services.clock.periodic(TICK_MS, () => this.onTick());
+    return true;
+  }
+
+  private startSpan(charId: string, { newLine = true }: { newLine?: boolean } = {}): void {
+    this.spanStartMs = this.fileNow();
+    if (newLine && this.lastLineChar !== charId) {
+      this.markerList.push(
+        new Marker({
+          id: this.services.newId(),
+          type: MarkerType.line,
+          tMs: this.keptMs,
+          srcMs: 0,
+          charIds: [charId],
+        }),
+      );
+      this.lastLineChar = charId;
+    }
+    this._activeChar = charId;
+  }
+
+  private endSpan(): void {
+    const now = this.fileNow();
+    if (this.spanStartMs < now) {
+      this.spans.push({
+        segment: new Segment({
+          id: `${this.takeId}@${this.spanStartMs}`,
+          takeId: this.takeId,
+          srcStartMs: this.spanStartMs,
+          srcEndMs: now,
+        }),
+        sessionStartMs: this.keptMs,
+      });
+      this.keptMs += now - this.spanStartMs;
+    }
+    this._activeChar = null;
+  }
+
+  private onTick(): void {
+    const active = this._activeChar;
+    if (active !== null) {
+      const bar: WaveBar = Object.freeze({
+        level: this.recorder.level,
+        colorHex: this.colorOf(active),
+        ms: this.sessionMs,
+      });
+      const next = [...this._bars, bar];
+      if (next.length > MAX_WAVE_BARS) next.shift();
+      this._bars = Object.freeze(next);
+    }
+    this.notify();
+  }
+}

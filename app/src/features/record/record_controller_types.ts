@@ -1,0 +1,58 @@
+// The values that a recording controller publishes and the recorder it drives.
+
+import type { Marker, Segment, Take } from 'varlo_core';
+import type { Clock } from '../../core/clock.ts';
+
+/** The mode of a recording controller; it only moves forward, idle → live → stopped. */
+export type RecMode = 'idle' | 'live' | 'stopped';
+export const RecMode = Object.freeze({ idle: 'idle', live: 'live', stopped: 'stopped' } as const);
+
+/** One bar of a live level strip. */
+export interface WaveBar {
+  /** The input level at the tick, 0 to 1. */
+  readonly level: number;
+  /** The colour of the character being recorded at the tick. */
+  readonly colorHex: string;
+  /** The owning controller's session clock at the tick. */
+  readonly ms: number;
+}
+
+/** How many bars a level strip keeps, the oldest dropped first. */
+export const MAX_WAVE_BARS = 400;
+/** The period of the live tick, which samples the level and refreshes the screen. */
+export const TICK_MS = 90;
+
+/** What a recording controller needs of the take recorder. */
+export interface SessionRecorder {
+  readonly level: number;
+  hasPermission(): Promise<boolean>;
+  start(path: string): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export type SaveSession = (
+  take: Take,
+  segments: readonly Segment[],
+  markers: readonly Marker[],
+) => Promise<void>;
+
+export interface RecordControllerArgs {
+  /** The colour hex of a character. */
+  readonly colorOf: (charId: string) => string;
+  /** Lands the session; called by `save`. */
+  readonly onSave: SaveSession;
+  /** Id of the new take. */
+  readonly takeId: string;
+  /** Absolute path of the take's WAV file. */
+  readonly wavPath: string;
+}
+
+export interface RecordServices {
+  /** Owned by the controller from now on and released by `dispose`. */
+  readonly recorder: SessionRecorder;
+  readonly clock: Clock;
+  readonly newId: () => string;
+  /** Writes the take's peak file beside its WAV. */
+  readonly loadOrBuildPeaks: (wavPath: string) => Promise<unknown>;
+}
