@@ -469,6 +469,18 @@ describe('RecordController stop', () => {
     expect(s.controller.sessionMs).toBe(1500);
   });
 
+  it('ends the session even when the recorder fails to stop, and passes the failure on', async () => {
+    const s = setup();
+    await tap(s, 'A');
+    await s.clock.advance(1000);
+    s.recorder.stop = () => Promise.reject(new Error('recorder gone'));
+    const before = s.notifications();
+    await expect(s.controller.stop()).rejects.toThrow('recorder gone');
+    expect(s.controller.mode).toBe('stopped');
+    expect(s.notifications()).toBe(before + 1);
+    expect(s.clock.pendingTimers).toBe(0);
+  });
+
   it('ignores stop before the recording starts', async () => {
     const s = setup();
     await s.controller.stop();

@@ -212,10 +212,11 @@ export class RecordController {
     try {
       await this.recorder.stop();
     } finally {
+      // A failed stop still ends the session: the file clock has stopped for good.
       this._mode = RecMode.stopped;
       this.stopping = false;
+      this.notify();
     }
-    this.notify();
   }
 
   undoLine(): void {
