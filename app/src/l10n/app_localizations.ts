@@ -35,6 +35,14 @@ export interface AppLocalizations {
   readonly noticeMutedHere: string;
   readonly demoCantHear: string;
   readonly demoSayLine: string;
+  readonly pressYellowToBegin: string;
+  readonly emptyActTitle: string;
+  readonly emptyActHint: string;
+  readonly castCharacters: string;
+  readonly castTapToChange: string;
+  readonly castTapToMute: string;
+  readonly castFold: string;
+  readonly waitingForYou: string;
   readonly noticeHoldLine: string;
   noticeActStart(actTitle: string): string;
   noticeActPause(actTitle: string): string;

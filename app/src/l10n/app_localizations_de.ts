@@ -31,6 +31,14 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Läuft — hier bist du stumm: Sprich deine Repliken in die Stille hinein.';
   readonly demoCantHear = 'Ich höre dich nicht. Sprich die Replik oder drück », um weiterzugehen.';
   readonly demoSayLine = 'Sprich die Replik laut, dann drück den gelben Knopf.';
+  readonly pressYellowToBegin = 'Drück den gelben Knopf, um anzufangen.';
+  readonly emptyActTitle = 'In diesem Akt ist noch nichts aufgenommen.';
+  readonly emptyActHint = 'Nimm erst ein paar Repliken auf.';
+  readonly castCharacters = 'Figuren';
+  readonly castTapToChange = 'zum Ändern tippen';
+  readonly castTapToMute = 'zum Stummschalten tippen';
+  readonly castFold = 'Besetzung einklappen';
+  readonly waitingForYou = 'Deine Replik: Ich höre zu. Mit » geht es weiter.';
   readonly noticeHoldLine = 'Line! — deine ganze Replik, solange du gedrückt hältst.';
   noticeActStart(actTitle: string): string {
     return `Jetzt: ${actTitle}`;

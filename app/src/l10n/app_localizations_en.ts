@@ -25,6 +25,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly noticeMutedHere = 'Playing — you are muted here: speak your lines into the silence.';
   readonly demoCantHear = "I can't hear you. Say the line, or press » to move on.";
   readonly demoSayLine = 'Say the line out loud, then press the yellow button.';
+  readonly pressYellowToBegin = 'Press the yellow button to begin.';
+  readonly emptyActTitle = 'Nothing recorded in this act yet.';
+  readonly emptyActHint = 'Record some lines first.';
+  readonly castCharacters = 'Characters';
+  readonly castTapToChange = 'tap to change';
+  readonly castTapToMute = 'tap to mute';
+  readonly castFold = 'Fold the cast away';
+  readonly waitingForYou = 'Your line: I’m listening. » skips it.';
   readonly noticeHoldLine = 'Line! — your whole line, for as long as you hold.';
   noticeActStart(actTitle: string): string {
     return `Now: ${actTitle}`;

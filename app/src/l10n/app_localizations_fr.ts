@@ -27,6 +27,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly demoCantHear =
     'Je ne t’entends pas. Dis la réplique, ou appuie sur » pour passer à la suite.';
   readonly demoSayLine = 'Dis la réplique à voix haute, puis appuie sur le bouton jaune.';
+  readonly pressYellowToBegin = 'Appuie sur le bouton jaune pour commencer.';
+  readonly emptyActTitle = 'Rien d’enregistré dans cet acte.';
+  readonly emptyActHint = 'Enregistre d’abord quelques répliques.';
+  readonly castCharacters = 'Personnages';
+  readonly castTapToChange = 'touche pour changer';
+  readonly castTapToMute = 'touche pour mettre en muet';
+  readonly castFold = 'Replier la distribution';
+  readonly waitingForYou = 'Ta réplique : j’écoute. » pour passer.';
   readonly noticeHoldLine = 'Line ! — ta réplique entière, tant que tu maintiens.';
   noticeActStart(actTitle: string): string {
     return `Maintenant : ${actTitle}`;

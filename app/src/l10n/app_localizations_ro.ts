@@ -27,6 +27,14 @@ export class AppLocalizationsRo implements AppLocalizations {
     'Se redă — aici ești pe mut: spune-ți replicile în golurile de liniște.';
   readonly demoCantHear = 'Nu te aud. Spune replica sau apasă » ca să mergi mai departe.';
   readonly demoSayLine = 'Spune replica cu voce tare, apoi apasă butonul galben.';
+  readonly pressYellowToBegin = 'Apasă butonul galben ca să începi.';
+  readonly emptyActTitle = 'Nimic înregistrat în acest act încă.';
+  readonly emptyActHint = 'Înregistrează câteva replici întâi.';
+  readonly castCharacters = 'Personaje';
+  readonly castTapToChange = 'atinge ca să schimbi';
+  readonly castTapToMute = 'atinge ca să faci mute';
+  readonly castFold = 'Strânge distribuția';
+  readonly waitingForYou = 'Replica ta: te ascult. Cu » treci peste ea.';
   readonly noticeHoldLine = 'Line! — toată replica ta, cât timp ții apăsat.';
   noticeActStart(actTitle: string): string {
     return `Acum: ${actTitle}`;

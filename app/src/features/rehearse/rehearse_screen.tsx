@@ -1,6 +1,19 @@
-import { useAtomValue } from 'jotai';
-import { playProvider } from '../../core/providers.ts';
-import { PlainScreen } from '../../ui/plain_screen.tsx';
+import './rehearse_screen.css';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppLog } from '../../core/app_log.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import type { PageRouteAware } from '../../page_routes.ts';
+import { subscribeAppResumed } from '../../platform/app_resume.ts';
+import { subscribePageHide } from '../../platform/page_hide.ts';
+import { pageRoutes } from '../../router.tsx';
+import { RehearseBody } from './rehearse_screen_body.tsx';
+import { appRehearseServices } from './rehearse_screen_services.ts';
+import {
+  type RehearseScreenServices,
+  type RehearseScreenSnapshot,
+  RehearseScreenState,
+} from './rehearse_screen_state.ts';
 
 export interface RehearseScreenProps {
   readonly playId: string;
@@ -10,13 +23,60 @@ export interface RehearseScreenProps {
   readonly actId: string | null;
   /** The line to start at. */
   readonly startLine: number | null;
+  /** The services behind the screen; the app's own by default. */
+  readonly services?: (l10n: () => AppLocalizations) => RehearseScreenServices;
 }
 
+const loading: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
+
+const defaultServices = (l10n: () => AppLocalizations): RehearseScreenServices =>
+  appRehearseServices(l10n, () => AppLog.log('rehearse reached the end'));
+
 /** The full-screen rehearsal of an act or of the whole play. */
-export function RehearseScreen({ playId, actId }: RehearseScreenProps) {
-  const play = useAtomValue(playProvider(playId));
-  const act = actId === null ? null : (play?.acts.find((a) => a.id === actId) ?? null);
-  const title = actId === null ? (play?.title ?? playId) : (act?.title ?? actId);
-  const backTo = actId === null ? `/play/${playId}` : `/play/${playId}/act/${actId}`;
-  return <PlainScreen title={title} backTo={backTo} />;
+export function RehearseScreen({
+  playId,
+  autoplay,
+  actId,
+  startLine,
+  services = defaultServices,
+}: RehearseScreenProps) {
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const servicesRef = useRef(services);
+  const [state, setState] = useState<RehearseScreenState | null>(null);
+
+  useEffect(() => {
+    const screen = new RehearseScreenState(
+      { playId, autoplay, actId, startLine },
+      servicesRef.current(() => l10nRef.current),
+    );
+    setState(screen);
+    const aware: PageRouteAware = {};
+    const page = pageRoutes.pageAt(window.location.pathname);
+    if (page !== null) pageRoutes.subscribe(aware, page);
+    const offHide = subscribePageHide(() => screen.appPaused());
+    const offResume = subscribeAppResumed(() => screen.appResumed());
+    const first = requestAnimationFrame(() => void screen.init());
+    return () => {
+      cancelAnimationFrame(first);
+      pageRoutes.unsubscribe(aware);
+      offHide();
+      offResume();
+      screen.dispose();
+    };
+  }, [playId, autoplay, actId, startLine]);
+
+  const snapshot = useSyncExternalStore(
+    (changed) => state?.subscribe(changed) ?? (() => {}),
+    () => state?.snapshot ?? loading,
+  );
+  if (state === null || snapshot.phase === 'loading') {
+    return (
+      <main className="rehearse-screen rehearse-loading">
+        <div className="rehearse-spinner" role="progressbar" aria-busy="true" />
+      </main>
+    );
+  }
+  return <RehearseBody screen={state} snapshot={snapshot} />;
 }

@@ -1,0 +1,67 @@
+// The app's services behind the rehearsal screen: the play store, the settings, the act
+// player and cue tones on the app's file system, the media session, the wake lock and the
+// screen-off service.
+
+import { loadOrBuildPeaks } from '../../audio/waveform.ts';
+import { AppLog } from '../../core/app_log.ts';
+import { systemClock } from '../../core/clock.ts';
+import { varloAudioHandler } from '../../core/media_service.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { newBeeper, newEdlPlayer } from '../../platform/audio/audio_players.ts';
+import { notificationsGranted } from '../../platform/notification_permission.ts';
+import { webScreenWakeLock } from '../../platform/wake_lock.ts';
+import { appRef } from '../../ui/app_ref.ts';
+import { RehearseController } from './rehearse_controller.ts';
+import {
+  addRehearseDataCallback,
+  removeRehearseDataCallback,
+  startRehearseForeground,
+  stopRehearseForeground,
+} from './rehearse_foreground.ts';
+import type { RehearseScreenServices } from './rehearse_screen_state.ts';
+import { appSpeechRecognizers } from './speech/web_speech.ts';
+
+const log = (message: string): void => AppLog.log(message);
+
+/** The app's services; `l10n` gives the texts of the current language. */
+export function appRehearseServices(
+  l10n: () => AppLocalizations,
+  onFinished: RehearseScreenServices['onFinished'],
+): RehearseScreenServices {
+  return {
+    playOf: (playId) => {
+      const state = appRef.plays.value;
+      return state.status === 'data' ? (state.plays.find((p) => p.id === playId) ?? null) : null;
+    },
+    playDirFor: (playId) => appRef.plays.playDirFor(playId),
+    settings: appRef.settings,
+    onboarding: appRef.onboarding,
+    l10n,
+    buildController: async (args) => {
+      const fs = await appRef.fileSystem();
+      return new RehearseController(args, {
+        player: newEdlPlayer(fs),
+        cues: newBeeper(fs),
+        loadPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath),
+        recognizers: appSpeechRecognizers(),
+        clock: systemClock,
+      });
+    },
+    media: {
+      attach: (controller) => varloAudioHandler().attach(controller),
+      detach: (controller) => varloAudioHandler().detach(controller),
+    },
+    wakeLock: webScreenWakeLock(log),
+    foreground: {
+      start: startRehearseForeground,
+      stop: stopRehearseForeground,
+      addDataCallback: addRehearseDataCallback,
+      removeDataCallback: removeRehearseDataCallback,
+    },
+    notificationsGranted,
+    // The browser does not tell whether a screen reader runs.
+    screenReaderOn: () => false,
+    clock: systemClock,
+    onFinished,
+  };
+}

@@ -1,0 +1,350 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppSettings, RehearsePrefs, type RehearseSpot } from '../../core/app_settings.ts';
+import type { RehearsalMediaTarget } from '../../core/media_session.ts';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import { FakeActPlayer } from '../../testing/fake_act_player.ts';
+import { FakeClock } from '../../testing/fake_clock.ts';
+import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
+import { type FixtureAct, rehearsePlay } from '../../testing/rehearse_fixture.ts';
+import { liveController, RehearseController } from './rehearse_controller.ts';
+import {
+  type RehearseScreenRoute,
+  type RehearseScreenSettings,
+  RehearseScreenState,
+  TOAST_MS,
+} from './rehearse_screen_state.ts';
+
+const en = new AppLocalizationsEn();
+
+const act = (title: string): FixtureAct => ({
+  title,
+  durationMs: 8000,
+  lines: [
+    { at: 0, who: ['ana'], text: 'Who is there?' },
+    { at: 2000, who: ['bo'], text: 'Only me.' },
+    { at: 5000, who: ['ana'], text: 'Come in, then.' },
+  ],
+});
+
+interface Setup {
+  route?: Partial<RehearseScreenRoute>;
+  demo?: boolean;
+  settings?: AppSettings;
+  screenReader?: boolean;
+  granted?: boolean;
+  noPlay?: boolean;
+}
+
+const prompterSettings = new AppSettings({
+  rehearse: new RehearsePrefs({ prompter: true }),
+  mutedByPlay: new Map([['play-r', ['bo']]]),
+});
+
+const states: RehearseScreenState[] = [];
+afterEach(() => {
+  for (const state of states.splice(0)) state.dispose();
+});
+
+function screen(setup: Setup = {}) {
+  const clock = new FakeClock();
+  const play = rehearsePlay([act('One'), act('Two')], { demo: setup.demo });
+  const log: string[] = [];
+  const spots: (RehearseSpot | null)[] = [];
+  const controllers: RehearseController[] = [];
+  const dataCallbacks = new Set<(message: unknown) => void>();
+  let current = setup.settings ?? new AppSettings({ mutedByPlay: new Map([['play-r', ['bo']]]) });
+  const settings: RehearseScreenSettings = {
+    get value() {
+      return current;
+    },
+    setSpot: async (spot) => void spots.push(spot),
+    clearSpot: async () => void spots.push(null),
+    setRehearse: async (prefs: RehearsePrefs) => {
+      current = current.copyWith({ rehearse: prefs });
+    },
+    setMutedForPlay: async (id, set) => void log.push(`muted ${id} ${[...set].sort().join(',')}`),
+  };
+  let bound: RehearsalMediaTarget | null = null;
+  const route: RehearseScreenRoute = {
+    playId: 'play-r',
+    autoplay: false,
+    actId: 'act-1',
+    startLine: null,
+    ...setup.route,
+  };
+  const state = new RehearseScreenState(route, {
+    playOf: (id) => (setup.noPlay || id !== play.id ? null : play),
+    playDirFor: (id) => `/plays/${id}`,
+    settings,
+    onboarding: { mark: async () => {}, bump: async () => {}, setMax: async () => {} },
+    l10n: () => en,
+    buildController: async (args) => {
+      const controller = new RehearseController(args, {
+        player: new FakeActPlayer(clock),
+        cues: new FakeCuePlayer(),
+        loadPeaks: async () => null,
+        recognizers: { resolve: async () => ({ engine: undefined, status: 'unavailable' }) },
+        clock,
+        log: () => {},
+      });
+      controllers.push(controller);
+      return controller;
+    },
+    media: {
+      attach: (c) => {
+        bound = c;
+        log.push('attach');
+      },
+      detach: (c) => {
+        if (bound === c) bound = null;
+        log.push('detach');
+      },
+    },
+    wakeLock: { acquire: () => log.push('wake on'), release: () => log.push('wake off') },
+    foreground: {
+      start: async (text, stop, title) => void log.push(`service start ${title}|${text}|${stop}`),
+      stop: async () => void log.push('service stop'),
+      addDataCallback: (callback) => dataCallbacks.add(callback),
+      removeDataCallback: (callback) => dataCallbacks.delete(callback),
+    },
+    notificationsGranted: () => setup.granted ?? false,
+    screenReaderOn: () => setup.screenReader ?? false,
+    clock,
+    onFinished: () => log.push('finished'),
+  });
+  states.push(state);
+  const controller = () => {
+    const snap = state.snapshot;
+    if (snap.phase !== 'rehearsing') throw new Error('still loading');
+    return snap.controller;
+  };
+  const send = (message: unknown) => {
+    for (const callback of [...dataCallbacks]) callback(message);
+  };
+  return {
+    state,
+    clock,
+    log,
+    spots,
+    controllers,
+    controller,
+    send,
+    bound: () => bound,
+    callbacks: dataCallbacks,
+  };
+}
+
+describe('loading', () => {
+  it('builds one controller, binds the media session and saves the first spot', async () => {
+    const s = screen();
+    expect(s.state.snapshot.phase).toBe('loading');
+    expect(s.log).toEqual(['wake on']);
+    await s.state.init();
+    const c = s.controller();
+    expect(c.act?.id).toBe('act-1');
+    expect([...c.muted]).toEqual(['bo']);
+    expect(s.bound()).toBe(c);
+    expect(s.spots.map((spot) => [spot?.playId, spot?.actId, spot?.line])).toEqual([
+      ['play-r', 'act-1', 0],
+    ]);
+  });
+
+  it.each([
+    ['no play', { noPlay: true }],
+    ['no act', { route: { actId: 'gone' } }],
+  ])('keeps loading with %s', async (_, setup: Setup) => {
+    const s = screen(setup);
+    await s.state.init();
+    expect(s.state.snapshot.phase).toBe('loading');
+    expect(s.controllers).toEqual([]);
+  });
+
+  it('disposes a controller whose screen closed while it loaded', async () => {
+    const s = screen();
+    const loading = s.state.init();
+    s.state.dispose();
+    await loading;
+    expect(s.controllers).toHaveLength(1);
+    expect(s.bound()).toBeNull();
+    expect(liveController()).toBeNull();
+  });
+
+  it('gives the demo play its role muted until the user changed the cast', async () => {
+    const s = screen({ demo: true, settings: AppSettings.defaults });
+    await s.state.init();
+    expect([...s.controller().muted]).toEqual(['bo']);
+    const t = screen({
+      demo: true,
+      settings: new AppSettings({ mutedByPlay: new Map([['play-r', ['ana']]]) }),
+    });
+    await t.state.init();
+    expect([...t.controller().muted]).toEqual(['ana']);
+  });
+
+  it('stores mute changes for the play', async () => {
+    const s = screen();
+    await s.state.init();
+    s.controller().toggleMute('ana');
+    expect(s.log).toContain('muted play-r ana,bo');
+  });
+});
+
+describe('start line', () => {
+  it.each([
+    [0, 0],
+    [-1, 0],
+    [3, 0],
+    [2, 2],
+  ])('start line %i lands on line %i', async (startLine, landed) => {
+    const s = screen({ route: { startLine } });
+    await s.state.init();
+    expect(s.controller().index).toBe(landed);
+  });
+
+  it('is applied once, not after switching scope and back', async () => {
+    const s = screen({ route: { startLine: 2 } });
+    await s.state.init();
+    await s.state.setScope('act-2');
+    await s.state.setScope('act-1');
+    expect(s.controller().index).toBe(0);
+  });
+
+  it('is not applied when the scope differs from the route', async () => {
+    const s = screen({ route: { startLine: 2, actId: null } });
+    await s.state.setScope('act-1');
+    expect(s.controller().index).toBe(0);
+  });
+});
+
+describe('auto-play and the demo notice', () => {
+  it.each([
+    [false, true, null],
+    [true, false, 'Press the yellow button to begin.'],
+  ])('screen reader %s: playing %s, toast %s', async (screenReader, playing, toast) => {
+    const s = screen({ route: { autoplay: true }, demo: true, screenReader });
+    await s.state.init();
+    expect(s.controller().playing).toBe(playing);
+    expect(s.state.snapshot.toastText).toBe(toast);
+  });
+
+  it('consumes the wish once: a new scope does not start by itself', async () => {
+    const s = screen({ route: { autoplay: true } });
+    await s.state.init();
+    expect(s.controller().playing).toBe(true);
+    await s.state.setScope(null);
+    expect(s.controller().playing).toBe(false);
+  });
+});
+
+describe('scope change', () => {
+  it('disposes and unbinds the old controller before building the next, and saves its spot', async () => {
+    const s = screen();
+    await s.state.init();
+    const old = s.controller();
+    s.log.length = 0;
+    const switching = s.state.setScope('act-2');
+    expect(s.state.snapshot.phase).toBe('loading');
+    expect(s.log).toEqual(['detach']);
+    await switching;
+    expect(s.bound()).toBe(s.controller());
+    expect(s.controller()).not.toBe(old);
+    expect(s.spots.at(-1)?.actId).toBe('act-2');
+    expect(s.spots.at(-1)?.line).toBe(0);
+    expect(s.state.scopeActId).toBe('act-2');
+  });
+
+  it('does nothing for the same scope', async () => {
+    const s = screen();
+    await s.state.init();
+    await s.state.setScope('act-1');
+    expect(s.controllers).toHaveLength(1);
+  });
+});
+
+describe('spot', () => {
+  it('saves the current line on each change only', async () => {
+    const s = screen();
+    await s.state.init();
+    s.controller().jumpToLine(2);
+    s.controller().showNotice('x');
+    expect(s.spots.map((spot) => spot?.line)).toEqual([0, 2]);
+  });
+});
+
+describe('notices', () => {
+  it('shows a newer notice for a full period from its arrival', async () => {
+    const s = screen();
+    await s.state.init();
+    s.controller().showNotice('first');
+    expect(s.state.snapshot.toastText).toBe('first');
+    expect(s.controller().notice).toBeNull();
+    await s.clock.advance(2000);
+    s.controller().showNotice('second');
+    await s.clock.advance(TOAST_MS - 1);
+    expect(s.state.snapshot.toastText).toBe('second');
+    await s.clock.advance(1);
+    expect(s.state.snapshot.toastText).toBeNull();
+  });
+});
+
+describe('background and the screen-off service', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('notifications granted %s: keeps playing in the background %s', async (granted, keeps) => {
+    const s = screen({ granted, route: { autoplay: true } });
+    await s.state.init();
+    s.state.appPaused();
+    expect(s.controller().playing).toBe(keeps);
+  });
+
+  it('starts the service while playing with the prompter and notifications, stops it after', async () => {
+    const s = screen({ granted: true, settings: prompterSettings });
+    await s.state.init();
+    s.controller().togglePlay();
+    expect(s.log.filter((entry) => entry.startsWith('service'))).toEqual([
+      'service start Quillstaven — listening|Rehearsing with the prompter. Tap Stop to end.|Stop',
+    ]);
+    s.controller().togglePlay();
+    expect(s.log.filter((entry) => entry.startsWith('service')).at(-1)).toBe('service stop');
+  });
+
+  it('starts no service without notification permission', async () => {
+    const s = screen({ settings: prompterSettings });
+    await s.state.init();
+    s.controller().togglePlay();
+    expect(s.log.some((entry) => entry.startsWith('service start'))).toBe(false);
+  });
+
+  it('stops the rehearsal and the service on "stop" and ignores other messages', async () => {
+    const s = screen({ route: { autoplay: true, startLine: 2 } });
+    await s.state.init();
+    s.send('other');
+    expect(s.controller().playing).toBe(true);
+    s.send('stop');
+    expect(s.controller().playing).toBe(false);
+    expect(s.controller().index).toBe(0);
+    expect(s.log.at(-1)).toBe('service stop');
+  });
+
+  it('only stops the service on "stop" while loading', () => {
+    const s = screen();
+    s.send('stop');
+    expect(s.log).toEqual(['wake on', 'service stop']);
+  });
+});
+
+describe('dispose', () => {
+  it('releases everything and clears the spot', async () => {
+    const s = screen();
+    await s.state.init();
+    const c = s.controller();
+    s.log.length = 0;
+    s.state.dispose();
+    expect(s.log).toEqual(['wake off', 'service stop', 'detach']);
+    expect(s.spots.at(-1)).toBeNull();
+    expect(s.callbacks.size).toBe(0);
+    expect(s.bound()).toBeNull();
+    expect(c.playing).toBe(false);
+  });
+});

@@ -1,0 +1,307 @@
+// The rehearsal screen's state: one controller per scope (the whole play or one act), the
+// media session bound to it, the wake lock, the screen-off service, the rehearse spot
+// and the screen's toast. Framework-free; the view renders `snapshot` and forwards the
+// page's lifecycle.
+
+import type { Play } from 'varlo_core';
+import { type RehearsePrefs, RehearseSpot } from '../../core/app_settings.ts';
+import type { Clock, Timer } from '../../core/clock.ts';
+import type { RehearsalMediaTarget } from '../../core/media_session.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
+import type { RehearseController } from './rehearse_controller.ts';
+import type { RehearseControllerArgs, RehearseOnboarding } from './rehearse_deps.ts';
+import { STOP_MESSAGE } from './rehearse_foreground.ts';
+
+/** How long the screen's toast bar shows a notice. */
+export const TOAST_MS = 2800;
+
+/** What the screen reads and writes of the settings (`SettingsNotifier`). */
+export interface RehearseScreenSettings {
+  readonly value: {
+    readonly rehearse: RehearsePrefs;
+    readonly mutedByPlay: ReadonlyMap<string, readonly string[]>;
+    mutedFor(playId: string): ReadonlySet<string>;
+  };
+  setSpot(spot: RehearseSpot): Promise<void>;
+  clearSpot(): Promise<void>;
+  setRehearse(prefs: RehearsePrefs): Promise<void>;
+  setMutedForPlay(playId: string, characterIds: ReadonlySet<string>): Promise<void>;
+}
+
+/** The screen-off rehearsal service. */
+export interface RehearseScreenForeground {
+  start(text: string, stopLabel: string, title: string): Promise<void>;
+  stop(): Promise<void>;
+  addDataCallback(callback: (message: unknown) => void): void;
+  removeDataCallback(callback: (message: unknown) => void): void;
+}
+
+export interface RehearseScreenServices {
+  /** The play of an id, or null when there is none. */
+  readonly playOf: (playId: string) => Play | null;
+  readonly playDirFor: (playId: string) => string;
+  readonly settings: RehearseScreenSettings;
+  readonly onboarding: RehearseOnboarding;
+  readonly l10n: () => AppLocalizations;
+  readonly buildController: (args: RehearseControllerArgs) => Promise<RehearseController>;
+  readonly media: {
+    attach(controller: RehearsalMediaTarget): void;
+    detach(controller: RehearsalMediaTarget): void;
+  };
+  readonly wakeLock: ScreenWakeLock;
+  readonly foreground: RehearseScreenForeground;
+  readonly notificationsGranted: () => boolean;
+  /** The system's accessible navigation (a screen reader) is on. */
+  readonly screenReaderOn: () => boolean;
+  readonly clock: Clock;
+  /** The rehearsal of `play` reached its end. */
+  readonly onFinished: (play: Play) => void;
+}
+
+export interface RehearseScreenRoute {
+  readonly playId: string;
+  readonly autoplay: boolean;
+  /** The route's act; null rehearses the whole play. */
+  readonly actId: string | null;
+  readonly startLine: number | null;
+}
+
+export type RehearseScreenSnapshot =
+  | { readonly phase: 'loading'; readonly toastText: string | null }
+  | {
+      readonly phase: 'rehearsing';
+      readonly play: Play;
+      readonly controller: RehearseController;
+      readonly toastText: string | null;
+      /** Bumped on every change of the controller, so a view rebuilds. */
+      readonly version: number;
+    };
+
+export class RehearseScreenState {
+  private _controller: RehearseController | null = null;
+  private _play: Play | null = null;
+  private _scopeActId: string | null;
+  private _toastText: string | null = null;
+  private _toastTimer: Timer | null = null;
+  private _notifGranted = false;
+  private _serviceRunning = false;
+  private _startLineApplied = false;
+  private _autoPlayTaken = false;
+  private _autoStart = false;
+  private _lastSpotLine = -1;
+  private _disposed = false;
+  private _version = 0;
+  private _snapshot: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly route: RehearseScreenRoute,
+    private readonly services: RehearseScreenServices,
+  ) {
+    this._scopeActId = route.actId;
+    services.wakeLock.acquire();
+    services.foreground.addDataCallback(this._onServiceData);
+  }
+
+  get snapshot(): RehearseScreenSnapshot {
+    return this._snapshot;
+  }
+
+  get scopeActId(): string | null {
+    return this._scopeActId;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Builds the controller of the current scope; the screen loads until it has. */
+  async init(): Promise<void> {
+    const { services, route } = this;
+    const play = services.playOf(route.playId);
+    if (play === null) return;
+    const scopeActId = this._scopeActId;
+    const act = scopeActId === null ? null : play.acts.find((a) => a.id === scopeActId);
+    if (act === undefined) return;
+    const settings = services.settings.value;
+    const muted =
+      play.demo === null || settings.mutedByPlay.has(play.id)
+        ? settings.mutedFor(play.id)
+        : new Set([play.demo.role]);
+    if (route.autoplay && !this._autoPlayTaken) {
+      this._autoPlayTaken = true;
+      if (!services.screenReaderOn()) this._autoStart = true;
+    }
+    const controller = await services.buildController({
+      play,
+      act,
+      playDir: services.playDirFor(play.id),
+      prefs: settings.rehearse,
+      initialMuted: muted,
+      l10n: services.l10n(),
+      onboardingLog: play.demo === null ? null : services.onboarding,
+      onFinished: () => services.onFinished(play),
+      onMutedChanged: (set) => void services.settings.setMutedForPlay(play.id, set),
+      onPrefsChanged: (prefs) => void services.settings.setRehearse(prefs),
+    });
+    if (this._disposed || this._scopeActId !== scopeActId) {
+      controller.dispose();
+      return;
+    }
+    await controller.init();
+    if (this._disposed || this._scopeActId !== scopeActId) {
+      controller.dispose();
+      return;
+    }
+    this._play = play;
+    this._controller = controller;
+    controller.addListener(this._onControllerChange);
+    const start = route.startLine;
+    if (start !== null && !this._startLineApplied && scopeActId === route.actId) {
+      this._startLineApplied = true;
+      if (start > 0 && start < controller.lineCount) controller.jumpToLine(start);
+    }
+    controller.addListener(this._recordSpot);
+    this._recordSpot();
+    services.media.attach(controller);
+    this._refreshBackground();
+    if (play.demo !== null && !this._autoStart) {
+      controller.showNotice(services.l10n().pressYellowToBegin);
+    }
+    if (this._autoStart) {
+      this._autoStart = false;
+      if (!controller.playing) controller.togglePlay();
+    }
+    this._onControllerChange();
+  }
+
+  /** Switches to another scope; null rehearses the whole play. */
+  async setScope(actId: string | null): Promise<void> {
+    if (actId === this._scopeActId || this._disposed) return;
+    this._dropController();
+    this._lastSpotLine = -1;
+    this._scopeActId = actId;
+    this._changed();
+    await this.init();
+  }
+
+  /** The app went to the background. */
+  appPaused(): void {
+    const keepsRunning = this._serviceRunning || (this._controller !== null && this._notifGranted);
+    if (!keepsRunning) this._controller?.pauseAll();
+  }
+
+  /** The app came back to the foreground. */
+  appResumed(): void {
+    this._refreshBackground();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const { services } = this;
+    this._toastTimer?.cancel();
+    this._toastTimer = null;
+    services.foreground.removeDataCallback(this._onServiceData);
+    services.wakeLock.release();
+    void services.foreground.stop();
+    this._serviceRunning = false;
+    void services.settings.clearSpot();
+    this._dropController();
+    this._listeners.clear();
+  }
+
+  private _dropController(): void {
+    const controller = this._controller;
+    if (controller === null) return;
+    this._controller = null;
+    controller.removeListener(this._onControllerChange);
+    controller.removeListener(this._recordSpot);
+    this.services.media.detach(controller);
+    controller.dispose();
+  }
+
+  /** Refreshes the notification permission without asking for it. */
+  private _refreshBackground(): void {
+    this._notifGranted = this.services.notificationsGranted();
+  }
+
+  private readonly _onControllerChange = (): void => {
+    const controller = this._controller;
+    if (controller === null) return;
+    this._flushNotice(controller);
+    this._syncService(controller);
+    this._changed();
+  };
+
+  private readonly _recordSpot = (): void => {
+    const controller = this._controller;
+    if (controller === null || this._disposed || controller.index === this._lastSpotLine) return;
+    this._lastSpotLine = controller.index;
+    void this.services.settings.setSpot(
+      new RehearseSpot({
+        playId: this.route.playId,
+        actId: this._scopeActId,
+        line: controller.index,
+      }),
+    );
+  };
+
+  private readonly _onServiceData = (message: unknown): void => {
+    if (message !== STOP_MESSAGE) return;
+    this._controller?.stop();
+    void this.services.foreground.stop();
+    this._serviceRunning = false;
+  };
+
+  private _syncService(controller: RehearseController): void {
+    const wanted =
+      this._notifGranted &&
+      controller.prompterOn &&
+      (controller.prompter !== null || controller.playing);
+    if (wanted && !this._serviceRunning) {
+      this._serviceRunning = true;
+      const l10n = this.services.l10n();
+      void this.services.foreground.start(
+        l10n.rehearseForegroundText,
+        l10n.stop,
+        l10n.rehearseForegroundTitle,
+      );
+    } else if (!wanted && this._serviceRunning) {
+      this._serviceRunning = false;
+      void this.services.foreground.stop();
+    }
+  }
+
+  private _flushNotice(controller: RehearseController): void {
+    const notice = controller.notice;
+    if (notice === null) return;
+    controller.clearNotice();
+    this._toastText = notice;
+    this._toastTimer?.cancel();
+    this._toastTimer = this.services.clock.timeout(TOAST_MS, () => {
+      this._toastTimer = null;
+      this._toastText = null;
+      this._changed();
+    });
+  }
+
+  private _changed(): void {
+    if (this._disposed) return;
+    this._version += 1;
+    const toastText = this._toastText;
+    this._snapshot =
+      this._controller === null || this._play === null
+        ? { phase: 'loading', toastText }
+        : {
+            phase: 'rehearsing',
+            play: this._play,
+            controller: this._controller,
+            toastText,
+            version: this._version,
+          };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
