@@ -133,7 +133,7 @@ const textKeys = Object.keys(en).filter(
 
 /** Texts that read the same in a language as in English. */
 const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextKey[]>> = {
-  de: ['system', 'version', 'tags'],
+  de: ['system', 'version', 'tags', 'sortNameAZ'],
   fr: ['stop', 'version', 'description'],
   ro: [],
 };

@@ -183,6 +183,19 @@ export interface AppLocalizations {
   /** `lineIndex` is zero-based; the text shows it plus one. */
   resumeBody(playTitle: string, scope: string, lineIndex: number): string;
 
+  // Plays list
+  readonly yourPlays: string;
+  readonly searchPlaysHint: string;
+  readonly sortPlays: string;
+  readonly sortLastCreated: string;
+  readonly sortLastModified: string;
+  readonly sortNameAZ: string;
+  readonly noPlaysYet: string;
+  readonly noPlaysHint: string;
+  readonly resumeTitle: string;
+  readonly startFresh: string;
+  readonly continueRehearsal: string;
+
   // Counts
   castMutedCount(n: number): string;
   deleteCharWithLines(name: string, n: number): string;

@@ -340,6 +340,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly importFailed = 'Diese Datei konnte nicht importiert werden.';
   readonly downloadingPlay = 'Stück wird geladen…';
   readonly downloadFailed = 'Das Stück konnte nicht geladen werden.';
+  readonly yourPlays = 'Deine Stücke';
+  readonly searchPlaysHint = 'Stücke, Autoren, Tags suchen…';
+  readonly sortPlays = 'Stücke sortieren';
+  readonly sortLastCreated = 'Zuletzt erstellt';
+  readonly sortLastModified = 'Zuletzt geändert';
+  readonly sortNameAZ = 'Name A–Z';
+  readonly noPlaysYet = 'Noch keine Stücke';
+  readonly noPlaysHint = 'Tippe auf +, um dein erstes Stück anzulegen.';
+  readonly resumeTitle = 'Dort weitermachen, wo du aufgehört hast?';
+  readonly startFresh = 'Von vorn';
+  readonly continueRehearsal = 'Weiter';
   readonly justNow = 'gerade eben';
   readonly yesterday = 'gestern';
 }

@@ -329,6 +329,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly importFailed = "This file couldn't be imported.";
   readonly downloadingPlay = 'Downloading play…';
   readonly downloadFailed = "The play couldn't be downloaded.";
+  readonly yourPlays = 'Your plays';
+  readonly searchPlaysHint = 'Search plays, authors, tags…';
+  readonly sortPlays = 'Sort plays';
+  readonly sortLastCreated = 'Last created';
+  readonly sortLastModified = 'Last modified';
+  readonly sortNameAZ = 'Name A–Z';
+  readonly noPlaysYet = 'No plays yet';
+  readonly noPlaysHint = 'Tap + to create your first play.';
+  readonly resumeTitle = 'Pick up where you left off?';
+  readonly startFresh = 'Start fresh';
+  readonly continueRehearsal = 'Continue';
   readonly justNow = 'just now';
   readonly yesterday = 'yesterday';
 }

@@ -333,6 +333,17 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly importFailed = 'Ce fichier n’a pas pu être importé.';
   readonly downloadingPlay = 'Téléchargement de la pièce…';
   readonly downloadFailed = 'La pièce n’a pas pu être téléchargée.';
+  readonly yourPlays = 'Tes pièces';
+  readonly searchPlaysHint = 'Chercher pièces, auteurs, étiquettes…';
+  readonly sortPlays = 'Trier les pièces';
+  readonly sortLastCreated = 'Dernières créées';
+  readonly sortLastModified = 'Dernières modifiées';
+  readonly sortNameAZ = 'Nom A–Z';
+  readonly noPlaysYet = 'Aucune pièce pour l’instant';
+  readonly noPlaysHint = 'Touche + pour créer ta première pièce.';
+  readonly resumeTitle = 'Reprendre où tu t’es arrêté ?';
+  readonly startFresh = 'Repartir du début';
+  readonly continueRehearsal = 'Continuer';
   readonly justNow = 'à l’instant';
   readonly yesterday = 'hier';
 }

@@ -342,6 +342,17 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly importFailed = 'Fișierul nu a putut fi importat.';
   readonly downloadingPlay = 'Descarc piesa…';
   readonly downloadFailed = 'Piesa nu a putut fi descărcată.';
+  readonly yourPlays = 'Piesele tale';
+  readonly searchPlaysHint = 'Caută piese, autori, etichete…';
+  readonly sortPlays = 'Sortează piesele';
+  readonly sortLastCreated = 'Ultimele create';
+  readonly sortLastModified = 'Ultimele modificate';
+  readonly sortNameAZ = 'Nume A–Z';
+  readonly noPlaysYet = 'Nicio piesă încă';
+  readonly noPlaysHint = 'Apasă + ca să creezi prima piesă.';
+  readonly resumeTitle = 'Reiei de unde ai rămas?';
+  readonly startFresh = 'De la început';
+  readonly continueRehearsal = 'Continuă';
   readonly justNow = 'chiar acum';
   readonly yesterday = 'ieri';
 }
