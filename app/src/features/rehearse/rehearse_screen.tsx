@@ -3,10 +3,10 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLog } from '../../core/app_log.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { useAppRouter, usePageRoute } from '../../navigation.ts';
 import type { PageRouteAware } from '../../page_routes.ts';
 import { subscribeAppResumed } from '../../platform/app_resume.ts';
 import { subscribePageHide } from '../../platform/page_hide.ts';
-import { pageRoutes } from '../../router.tsx';
 import { RehearseBody } from './rehearse_screen_body.tsx';
 import { appRehearseServices } from './rehearse_screen_services.ts';
 import {
@@ -45,6 +45,8 @@ export function RehearseScreen({
   l10nRef.current = l10n;
   const servicesRef = useRef(services);
   const [state, setState] = useState<RehearseScreenState | null>(null);
+  const { pageRoutes } = useAppRouter();
+  const page = usePageRoute();
 
   useEffect(() => {
     const screen = new RehearseScreenState(
@@ -53,8 +55,7 @@ export function RehearseScreen({
     );
     setState(screen);
     const aware: PageRouteAware = {};
-    const page = pageRoutes.pageAt(window.location.pathname);
-    if (page !== null) pageRoutes.subscribe(aware, page);
+    pageRoutes.subscribe(aware, page);
     const offHide = subscribePageHide(() => screen.appPaused());
     const offResume = subscribeAppResumed(() => screen.appResumed());
     const first = requestAnimationFrame(() => void screen.init());
@@ -65,7 +66,7 @@ export function RehearseScreen({
       offResume();
       screen.dispose();
     };
-  }, [playId, autoplay, actId, startLine]);
+  }, [playId, autoplay, actId, startLine, pageRoutes, page]);
 
   const snapshot = useSyncExternalStore(
     (changed) => state?.subscribe(changed) ?? (() => {}),

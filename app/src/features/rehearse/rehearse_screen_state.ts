@@ -12,6 +12,7 @@ import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseControllerArgs, RehearseOnboarding } from './rehearse_deps.ts';
 import { STOP_MESSAGE } from './rehearse_foreground.ts';
+import { CastPanel } from './rehearse_layout.ts';
 
 /** How long the screen's toast bar shows a notice. */
 export const TOAST_MS = 2800;
@@ -94,6 +95,8 @@ export class RehearseScreenState {
   private _version = 0;
   private _snapshot: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
   private readonly _listeners = new Set<() => void>();
+  /** The portrait cast panel; it keeps its state across scopes. */
+  private readonly _cast = new CastPanel();
 
   constructor(
     private readonly route: RehearseScreenRoute,
@@ -110,6 +113,16 @@ export class RehearseScreenState {
 
   get scopeActId(): string | null {
     return this._scopeActId;
+  }
+
+  /** Whether the portrait cast list is open (decided at the first call). */
+  castOpen(muted: ReadonlySet<string>): boolean {
+    return this._cast.open(muted);
+  }
+
+  setCastOpen(open: boolean): void {
+    this._cast.setOpen(open);
+    this._changed();
   }
 
   subscribe(listener: () => void): () => void {
@@ -233,6 +246,7 @@ export class RehearseScreenState {
     if (controller === null) return;
     this._flushNotice(controller);
     this._syncService(controller);
+    this._cast.sawPlaying(controller.playing);
     this._changed();
   };
 

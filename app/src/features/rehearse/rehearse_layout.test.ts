@@ -1,0 +1,112 @@
+import { Character } from 'varlo_core';
+import { describe, expect, it } from 'vitest';
+import { rehearsePlay } from '../../testing/rehearse_fixture.ts';
+import {
+  CastPanel,
+  castChars,
+  castDotsWidth,
+  castOpenHeight,
+  castOpenness,
+  colorOf,
+  mutedCount,
+  railWidth,
+} from './rehearse_layout.ts';
+
+const play = rehearsePlay([{ title: 'One', durationMs: 1000, lines: [] }]);
+const faint = '#9488A0';
+
+describe('cast', () => {
+  it('lists the speakers in the play order, then the stage even without stage lines', () => {
+    const cast = castChars(play, [{ charIds: ['bo'] }, { charIds: ['ana', 'bo'] }]);
+    expect(cast.map((c) => c.id)).toEqual(['ana', 'bo', 'stage']);
+    expect(castChars(play, [{ charIds: ['bo'] }]).map((c) => c.id)).toEqual(['bo', 'stage']);
+  });
+
+  it('leaves out the stage when the play has none', () => {
+    const bare = play.copyWith({ characters: play.characters.filter((c) => c.id !== 'stage') });
+    expect(castChars(bare, [{ charIds: ['stage', 'ana'] }]).map((c) => c.id)).toEqual(['ana']);
+  });
+
+  it('counts muted members, the stage among them', () => {
+    const cast = castChars(play, [{ charIds: ['ana'] }]);
+    expect(mutedCount(cast, new Set(['stage', 'bo']))).toBe(1);
+  });
+
+  it.each([
+    ['ana', '#AA3355'],
+    ['nobody', faint],
+    [null, faint],
+  ])('colours %s as %s', (id, colour) => {
+    expect(colorOf(play, id, faint)).toBe(colour);
+  });
+
+  it('draws a malformed colour faint', () => {
+    const odd = play.copyWith({
+      characters: [new Character({ id: 'x', name: 'X', colorHex: 'red' })],
+    });
+    expect(colorOf(odd, 'x', faint)).toBe(faint);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 14],
+    [9, 78],
+    [12, 78],
+  ])('%i members give dots %i px wide', (n, width) => {
+    expect(castDotsWidth(n)).toBe(width);
+  });
+});
+
+describe('sizes', () => {
+  it.each([
+    [500, 250, 72],
+    [300, 250, 46],
+  ])('body %i with furniture %i opens the list %i px high', (body, furniture, open) => {
+    expect(castOpenHeight(body, furniture)).toBe(open);
+  });
+
+  it.each([
+    [46, 72, 0],
+    [59, 72, 0.5],
+    [72, 72, 1],
+    [46, 46, 1],
+  ])('panel %i of open %i is %f open', (panel, open, t) => {
+    expect(castOpenness(panel, open)).toBe(t);
+  });
+
+  it.each([
+    [400, 200],
+    [496, 248],
+    [700, 248],
+    [800, 272],
+    [1100, 344],
+  ])('a width of %i gives a rail of %i', (width, rail) => {
+    expect(railWidth(width)).toBeCloseTo(rail, 6);
+  });
+});
+
+describe('cast panel', () => {
+  it.each([
+    [[], true],
+    [['bo'], false],
+  ])('with %j muted opens %s at first and keeps it', (muted, open) => {
+    const panel = new CastPanel();
+    expect(panel.open(new Set(muted))).toBe(open);
+    expect(panel.open(new Set(muted.length === 0 ? ['bo'] : []))).toBe(open);
+  });
+
+  it('folds when playback starts, not again while it plays, and stays folded on stop', () => {
+    const panel = new CastPanel();
+    panel.open(new Set());
+    panel.sawPlaying(true);
+    expect(panel.open(new Set())).toBe(false);
+    panel.setOpen(true);
+    panel.sawPlaying(true);
+    expect(panel.open(new Set())).toBe(true);
+    panel.sawPlaying(false);
+    expect(panel.open(new Set())).toBe(true);
+    panel.setOpen(false);
+    panel.sawPlaying(false);
+    expect(panel.open(new Set())).toBe(false);
+  });
+});

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { AppSettings, type RehearsePrefs } from '../../core/app_settings.ts';
+import { type AppRouter, AppRouterContext, PageRouteContext } from '../../navigation.ts';
+import { PageRoute, PageRoutes } from '../../page_routes.ts';
+import { FakeActPlayer } from '../../testing/fake_act_player.ts';
+import { FakeClock } from '../../testing/fake_clock.ts';
+import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
+import { type MountedUi, mountUi } from '../../testing/mount_ui.tsx';
+import { rehearsePlay } from '../../testing/rehearse_fixture.ts';
+import { RehearseController } from './rehearse_controller.ts';
+import { RehearseScreen } from './rehearse_screen.tsx';
+import type { RehearseScreenServices } from './rehearse_screen_state.ts';
+
+const play = rehearsePlay([
+  {
+    title: 'One',
+    durationMs: 8000,
+    lines: [
+      { at: 0, who: ['ana'], text: 'Who is there?' },
+      { at: 2000, who: ['bo'], text: 'Only me.' },
+    ],
+  },
+  { title: 'Empty', durationMs: 1000, lines: [] },
+]);
+
+let ui: MountedUi | null = null;
+afterEach(async () => {
+  await ui?.unmount();
+  ui = null;
+});
+
+async function mount(actId: string, muted: readonly string[]) {
+  const clock = new FakeClock();
+  const stored: string[][] = [];
+  let settings = new AppSettings({ mutedByPlay: new Map([[play.id, [...muted]]]) });
+  const services = (): RehearseScreenServices => ({
+    playOf: () => play,
+    playDirFor: () => '/plays/play-r',
+    settings: {
+      get value() {
+        return settings;
+      },
+      setSpot: async () => {},
+      clearSpot: async () => {},
+      setRehearse: async (prefs: RehearsePrefs) => {
+        settings = settings.copyWith({ rehearse: prefs });
+      },
+      setMutedForPlay: async (_, set) => void stored.push([...set].sort()),
+    },
+    onboarding: { mark: async () => {}, bump: async () => {}, setMax: async () => {} },
+    l10n: () => ui!.context.l10n,
+    buildController: async (args) =>
+      new RehearseController(args, {
+        player: new FakeActPlayer(clock),
+        cues: new FakeCuePlayer(),
+        loadPeaks: async () => null,
+        recognizers: { resolve: async () => ({ engine: undefined, status: 'unavailable' }) },
+        clock,
+        log: () => {},
+      }),
+    media: { attach: () => {}, detach: () => {} },
+    wakeLock: { acquire: () => {}, release: () => {} },
+    foreground: {
+      start: async () => {},
+      stop: async () => {},
+      addDataCallback: () => {},
+      removeDataCallback: () => {},
+    },
+    notificationsGranted: () => false,
+    screenReaderOn: () => false,
+    clock,
+    onFinished: () => {},
+  });
+  const pageRoutes = new PageRoutes();
+  const router: AppRouter = {
+    location: { pathname: '/', search: '' },
+    pageRoutes,
+    go: () => {},
+    back: () => {},
+    interceptBack: () => () => {},
+  };
+  ui = await mountUi({
+    children: (
+      <AppRouterContext.Provider value={router}>
+        <PageRouteContext.Provider value={new PageRoute('/rehearse')}>
+          <RehearseScreen
+            playId={play.id}
+            autoplay={false}
+            actId={actId}
+            startLine={null}
+            services={services}
+          />
+        </PageRouteContext.Provider>
+      </AppRouterContext.Provider>
+    ),
+  });
+  return { stored };
+}
+
+describe('rehearsal screen', () => {
+  it('opens the cast list when nobody is muted and mutes a character with a tap', async () => {
+    const { stored } = await mount('act-1', []);
+    const ana = page.getByRole('button', { name: 'Ana' });
+    await expect.element(ana).toHaveAttribute('aria-pressed', 'false');
+    await expect.element(page.getByText('CHARACTERS')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Stage' })).toBeVisible();
+    await userEvent.click(ana);
+    await expect.element(ana).toHaveAttribute('aria-pressed', 'true');
+    expect(stored).toEqual([['ana']]);
+  });
+
+  it('starts with the strip when a role is muted, and opens and folds the list', async () => {
+    await mount('act-1', ['bo']);
+    const strip = page.getByRole('button', { name: /1 muted/ });
+    await expect.element(strip).toBeVisible();
+    await userEvent.click(strip);
+    await expect.element(page.getByRole('button', { name: 'Bo' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Fold the cast away' }));
+    await expect.element(page.getByRole('button', { name: /1 muted/ })).toBeVisible();
+  });
+
+  it('tells that an act without lines has nothing recorded', async () => {
+    await mount('act-2', []);
+    await expect.element(page.getByText('Nothing recorded in this act yet.')).toBeVisible();
+    await expect.element(page.getByText('Record some lines first.')).toBeVisible();
+  });
+});
