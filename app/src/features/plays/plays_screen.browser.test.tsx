@@ -104,6 +104,20 @@ describe('the plays list', () => {
     await userEvent.click(page.getByRole('button', { name: 'New play' }));
     await expect.element(page.getByRole('heading', { name: 'New play' })).toBeVisible();
   });
+
+  it('the header and the empty block open the import picker, the settings and the start sheet', async () => {
+    const pickFile = vi.fn(async () => null);
+    const app = await testApp({ overrides: { pickFile } });
+    await show(app);
+    await userEvent.click(page.getByRole('button', { name: 'Import a play' }));
+    await vi.waitFor(() => expect(pickFile).toHaveBeenCalledOnce());
+    await userEvent.click(page.getByRole('button', { name: 'Settings' }));
+    await expect.element(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('heading', { name: 'Settings' })).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'How do I start?' }));
+    await expect.element(page.getByRole('heading', { name: 'Where do we start?' })).toBeVisible();
+  });
 });
 
 describe('the resume offer', () => {
@@ -128,6 +142,15 @@ describe('the resume offer', () => {
     await userEvent.click(page.getByRole('button', { name: 'Start fresh' }));
     await vi.waitFor(() => expect(app.ref.settings.value.spot).toBeNull());
     expect(visited).toEqual([]);
+  });
+
+  it('a dismissed offer clears the spot', async () => {
+    const app = await testApp({ plays: LIBRARY });
+    await app.ref.settings.setSpot(spot('act-2', 6));
+    await show(app);
+    await expect.element(page.getByText('Hamlet — Act 2, line 7.')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(app.ref.settings.value.spot).toBeNull());
   });
 
   it.each([
