@@ -1,0 +1,347 @@
+// Re-records one character's lines of an act, one line after another. Each span held or
+// latched on the pad becomes a segment of the current line; a take file stays open across
+// lines until the screen suspends capture to play a line's existing recording.
+
+import { type LineInterval, type Marker, Segment, Take } from 'varlo_core';
+import type { Timer } from '../../core/clock.ts';
+import { OverdubbedLine } from '../../core/recording_commits.ts';
+import { joinPath } from '../../platform/fs/paths.ts';
+import { HOLD_MS, MIC_PERMISSION_TEXT } from '../record/record_controller.ts';
+import {
+  MAX_WAVE_BARS,
+  RecMode,
+  type SessionRecorder,
+  TICK_MS,
+  type WaveBar,
+} from '../record/record_controller_types.ts';
+import type {
+  OverdubControllerArgs,
+  OverdubServices,
+  SaveOverdub,
+} from './overdub_controller_types.ts';
+
+export type {
+  OverdubControllerArgs,
+  OverdubServices,
+  SaveOverdub,
+} from './overdub_controller_types.ts';
+
+const lengthOf = (segments: readonly Segment[]): number =>
+  segments.reduce((sum, segment) => sum + segment.srcEndMs - segment.srcStartMs, 0);
+
+export class OverdubController {
+  readonly audioDir: string;
+  readonly lines: readonly LineInterval[];
+  readonly markers: readonly Marker[];
+  readonly colorHex: string;
+
+  private readonly onSave: SaveOverdub;
+  private readonly recorder: SessionRecorder;
+  private readonly services: OverdubServices;
+
+  private fileStartedAt: number | null = null;
+  private fileStoppedAt: number | null = null;
+  private ticker: Timer | null = null;
+  private queue: Promise<void> = Promise.resolve();
+
+  private _mode: RecMode = RecMode.idle;
+  private _recording = false;
+  private _error: string | null = null;
+  private _lineIndex = 0;
+  private readonly segmentsByLine: Segment[][];
+  private _bars: readonly WaveBar[] = [];
+  private takeOpen = false;
+  private takeId = '';
+  private readonly closedTakes: Take[] = [];
+  private readonly takePaths = new Map<string, string>();
+  private spanStartMs = 0;
+  private keptMs = 0;
+  private lastPressAt: number;
+  private wasRecordingAtPress = false;
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(args: OverdubControllerArgs, services: OverdubServices) {
+    if (args.lines.length === 0) throw new Error('an overdub needs at least one line');
+    if (args.markers.length !== args.lines.length) {
+      throw new Error(
+        `an overdub needs one marker per line: ${args.lines.length} line(s), ${args.markers.length} marker(s)`,
+      );
+    }
+    this.audioDir = args.audioDir;
+    this.lines = args.lines;
+    this.markers = args.markers;
+    this.colorHex = args.colorHex;
+    this.onSave = args.onSave;
+    this.services = services;
+    this.recorder = services.recorder;
+    this.segmentsByLine = args.lines.map(() => []);
+    this.lastPressAt = services.clock.now();
+  }
+
+  // Change notifications.
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Read by the screen.
+
+  get mode(): RecMode {
+    return this._mode;
+  }
+
+  /** Whether a span is running. */
+  get recording(): boolean {
+    return this._recording;
+  }
+
+  /** The last error text. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** The current line, an index into `lines`. */
+  get lineIndex(): number {
+    return this._lineIndex;
+  }
+
+  /** The level history, at most `MAX_WAVE_BARS`, oldest first. */
+  get bars(): readonly WaveBar[] {
+    return this._bars;
+  }
+
+  /** The new recording of each line so far. */
+  segmentsOf(index: number): readonly Segment[] {
+    return [...(this.segmentsByLine[index] ?? [])];
+  }
+
+  /** The current line's new recording, with the running span. */
+  get lineMs(): number {
+    return lengthOf(this.currentSegments()) + this.runningMs();
+  }
+
+  get atLast(): boolean {
+    return this._lineIndex >= this.lines.length - 1;
+  }
+
+  get canSave(): boolean {
+    return this.segmentsByLine.some((segments) => segments.length > 0);
+  }
+
+  /** Every take file created, in creation order. */
+  get takeFiles(): readonly string[] {
+    return [...this.takePaths.values()];
+  }
+
+  // Actions.
+
+  padDown(): Promise<void> {
+    return this.serial(async () => {
+      if (this._mode === RecMode.stopped) return;
+      this.lastPressAt = this.services.clock.now();
+      this.wasRecordingAtPress = this._recording;
+      if (!this._recording) {
+        if (!(await this.ensureTake())) return;
+        this.spanStartMs = this.fileNow();
+        this._recording = true;
+      }
+      this.notify();
+    });
+  }
+
+  /** Pointer up or cancel: a short first press latches, a hold or a second press ends the span. */
+  padUp(): void {
+    if (!this._recording) return;
+    const heldMs = Math.trunc(this.services.clock.now() - this.lastPressAt);
+    if (heldMs >= HOLD_MS || this.wasRecordingAtPress) this.endSpan();
+    this.notify();
+  }
+
+  /** Ends the span and closes the take; the next span opens a new take file. */
+  suspendCapture(): Promise<void> {
+    return this.serial(async () => {
+      this.endSpan();
+      await this.closeTake();
+      this.notify();
+    });
+  }
+
+  next(): Promise<void> {
+    return this.serial(async () => {
+      this.endSpan();
+      if (this.atLast) await this.finish();
+      else this._lineIndex += 1;
+      this.notify();
+    });
+  }
+
+  /** Drops the current line's new recording and moves on; its audio stays in the take file. */
+  skip(): Promise<void> {
+    return this.serial(async () => {
+      this.endSpan();
+      this.clearLine();
+      if (this._lineIndex < this.lines.length - 1) this._lineIndex += 1;
+      else await this.finish();
+      this.notify();
+    });
+  }
+
+  /** Empties the current line and the wave strip; the line stays current and the take open. */
+  retry(): void {
+    this.endSpan();
+    this.clearLine();
+    this._bars = Object.freeze([]);
+    this.notify();
+  }
+
+  /** Hands the used takes and the re-recorded lines to `onSave`, then gives the used takes peaks and deletes the rest. */
+  async save(): Promise<void> {
+    // Only finalised takes reach the play: segments of a take whose stop failed are left out.
+    const closed = new Set(this.closedTakes.map((take) => take.id));
+    const lines: OverdubbedLine[] = [];
+    this.segmentsByLine.forEach((all, i) => {
+      const segments = all.filter((segment) => closed.has(segment.takeId));
+      if (segments.length === 0) return;
+      const line = this.lines[i] as LineInterval;
+      lines.push(
+        new OverdubbedLine({
+          startMs: line.startMs,
+          endMs: line.endMs,
+          segments: [...segments],
+          marker: this.markers[i] as Marker,
+        }),
+      );
+    });
+    const used = new Set(lines.flatMap((line) => line.segments.map((s) => s.takeId)));
+    const kept = this.closedTakes.filter((take) => used.has(take.id));
+    await this.onSave(kept, lines);
+    for (const take of this.closedTakes) {
+      const path = this.takePaths.get(take.id) as string;
+      if (used.has(take.id)) await this.services.loadOrBuildPeaks(path);
+      else await this.services.deleteIfExists(path);
+    }
+  }
+
+  /** Ends the ticker and releases the recorder; an open take is not finalised and no file is deleted. */
+  async dispose(): Promise<void> {
+    this.ticker?.cancel();
+    this.ticker = null;
+    await this.recorder.dispose();
+    this.listeners.length = 0;
+  }
+
+  // Steps.
+
+  /**
+   * Chains a step behind every step queued before it. A step that throws fails its own
+   * future only: the steps after it still run, so the screen can always suspend and leave.
+   */
+  private serial(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private fileNow(): number {
+    if (this.fileStartedAt === null) return 0;
+    const end = this.fileStoppedAt ?? this.services.clock.now();
+    return Math.trunc(end - this.fileStartedAt);
+  }
+
+  private runningMs(): number {
+    return this._recording ? this.fileNow() - this.spanStartMs : 0;
+  }
+
+  private currentSegments(): Segment[] {
+    return this.segmentsByLine[this._lineIndex] as Segment[];
+  }
+
+  private async ensureTake(): Promise<boolean> {
+    if (this._mode === RecMode.stopped) return false;
+    if (this.takeOpen) return true;
+    if (!(await this.recorder.hasPermission())) {
+      this._error = MIC_PERMISSION_TEXT;
+      this.notify();
+      return false;
+    }
+    this.takeId = this.services.newId();
+    const path = joinPath(this.audioDir, `${this.takeId}.wav`);
+    this.takePaths.set(this.takeId, path);
+    await this.recorder.start(path);
+    this.fileStartedAt = this.services.clock.now();
+    this.fileStoppedAt = null;
+    this.takeOpen = true;
+    this._mode = RecMode.live;
+    this.ticker ??= this.services.clock.periodic(TICK_MS, () => this.onTick());
+    return true;
+  }
+
+  private endSpan(): void {
+    if (!this._recording) return;
+    const end = this.fileNow();
+    if (this.spanStartMs < end) {
+      this.currentSegments().push(
+        new Segment({
+          id: `${this.takeId}@${this.spanStartMs}`,
+          takeId: this.takeId,
+          srcStartMs: this.spanStartMs,
+          srcEndMs: end,
+        }),
+      );
+      this.keptMs += end - this.spanStartMs;
+    }
+    this._recording = false;
+  }
+
+  private clearLine(): void {
+    const segments = this.currentSegments();
+    this.keptMs -= lengthOf(segments);
+    segments.length = 0;
+  }
+
+  private async closeTake(): Promise<void> {
+    if (!this.takeOpen) return;
+    this.fileStoppedAt = this.services.clock.now();
+    try {
+      await this.recorder.stop();
+    } finally {
+      // The file clock has stopped for good: a failed stop still closes the take, so the
+      // next span opens a new file instead of growing a take that no longer records. The
+      // unfinished file is not a closed take; its path stays for the discard.
+      this.takeOpen = false;
+    }
+    this.closedTakes.push(
+      new Take({ id: this.takeId, file: `audio/${this.takeId}.wav`, durationMs: this.fileNow() }),
+    );
+  }
+
+  private async finish(): Promise<void> {
+    await this.closeTake();
+    this.ticker?.cancel();
+    this.ticker = null;
+    this._mode = RecMode.stopped;
+  }
+
+  private onTick(): void {
+    if (this._recording) {
+      const bar: WaveBar = Object.freeze({
+        level: this.recorder.level,
+        colorHex: this.colorHex,
+        ms: this.keptMs + this.runningMs(),
+      });
+      const next = [...this._bars, bar];
+      if (next.length > MAX_WAVE_BARS) next.shift();
+      this._bars = Object.freeze(next);
+    }
+    this.notify();
+  }
+}
