@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppSettings, type RehearsePrefs } from '../../core/app_settings.ts';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
 import { type AppRouter, AppRouterContext, PageRouteContext } from '../../navigation.ts';
 import { PageRoute, PageRoutes } from '../../page_routes.ts';
 import { FakeActPlayer } from '../../testing/fake_act_player.ts';
@@ -24,6 +25,7 @@ const play = rehearsePlay([
   { title: 'Empty', durationMs: 1000, lines: [] },
 ]);
 
+const en = new AppLocalizationsEn();
 let ui: MountedUi | null = null;
 afterEach(async () => {
   await ui?.unmount();
@@ -33,6 +35,7 @@ afterEach(async () => {
 async function mount(actId: string, muted: readonly string[]) {
   const clock = new FakeClock();
   const stored: string[][] = [];
+  const controllers: RehearseController[] = [];
   let settings = new AppSettings({ mutedByPlay: new Map([[play.id, [...muted]]]) });
   const services = (): RehearseScreenServices => ({
     playOf: () => play,
@@ -49,16 +52,19 @@ async function mount(actId: string, muted: readonly string[]) {
       setMutedForPlay: async (_, set) => void stored.push([...set].sort()),
     },
     onboarding: { mark: async () => {}, bump: async () => {}, setMax: async () => {} },
-    l10n: () => ui!.context.l10n,
-    buildController: async (args) =>
-      new RehearseController(args, {
+    l10n: () => en,
+    buildController: async (args) => {
+      const controller = new RehearseController(args, {
         player: new FakeActPlayer(clock),
         cues: new FakeCuePlayer(),
         loadPeaks: async () => null,
         recognizers: { resolve: async () => ({ engine: undefined, status: 'unavailable' }) },
         clock,
         log: () => {},
-      }),
+      });
+      controllers.push(controller);
+      return controller;
+    },
     media: { attach: () => {}, detach: () => {} },
     wakeLock: { acquire: () => {}, release: () => {} },
     foreground: {
@@ -95,7 +101,7 @@ async function mount(actId: string, muted: readonly string[]) {
       </AppRouterContext.Provider>
     ),
   });
-  return { stored };
+  return { stored, controllers };
 }
 
 describe('rehearsal screen', () => {
@@ -124,5 +130,21 @@ describe('rehearsal screen', () => {
     await mount('act-2', []);
     await expect.element(page.getByText('Nothing recorded in this act yet.')).toBeVisible();
     await expect.element(page.getByText('Record some lines first.')).toBeVisible();
+  });
+
+  it('holds the deviation card while touched and lets taps reach the dimmed cast', async () => {
+    const { controllers, stored } = await mount('act-1', []);
+    await expect.element(page.getByRole('button', { name: 'Ana' })).toBeVisible();
+    const c = controllers[0]!;
+    const hold = vi.spyOn(c, 'holdPanic');
+    c.cardText = 'Only me.';
+    c.showNotice('card');
+    await expect.poll(() => document.querySelector('.rehearse-panic-holder')).not.toBeNull();
+    const card = document.querySelector('.rehearse-panic-holder')!;
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    card.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    expect(hold.mock.calls).toEqual([[true], [false]]);
+    await userEvent.click(page.getByRole('button', { name: 'Bo' }));
+    expect(stored).toEqual([['bo']]);
   });
 });
