@@ -147,4 +147,17 @@ describe('rehearsal screen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Bo' }));
     expect(stored).toEqual([['bo']]);
   });
+
+  it('lists the cast in a rail beside the script in landscape, without a strip', async () => {
+    await page.viewport(800, 400);
+    try {
+      await mount('act-1', ['bo']);
+      await expect.element(page.getByRole('button', { name: 'Bo' })).toBeVisible();
+      expect(page.getByRole('button', { name: /muted/ }).elements()).toEqual([]);
+      const rail = document.querySelector<HTMLElement>('.rehearse-rail');
+      expect(rail?.getBoundingClientRect().width).toBeCloseTo(272, 0);
+    } finally {
+      await page.viewport(414, 896);
+    }
+  });
 });
