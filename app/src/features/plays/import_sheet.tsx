@@ -1,32 +1,15 @@
 import './import_sheet.css';
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { CharDot } from '../../ui/char_dot.tsx';
 import { minutesLabel } from '../../ui/formats.ts';
 import { CloseIcon } from '../../ui/icons.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { AlertIcon } from '../../ui/shell_icons.tsx';
+import { CastDots } from './cast_dots.tsx';
 import { relativeTime } from './relative_time.ts';
 
 /** The answer of the import sheet: a new play, over the play of the same name, or a copy. */
 export type ImportAction = 'import' | 'overwrite' | 'copy';
-
-const MAX_DOTS = 8;
-
-function CastDots({ play }: { readonly play: Play }) {
-  const cast = play.cast.slice(0, MAX_DOTS);
-  if (cast.length === 0) return null;
-  return (
-    <span className="import-cast-dots" style={{ width: cast.length * 8 + 4 }} aria-hidden="true">
-      {cast.map((character, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a play may hold one id twice
-        <span key={i} className="import-cast-dot" style={{ left: i * 8 }}>
-          <CharDot colorHex={character.colorHex} size={12} />
-        </span>
-      ))}
-    </span>
-  );
-}
 
 /**
  * The card of a bundle's play and the choice of how to import it; with a play of the same name
@@ -72,7 +55,7 @@ export function ImportSheet({
         <div className="import-card-title">{play.title}</div>
         {play.author ? <div className="import-card-author">{play.author}</div> : null}
         <div className="import-card-summary-row">
-          <CastDots play={play} />
+          <CastDots play={play} classPrefix="import-cast" />
           <span className="import-card-summary">{summary}</span>
         </div>
       </div>

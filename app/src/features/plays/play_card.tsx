@@ -1,11 +1,9 @@
 import type { Play } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { CharDot } from '../../ui/char_dot.tsx';
 import { minutesLabel } from '../../ui/formats.ts';
+import { CastDots } from './cast_dots.tsx';
 import { relativeTime } from './relative_time.ts';
-
-const MAX_DOTS = 8;
 
 /** The card's summary: the act count, the total length when there is one, and the edited time. */
 export function playSummary(l10n: AppLocalizations, play: Play, nowMs: number): string {
@@ -18,21 +16,6 @@ export function playSummary(l10n: AppLocalizations, play: Play, nowMs: number): 
     ...(length === '' ? [] : [length]),
     l10n.editedAgo(relativeTime(l10n, play.modifiedAt, nowMs)),
   ].join(' · ');
-}
-
-function CastDots({ play }: { readonly play: Play }) {
-  const cast = play.cast.slice(0, MAX_DOTS);
-  if (cast.length === 0) return null;
-  return (
-    <span className="play-card-dots" style={{ width: cast.length * 8 + 4 }} aria-hidden="true">
-      {cast.map((character, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a play may hold one id twice
-        <span key={i} className="play-card-dot" style={{ left: i * 8 }}>
-          <CharDot colorHex={character.colorHex} size={12} />
-        </span>
-      ))}
-    </span>
-  );
 }
 
 /** The card of one play in the list; a tap anywhere opens the play. */
@@ -62,7 +45,7 @@ export function PlayCard({
         </span>
       ) : null}
       <span className="play-card-summary-row">
-        <CastDots play={play} />
+        <CastDots play={play} classPrefix="play-card" />
         <span className="play-card-summary">{playSummary(l10n, play, nowMs)}</span>
       </span>
     </button>
