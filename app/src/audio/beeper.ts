@@ -4,7 +4,7 @@
 
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath } from '../platform/fs/paths.ts';
-import { WAV_HEADER_BYTES, wavHeader } from './wav_io.ts';
+import { monoWav } from './wav_io.ts';
 
 /** Plays one cue file at a time, straight to the output. */
 export interface CuePlayer {
@@ -105,18 +105,7 @@ export class Beeper {
     seconds: number,
   ): Promise<string> {
     const path = joinPath(this._fs.temporaryDir, `beep_${key}.wav`);
-    await this._fs.writeFile(path, this._wav(cueSamples(shape, frequency, seconds)));
+    await this._fs.writeFile(path, monoWav(cueSamples(shape, frequency, seconds)));
     return path;
-  }
-
-  /** The 44-byte header in front of the samples. */
-  private _wav(samples: Int16Array): Uint8Array {
-    const bytes = new Uint8Array(WAV_HEADER_BYTES + samples.length * 2);
-    bytes.set(wavHeader(samples.length * 2));
-    const view = new DataView(bytes.buffer);
-    for (let i = 0; i < samples.length; i++) {
-      view.setInt16(WAV_HEADER_BYTES + 2 * i, samples[i] as number, true);
-    }
-    return bytes;
   }
 }

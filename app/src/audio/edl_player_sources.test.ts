@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
-import { monoWav, TakeFiles } from './edl_player_sources.ts';
+import { TakeFiles } from './edl_player_sources.ts';
+import { monoWav } from './wav_io.ts';
 
 function riff(chunks: [string, Uint8Array][]): Uint8Array {
   const parts: number[] = [...'RIFF'].map((c) => c.charCodeAt(0));

@@ -4,7 +4,7 @@
 
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath } from '../platform/fs/paths.ts';
-import { WAV_HEADER_BYTES, WavRenderException, wavDataChunk, wavHeader } from './wav_io.ts';
+import { monoWav, WavRenderException, wavDataChunk } from './wav_io.ts';
 
 /** Decodes a whole audio file into 16-bit mono samples at 44,100 frames per second. */
 export type DecodeToMono = (bytes: Uint8Array) => Promise<Int16Array>;
@@ -17,17 +17,6 @@ export interface TakeAudio {
 }
 
 const DECODED_DIR = 'decoded';
-
-/** The take format's WAV file of `samples`. */
-export function monoWav(samples: Int16Array): Uint8Array {
-  const bytes = new Uint8Array(WAV_HEADER_BYTES + samples.length * 2);
-  bytes.set(wavHeader(samples.length * 2));
-  const view = new DataView(bytes.buffer);
-  for (let i = 0; i < samples.length; i++) {
-    view.setInt16(WAV_HEADER_BYTES + 2 * i, samples[i] as number, true);
-  }
-  return bytes;
-}
 
 /** Opens takes for the stream; one instance per app keeps each decode to once per run. */
 export class TakeFiles {

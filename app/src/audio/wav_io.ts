@@ -75,6 +75,17 @@ export function wavHeader(dataBytes: number): Uint8Array {
   return header;
 }
 
+/** A whole WAV file of the take format holding `samples`. */
+export function monoWav(samples: Int16Array): Uint8Array {
+  const bytes = new Uint8Array(WAV_HEADER_BYTES + samples.length * 2);
+  bytes.set(wavHeader(samples.length * 2));
+  const view = new DataView(bytes.buffer);
+  for (let i = 0; i < samples.length; i++) {
+    view.setInt16(WAV_HEADER_BYTES + 2 * i, samples[i] as number, true);
+  }
+  return bytes;
+}
+
 /** True when the bytes start like a RIFF/WAVE file, as loosely as the app has always checked. */
 export function looksLikeWav(head: Uint8Array): boolean {
   return (
