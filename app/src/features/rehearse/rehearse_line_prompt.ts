@@ -59,14 +59,7 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
       `whisper#${this._whisperPresses} spoken=${this.spokenMs}ms start=${start}ms play=${playMs}ms ${this._lineDbg(this.index)}`,
     );
     if (wasPlaying) this._setPlaying(false);
-    await this._afterListening(stopped);
-    if (!this._promptLive(epoch)) return;
-    this._setVolume(1);
-    await this._seekPlayer(start);
-    if (!this._promptLive(epoch)) return;
-    await this._cueWait(START_BEEP);
-    if (!this._promptLive(epoch)) return;
-    this._playPlayer();
+    if (!(await this._playPromptFrom(start, stopped, epoch))) return;
     this.notice = this.l10n.noticeLineWhisper(Math.round(playMs / 1000));
     this.notifyListeners();
     await this._promptSleep(playMs);
@@ -81,6 +74,26 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
     await this._seekPlayer(start);
     if (!this._promptLive(epoch)) return;
     this._afterPrompt(wasPlaying, session !== null);
+  }
+
+  /**
+   * Once the recogniser has let go, plays the recording at full volume from `start` after
+   * the start beep; false when the prompt was ended on the way.
+   */
+  private async _playPromptFrom(
+    start: number,
+    stopped: Promise<void>,
+    epoch: number,
+  ): Promise<boolean> {
+    await this._afterListening(stopped);
+    if (!this._promptLive(epoch)) return false;
+    this._setVolume(1);
+    await this._seekPlayer(start);
+    if (!this._promptLive(epoch)) return false;
+    await this._cueWait(START_BEEP);
+    if (!this._promptLive(epoch)) return false;
+    this._playPlayer();
+    return true;
   }
 
   /** Starts playing the actor's whole run from the reached line, until `holdEnd`. */
@@ -98,14 +111,7 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
     this._log(`hold start=${start}ms end=${end}ms ${this._lineDbg(from)}`);
     const stopped = this._stopPrompter();
     if (this.playing) this._setPlaying(false);
-    await this._afterListening(stopped);
-    if (!this._promptLive(epoch)) return;
-    this._setVolume(1);
-    await this._seekPlayer(start);
-    if (!this._promptLive(epoch)) return;
-    await this._cueWait(START_BEEP);
-    if (!this._promptLive(epoch)) return;
-    this._playPlayer();
+    if (!(await this._playPromptFrom(start, stopped, epoch))) return;
     this.notice = this.l10n.noticeHoldLine;
     this.notifyListeners();
     this._holdTimer?.cancel();
