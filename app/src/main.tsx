@@ -1,9 +1,6 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appContainer } from './app_container.ts';
-import { AppState, type PostFrameStep } from './app_state.ts';
-import { AppFirstRun, FirstRunHost } from './app_state_first_run_host.tsx';
 import { AppLog } from './core/app_log.ts';
 import { systemClock } from './core/clock.ts';
 import { initMediaSession } from './core/media_service.ts';
@@ -18,8 +15,11 @@ import { subscribePageHide } from './platform/page_hide.ts';
 import { requestPersistentStorage } from './platform/persistent_storage.ts';
 import { installPhantomTouchFilter } from './platform/phantom_touch_filter.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
-import { router } from './router.tsx';
-import { VarloApp } from './varlo_app.tsx';
+import { router } from './routing/router.tsx';
+import { appContainer } from './shell/app_container.ts';
+import { AppState, type PostFrameStep } from './shell/app_state.ts';
+import { AppFirstRun, FirstRunHost } from './shell/first_run_host.tsx';
+import { VarloApp } from './shell/varlo_app.tsx';
 
 const firstRun = new AppFirstRun({ currentPath: () => router.location.pathname });
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from '../app_shell.tsx';
+import { AppRoot } from '../shell/app_shell.tsx';
 import type { ThemeMode } from '../ui/theme.ts';
 import { type UiContext, useUiContext } from '../ui/ui_context.ts';
 

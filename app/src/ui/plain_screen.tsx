@@ -1,6 +1,6 @@
 import './plain_screen.css';
 import type { ReactNode } from 'react';
-import { useAppRouter } from '../navigation.ts';
+import { useAppRouter } from '../routing/navigation.ts';
 import { BackButton } from './back_button.tsx';
 
 /** A screen of a header row (back to `backTo`, then the title) and `children` under it. */

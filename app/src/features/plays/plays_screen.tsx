@@ -1,7 +1,7 @@
 import './plays_screen.css';
 import { atom, useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { useAppRouter } from '../../navigation.ts';
+import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, type FlowContext, useHolder } from '../../ui/app_ref.ts';
 import { AddIcon, SearchIcon } from '../../ui/icons.tsx';
 import { checkedMenuItem, showMenu } from '../../ui/popup_menu.tsx';

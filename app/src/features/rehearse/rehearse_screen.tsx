@@ -3,10 +3,10 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLog } from '../../core/app_log.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAppRouter, usePageRoute } from '../../navigation.ts';
-import type { PageRouteAware } from '../../page_routes.ts';
 import { subscribeAppResumed } from '../../platform/app_resume.ts';
 import { subscribePageHide } from '../../platform/page_hide.ts';
+import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
+import type { PageRouteAware } from '../../routing/page_routes.ts';
 import { RehearseBody } from './rehearse_screen_body.tsx';
 import { appRehearseServices } from './rehearse_screen_services.ts';
 import {

@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Character, Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAppRouter } from '../../navigation.ts';
 import { isLandscape, observeSize, subscribeOrientation } from '../../platform/orientation.ts';
+import { useAppRouter } from '../../routing/navigation.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { Tokens } from '../../ui/tokens.ts';

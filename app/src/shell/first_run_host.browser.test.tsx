@@ -1,10 +1,10 @@
 import { afterEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppFirstRun, FirstRunHost } from './app_state_first_run_host.tsx';
-import { systemClock } from './core/clock.ts';
-import { AppUpdate } from './core/updates_manifest.ts';
-import { type MountedUi, mountUi } from './testing/mount_ui.tsx';
-import type { AppRef } from './ui/app_ref.ts';
+import { systemClock } from '../core/clock.ts';
+import { AppUpdate } from '../core/updates_manifest.ts';
+import { type MountedUi, mountUi } from '../testing/mount_ui.tsx';
+import type { AppRef } from '../ui/app_ref.ts';
+import { AppFirstRun, FirstRunHost } from './first_run_host.tsx';
 
 let ui: MountedUi | undefined;
 afterEach(async () => {

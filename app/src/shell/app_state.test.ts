@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { LaunchSource } from '../platform/launch.ts';
+import { FakeClock } from '../testing/fake_clock.ts';
+import { testSite } from '../testing/test_site.ts';
 import { AppState } from './app_state.ts';
-import type { LaunchSource } from './platform/launch.ts';
-import { FakeClock } from './testing/fake_clock.ts';
-import { testSite } from './testing/test_site.ts';
 
 function setUp(options: { pendingFile?: Promise<string | null>; initialLink?: string } = {}) {
   const events: string[] = [];

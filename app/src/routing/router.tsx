@@ -11,13 +11,14 @@ import {
   useParams,
   useResolvedPath,
 } from 'react-router';
-import { ActEditScreen } from './features/act/act_edit_screen.tsx';
-import { ActScreen } from './features/act/act_screen.tsx';
-import { OverdubScreen } from './features/overdub/overdub_screen.tsx';
-import { PlayDetailScreen } from './features/play_detail/play_detail_screen.tsx';
-import { PlaysScreen } from './features/plays/plays_screen.tsx';
-import { RecordScreen } from './features/record/record_screen.tsx';
-import { RehearseScreen } from './features/rehearse/rehearse_screen.tsx';
+import { ActEditScreen } from '../features/act/act_edit_screen.tsx';
+import { ActScreen } from '../features/act/act_screen.tsx';
+import { OverdubScreen } from '../features/overdub/overdub_screen.tsx';
+import { PlayDetailScreen } from '../features/play_detail/play_detail_screen.tsx';
+import { PlaysScreen } from '../features/plays/plays_screen.tsx';
+import { RecordScreen } from '../features/record/record_screen.tsx';
+import { RehearseScreen } from '../features/rehearse/rehearse_screen.tsx';
+import { PageHistory } from '../platform/page_history.ts';
 import {
   type AppRouter,
   AppRouterContext,
@@ -26,7 +27,6 @@ import {
   useAppRouter,
 } from './navigation.ts';
 import { type PageRoute, PageRoutes } from './page_routes.ts';
-import { PageHistory } from './platform/page_history.ts';
 import { recordContextOf } from './route_extra.ts';
 import { readAutoplay, readStartLine } from './route_query.ts';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { L10nProvider } from './l10n/l10n_provider.tsx';
-import { ModalHost } from './ui/sheets/modal_host.tsx';
-import { ToastOverlay } from './ui/sheets/toast.tsx';
-import type { ThemeMode } from './ui/theme.ts';
-import { ThemeRoot } from './ui/theme_root.tsx';
+import { L10nProvider } from '../l10n/l10n_provider.tsx';
+import { ModalHost } from '../ui/sheets/modal_host.tsx';
+import { ToastOverlay } from '../ui/sheets/toast.tsx';
+import type { ThemeMode } from '../ui/theme.ts';
+import { ThemeRoot } from '../ui/theme_root.tsx';
 
 export interface AppRootProps {
   readonly themeMode: ThemeMode;

@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { type ReactNode, useEffect } from 'react';
+import { settingsProvider } from '../core/providers.ts';
+import { afterNextFrame } from '../platform/first_frame.ts';
+import { setSystemBarColor } from '../platform/system_bars.ts';
+import { AppRoutes } from '../routing/router.tsx';
+import { SplashGate } from '../ui/splash_gate.tsx';
+import { useBrightness } from '../ui/theme_root.tsx';
+import { darkColors, lightColors } from '../ui/tokens.ts';
 import { AppRoot } from './app_shell.tsx';
 import type { AppState, PostFrameStep } from './app_state.ts';
-import { settingsProvider } from './core/providers.ts';
-import { afterNextFrame } from './platform/first_frame.ts';
-import { setSystemBarColor } from './platform/system_bars.ts';
-import { AppRoutes } from './router.tsx';
-import { SplashGate } from './ui/splash_gate.tsx';
-import { useBrightness } from './ui/theme_root.tsx';
-import { darkColors, lightColors } from './ui/tokens.ts';
 
 const themeModeProvider = selectAtom(settingsProvider, (settings) => settings.themeMode);
 const localeProvider = selectAtom(settingsProvider, (settings) => settings.locale);

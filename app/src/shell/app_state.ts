@@ -1,12 +1,12 @@
 // The app's state for the life of the process: it hands files and links that reach the app
 // to the plays screen, and runs one chain of steps after the first frame.
 
-import { httpsAppLink } from './core/app_links.ts';
-import type { Clock } from './core/clock.ts';
-import { type SiteConfig, siteConfig } from './core/site_config.ts';
-import { canonicalSiteLink } from './core/site_links.ts';
-import { namesAPlay } from './features/plays/play_links.ts';
-import type { LaunchSource } from './platform/launch.ts';
+import { httpsAppLink } from '../core/app_links.ts';
+import type { Clock } from '../core/clock.ts';
+import { type SiteConfig, siteConfig } from '../core/site_config.ts';
+import { canonicalSiteLink } from '../core/site_links.ts';
+import { namesAPlay } from '../features/plays/play_links.ts';
+import type { LaunchSource } from '../platform/launch.ts';
 
 /** A link repeated within this time counts once. */
 const LINK_REPEAT_MS = 3000;

@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordContext } from './core/record_context.ts';
+import { RecordContext } from '../core/record_context.ts';
+import { type MountedUi, mountUi } from '../testing/mount_ui.tsx';
+import { showAppSheet } from '../ui/sheets/show_modal.ts';
 import { type PageRouteAware, PageRoutes } from './page_routes.ts';
 import { AppRoutes, createAppRouter } from './router.tsx';
-import { type MountedUi, mountUi } from './testing/mount_ui.tsx';
-import { showAppSheet } from './ui/sheets/show_modal.ts';
 
 // The screens read no stored plays here: the app's file store stays untouched.
-vi.mock('./core/providers.ts', () => {
+vi.mock('../core/providers.ts', () => {
   const none = atom(null);
   return { playProvider: () => none };
 });

@@ -4,21 +4,21 @@
 
 import type { createStore } from 'jotai';
 import { useEffect } from 'react';
-import { appContainer } from './app_container.ts';
-import { FirstRunSteps } from './app_state_first_run.ts';
-import { takeFirstRunDemo } from './core/demo_play.ts';
-import type { Updates } from './core/updates.ts';
-import { appUpdates } from './core/updates_app.ts';
+import { takeFirstRunDemo } from '../core/demo_play.ts';
+import type { Updates } from '../core/updates.ts';
+import { appUpdates } from '../core/updates_app.ts';
 import {
   pendingImportFileProvider,
   pendingImportLinkProvider,
-} from './features/plays/pending_imports.ts';
-import { subscribeAppResumed } from './platform/app_resume.ts';
-import { type AppRef, appRef, type FlowContext } from './ui/app_ref.ts';
-import { showNameDialog } from './ui/name_dialog.tsx';
-import { showStartSheet } from './ui/start_sheet.tsx';
-import { useUiContext } from './ui/ui_context.ts';
-import { showAppUpdateDialog } from './ui/update_prompts.tsx';
+} from '../features/plays/pending_imports.ts';
+import { subscribeAppResumed } from '../platform/app_resume.ts';
+import { type AppRef, appRef, type FlowContext } from '../ui/app_ref.ts';
+import { showNameDialog } from '../ui/name_dialog.tsx';
+import { showStartSheet } from '../ui/start_sheet.tsx';
+import { useUiContext } from '../ui/ui_context.ts';
+import { showAppUpdateDialog } from '../ui/update_prompts.tsx';
+import { appContainer } from './app_container.ts';
+import { FirstRunSteps } from './first_run_steps.ts';
 
 export interface AppFirstRunDeps {
   readonly ref?: AppRef;

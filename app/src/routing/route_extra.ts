@@ -1,7 +1,7 @@
 // The value attached to the record route travels in memory with its history entry; the
 // route passes it on only when it has the shape of a record context.
 
-import { RecordContext, SessionPlacement } from './core/record_context.ts';
+import { RecordContext, SessionPlacement } from '../core/record_context.ts';
 
 const placements: ReadonlySet<unknown> = new Set(Object.values(SessionPlacement));
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { AppUpdate } from '../core/updates_manifest.ts';
+import { FakeClock } from '../testing/fake_clock.ts';
 import {
   FIRST_RUN_PAUSE_MS,
   type FirstRunDeps,
   FirstRunSteps,
   isBusyOnStage,
-} from './app_state_first_run.ts';
-import { AppUpdate } from './core/updates_manifest.ts';
-import { FakeClock } from './testing/fake_clock.ts';
+} from './first_run_steps.ts';
 
 const view = { name: 'the root view' };
 

@@ -3,9 +3,9 @@
 // name, and the offer of a newer app build, which also runs on every return to
 // the foreground.
 
-import type { Clock, Timer } from './core/clock.ts';
-import { demoLanguageFor } from './core/demo_play.ts';
-import type { AppUpdate } from './core/updates_manifest.ts';
+import type { Clock, Timer } from '../core/clock.ts';
+import { demoLanguageFor } from '../core/demo_play.ts';
+import type { AppUpdate } from '../core/updates_manifest.ts';
 
 /** The wait before the start sheet and before the name question. */
 export const FIRST_RUN_PAUSE_MS = 2900;
