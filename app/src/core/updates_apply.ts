@@ -12,6 +12,8 @@ import { namesPlayFolder, resolveInPlay } from './path_safety.ts';
 import { removeFileOnly } from './play_files.ts';
 import {
   checkedBody,
+  DOWNLOAD_CONNECT_TIMEOUT_MS,
+  DOWNLOAD_STALL_MS,
   describeError,
   type FetchLike,
   statusText,
@@ -33,9 +35,6 @@ export interface ApplyDeps {
   readonly log: (message: string) => void;
 }
 
-const DOWNLOAD_CONNECT_TIMEOUT_MS = 20_000;
-/** A download body that brings no data for this long fails the update. */
-const DOWNLOAD_STALL_MS = 20_000;
 
 interface Downloaded {
   readonly file: RemoteFile;
