@@ -377,8 +377,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deviationCardBeta = 'Carte de déviation (bêta)';
   readonly needsPrompter = 'Nécessite le souffleur — c’est lui qui écoute.';
   readonly deviationCardSub =
-    "Expérimental : quand tu sèches en pleine réplique, elle te montre les mots suivants. Elle suggère bien, mais pas toujours au bon moment — une pause d'effet peut la déclencher.";
-  readonly onDeviceRecognition = "Reconnaissance sur l'appareil (expérimental)";
+    'Expérimental : quand tu sèches en pleine réplique, elle te montre les mots suivants. Elle suggère bien, mais pas toujours au bon moment — une pause d’effet peut la déclencher.';
+  readonly onDeviceRecognition = 'Reconnaissance sur l’appareil (expérimental)';
   readonly onDeviceRecognitionSub =
     'Reconnaît la parole sur le téléphone plutôt que sur les serveurs du système. Fonctionne sans réseau — et une salle de répétition est justement où le réseau est le plus mauvais — mais la précision peut baisser. Désactivez-la pour comparer.';
   readonly spokenLineCue = '« Line ! » prononcé';
