@@ -138,6 +138,7 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'version',
     'tags',
     'sortNameAZ',
+    'nameRequired',
     'rehearsalSettings',
     'scopeSeparator',
     'speedTimes',
@@ -210,6 +211,7 @@ describe('translations', () => {
     ['relHourAgo', (l) => l.relHourAgo(17), ['17']],
     ['resumeBody', (l) => l.resumeBody('TITLE-X', 'SCOPE-X', 13), ['TITLE-X', 'SCOPE-X', '14']],
     ['deleteCharWithLines', (l) => l.deleteCharWithLines('NAME-X', 43), ['NAME-X', '43']],
+    ['bundleEverything', (l) => l.bundleEverything('4 MB'), ['4 MB']],
   ];
 
   it.each(calls)('%s keeps its arguments in every language', (_name, call, parts) => {

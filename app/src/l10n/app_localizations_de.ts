@@ -367,7 +367,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly demoNoMicTaps =
     'Ohne Mikrofon geht es per Tippen weiter: Sprich die Replik, dann drück den gelben Knopf.';
   readonly demoSayLineOutLoud = 'Sprich die Replik laut, dann drück den gelben Knopf.';
-  readonly nothingLoggedYet = 'Noch nichts protokolliert';
   readonly timing = 'Tempo';
   readonly timingStrict = 'Strikt';
   readonly timingStrictSub = 'echte Pausen';
@@ -410,4 +409,66 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly logSent = 'Protokoll gesendet — danke';
   readonly logNotThroughTitle = 'Das Protokoll kam nicht an';
   readonly logNotThroughBody = 'Senden nicht möglich. Verbindung prüfen?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Aufnehmen';
+  readonly doorRehearse = 'Proben';
+  readonly recordFirstToRehearse = 'Nimm erst ein paar Repliken auf, dann probe.';
+  readonly actToRecordInto = 'Akt für die Aufnahme';
+  readonly newActRow = '+ Neuer Akt';
+  readonly tabCharacters = 'Figuren';
+  readonly tabActs = 'Akte';
+  readonly newCharacter = 'Neue Figur';
+  readonly sortCharacters = 'Figuren sortieren';
+  readonly sortAppearance = 'Auftrittsreihenfolge';
+  readonly stageBuiltinSubtitle = 'Off-Stimmen · Pausen · Musik — eingebaut';
+  readonly stageBuiltinNotice =
+    'Stage ist eingebaut: Sie sammelt alles, was keine Replik einer Figur ist, und erbt die Repliken gelöschter Figuren.';
+  readonly newAct = 'Neuer Akt';
+  readonly noActsYet =
+    'Noch keine Akte. Füge einen hinzu — oder tippe einfach auf Aufnehmen: Ein Stück ohne Akte ist eine durchgehende Timeline.';
+  readonly projectSection = 'Projekt';
+  readonly shareExport = 'Teilen / Exportieren';
+  readonly shareExportSubtitle = '.quillstaven-Paket · MP3 mit Stumm-Auswahl';
+  readonly projectAssets = 'Projektmaterial';
+  readonly compactProject = 'Projekt komprimieren';
+  readonly compactTidy = 'alles aufgeräumt — nichts freizugeben';
+  readonly editAct = 'Akt bearbeiten';
+  readonly charactersInThisAct = 'Figuren in diesem Akt';
+  readonly noCharactersYetHint = 'Noch keine Figuren — füge sie im Tab „Figuren“ hinzu.';
+  readonly deleteActBody =
+    'Seine Aufnahmen und Marker werden entfernt. Das lässt sich nicht rückgängig machen.';
+  readonly editCharacter = 'Figur bearbeiten';
+  readonly nameRequired = 'Name *';
+  readonly characterNameHint = 'z. B. Ophelia';
+  readonly color = 'Farbe';
+  readonly moreColors = 'Mehr Farben…';
+  readonly actorRealName = 'Schauspieler:in (echter Name)';
+  readonly descriptionHint = 'z. B. König der Elfen';
+  readonly saveAndAdd = 'Speichern & weiter';
+  readonly characterAdded = 'Figur hinzugefügt — gleich die nächste.';
+  readonly shareProject = 'Projekt teilen';
+  readonly exportMp3 = 'Als MP3 exportieren';
+  readonly compressedAudioNotice =
+    'Nicht möglich bei einem Stück mit komprimiertem Audio (dem Demo-Stück).';
+  readonly muteCharacters = 'Figuren stummschalten';
+  readonly muteNote = 'Ihre Repliken werden zu gleich langer Stille — sprich in die Lücken hinein.';
+  readonly packingProject = 'Projekt wird gepackt…';
+  readonly renderingMp3 = 'MP3 wird erstellt…';
+  readonly saveToDevice = 'Auf dem Gerät speichern';
+  readonly shareEllipsis = 'Teilen…';
+  readonly sendActivityLog = 'Aktivitätsprotokoll senden';
+  readonly nothingRecordedSelected = 'In den gewählten Akten ist noch nichts aufgenommen.';
+  readonly saved = 'Gespeichert.';
+  readonly downloaded = 'Heruntergeladen.';
+  readonly nothingLogged = 'Noch nichts protokolliert';
+  readonly exportReady = 'Deine Datei ist fertig.';
+  readonly compacting = 'Komprimiere…';
+  readonly addFile = 'Datei hinzufügen';
+  readonly couldntAttach = 'Datei konnte nicht angehängt werden';
+  readonly share = 'Teilen';
+  readonly removeAssetBody =
+    'Die Datei wird aus diesem Projekt entfernt. Dein Original, wo auch immer es herkam, bleibt unberührt.';
+  bundleEverything(size: string): string {
+    return `Alles — Akte, Figuren, Aufnahmen · ~${size}`;
+  }
 }

@@ -356,7 +356,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly demoNoMicTaps =
     "No microphone, so we'll go by taps: say the line, then press the yellow button.";
   readonly demoSayLineOutLoud = 'Say the line out loud, then press the yellow button.';
-  readonly nothingLoggedYet = 'Nothing logged yet';
   readonly timing = 'Timing';
   readonly timingStrict = 'Strict';
   readonly timingStrictSub = 'real pauses';
@@ -399,4 +398,65 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly logSent = 'Log sent — thank you';
   readonly logNotThroughTitle = 'The log did not go through';
   readonly logNotThroughBody = 'Could not send. Check the connection?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Record';
+  readonly doorRehearse = 'Rehearse';
+  readonly recordFirstToRehearse = 'Record some lines first, then rehearse.';
+  readonly actToRecordInto = 'Act to record into';
+  readonly newActRow = '+ New act';
+  readonly tabCharacters = 'Characters';
+  readonly tabActs = 'Acts';
+  readonly newCharacter = 'New character';
+  readonly sortCharacters = 'Sort characters';
+  readonly sortAppearance = 'Order of appearance';
+  readonly stageBuiltinSubtitle = 'off voices · pauses · music — built-in';
+  readonly stageBuiltinNotice =
+    'Stage is built-in: it holds everything that isn’t a character’s line, and inherits lines of deleted characters.';
+  readonly newAct = 'New act';
+  readonly noActsYet =
+    'No acts yet. Add one — or just hit Record: a play without acts is one continuous timeline.';
+  readonly projectSection = 'Project';
+  readonly shareExport = 'Share / Export';
+  readonly shareExportSubtitle = '.quillstaven bundle · mp3 with mute selection';
+  readonly projectAssets = 'Project assets';
+  readonly compactProject = 'Compact project';
+  readonly compactTidy = 'everything is tidy — nothing to free';
+  readonly editAct = 'Edit act';
+  readonly charactersInThisAct = 'Characters in this act';
+  readonly noCharactersYetHint = 'No characters yet — add them from the Characters tab.';
+  readonly deleteActBody = 'Its recordings and markers are removed. This cannot be undone.';
+  readonly editCharacter = 'Edit character';
+  readonly nameRequired = 'Name *';
+  readonly characterNameHint = 'e.g. Ophelia';
+  readonly color = 'Color';
+  readonly moreColors = 'More colors…';
+  readonly actorRealName = 'Actor (real name)';
+  readonly descriptionHint = 'e.g. king of the fairies';
+  readonly saveAndAdd = 'Save & add';
+  readonly characterAdded = 'Character added — add another.';
+  readonly shareProject = 'Share project';
+  readonly exportMp3 = 'Export as mp3';
+  readonly compressedAudioNotice =
+    'Not available for a play with compressed audio (the demo play).';
+  readonly muteCharacters = 'Mute characters';
+  readonly muteNote = 'Their lines become silence of the same length — practice into the gaps.';
+  readonly packingProject = 'Packing project…';
+  readonly renderingMp3 = 'Rendering mp3…';
+  readonly saveToDevice = 'Save to device';
+  readonly shareEllipsis = 'Share…';
+  readonly sendActivityLog = 'Send activity log';
+  readonly nothingRecordedSelected = 'Nothing recorded in the selected acts yet.';
+  readonly saved = 'Saved.';
+  readonly downloaded = 'Downloaded.';
+  readonly nothingLogged = 'Nothing logged yet';
+  readonly exportReady = 'Your file is ready.';
+  readonly compacting = 'Compacting…';
+  readonly addFile = 'Add file';
+  readonly couldntAttach = "Couldn't attach the file";
+  readonly share = 'Share';
+  readonly removeAssetBody =
+    'The file is removed from this project. Your original copy, wherever it came from, is untouched.';
+  bundleEverything(size: string): string {
+    return `Everything — acts, characters, recordings · ~${size}`;
+  }
 }

@@ -360,7 +360,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly demoNoMicTaps =
     'Sans micro, on avance au toucher : dis la réplique, puis appuie sur le bouton jaune.';
   readonly demoSayLineOutLoud = 'Dis la réplique à voix haute, puis appuie sur le bouton jaune.';
-  readonly nothingLoggedYet = 'Rien dans le journal pour l’instant';
   readonly timing = 'Rythme';
   readonly timingStrict = 'Strict';
   readonly timingStrictSub = 'pauses réelles';
@@ -404,4 +403,67 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly logSent = 'Journal envoyé — merci';
   readonly logNotThroughTitle = 'Le journal n’est pas parti';
   readonly logNotThroughBody = 'Envoi impossible. Vérifier la connexion ?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Enregistrer';
+  readonly doorRehearse = 'Répéter';
+  readonly recordFirstToRehearse = 'Enregistre d’abord quelques répliques, puis répète.';
+  readonly actToRecordInto = 'Acte où enregistrer';
+  readonly newActRow = '+ Nouvel acte';
+  readonly tabCharacters = 'Personnages';
+  readonly tabActs = 'Actes';
+  readonly newCharacter = 'Nouveau personnage';
+  readonly sortCharacters = 'Trier les personnages';
+  readonly sortAppearance = 'Ordre d’entrée en scène';
+  readonly stageBuiltinSubtitle = 'voix off · pauses · musique — intégré';
+  readonly stageBuiltinNotice =
+    'Stage est intégré : il regroupe tout ce qui n’est pas la réplique d’un personnage et hérite des répliques des personnages supprimés.';
+  readonly newAct = 'Nouvel acte';
+  readonly noActsYet =
+    'Aucun acte pour l’instant. Ajoutes-en un — ou lance simplement l’enregistrement : une pièce sans actes est une seule timeline continue.';
+  readonly projectSection = 'Projet';
+  readonly shareExport = 'Partager / Exporter';
+  readonly shareExportSubtitle = 'paquet .quillstaven · mp3 avec sélection muette';
+  readonly projectAssets = 'Documents du projet';
+  readonly compactProject = 'Compacter le projet';
+  readonly compactTidy = 'tout est rangé — rien à libérer';
+  readonly editAct = 'Modifier l’acte';
+  readonly charactersInThisAct = 'Personnages de cet acte';
+  readonly noCharactersYetHint =
+    'Aucun personnage pour l’instant — ajoute-les depuis l’onglet Personnages.';
+  readonly deleteActBody =
+    'Ses enregistrements et marqueurs seront supprimés. Action irréversible.';
+  readonly editCharacter = 'Modifier le personnage';
+  readonly nameRequired = 'Nom *';
+  readonly characterNameHint = 'ex. Ophélie';
+  readonly color = 'Couleur';
+  readonly moreColors = 'Plus de couleurs…';
+  readonly actorRealName = 'Interprète (nom réel)';
+  readonly descriptionHint = 'ex. roi des fées';
+  readonly saveAndAdd = 'Enregistrer et ajouter';
+  readonly characterAdded = 'Personnage ajouté — au suivant.';
+  readonly shareProject = 'Partager le projet';
+  readonly exportMp3 = 'Exporter en mp3';
+  readonly compressedAudioNotice =
+    'Indisponible pour une pièce à l’audio compressé (la pièce démo).';
+  readonly muteCharacters = 'Personnages en muet';
+  readonly muteNote = 'Leurs répliques deviennent un silence de même durée — joue dans les creux.';
+  readonly packingProject = 'Empaquetage du projet…';
+  readonly renderingMp3 = 'Rendu du mp3…';
+  readonly saveToDevice = 'Enregistrer sur l’appareil';
+  readonly shareEllipsis = 'Partager…';
+  readonly sendActivityLog = 'Envoyer le journal d’activité';
+  readonly nothingRecordedSelected = 'Rien d’enregistré dans les actes choisis.';
+  readonly saved = 'Enregistré.';
+  readonly downloaded = 'Téléchargé.';
+  readonly nothingLogged = 'Rien dans le journal pour l’instant';
+  readonly exportReady = 'Ton fichier est prêt.';
+  readonly compacting = 'Compactage…';
+  readonly addFile = 'Ajouter un fichier';
+  readonly couldntAttach = 'Impossible de joindre le fichier';
+  readonly share = 'Partager';
+  readonly removeAssetBody =
+    'Le fichier est retiré de ce projet. Ton original, d’où qu’il vienne, reste intact.';
+  bundleEverything(size: string): string {
+    return `Tout — actes, personnages, enregistrements · ~${size}`;
+  }
 }

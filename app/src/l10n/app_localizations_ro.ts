@@ -369,7 +369,6 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly demoNoMicTaps =
     'Fără microfon mergem cu atingeri: spune replica, apoi apasă butonul galben.';
   readonly demoSayLineOutLoud = 'Spune replica cu voce tare, apoi apasă butonul galben.';
-  readonly nothingLoggedYet = 'Jurnalul e gol deocamdată';
   readonly timing = 'Ritm';
   readonly timingStrict = 'Strict';
   readonly timingStrictSub = 'pauze reale';
@@ -412,4 +411,65 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly logSent = 'Jurnal trimis — mulțumim';
   readonly logNotThroughTitle = 'Jurnalul n-a ajuns';
   readonly logNotThroughBody = 'Nu s-a putut trimite. Verifici conexiunea?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Înregistrează';
+  readonly doorRehearse = 'Repetă';
+  readonly recordFirstToRehearse = 'Înregistrează câteva replici întâi, apoi repetă.';
+  readonly actToRecordInto = 'Actul în care înregistrezi';
+  readonly newActRow = '+ Act nou';
+  readonly tabCharacters = 'Personaje';
+  readonly tabActs = 'Acte';
+  readonly newCharacter = 'Personaj nou';
+  readonly sortCharacters = 'Sortează personajele';
+  readonly sortAppearance = 'Ordinea apariției';
+  readonly stageBuiltinSubtitle = 'voci din off · pauze · muzică — implicit';
+  readonly stageBuiltinNotice =
+    'Stage e implicit: cuprinde tot ce nu e replica unui personaj și preia replicile personajelor șterse.';
+  readonly newAct = 'Act nou';
+  readonly noActsYet =
+    'Niciun act încă. Adaugă unul — sau apasă Înregistrează: o piesă fără acte e un singur timeline continuu.';
+  readonly projectSection = 'Proiect';
+  readonly shareExport = 'Partajează / Exportă';
+  readonly shareExportSubtitle = 'pachet .quillstaven · mp3 cu selecție de mute';
+  readonly projectAssets = 'Materialele proiectului';
+  readonly compactProject = 'Compactează proiectul';
+  readonly compactTidy = 'totul e strâns — nimic de eliberat';
+  readonly editAct = 'Editează actul';
+  readonly charactersInThisAct = 'Personaje în acest act';
+  readonly noCharactersYetHint = 'Niciun personaj încă — adaugă-le din tab-ul Personaje.';
+  readonly deleteActBody =
+    'Înregistrările și markerele lui se șterg. Acțiunea nu poate fi anulată.';
+  readonly editCharacter = 'Editează personajul';
+  readonly nameRequired = 'Nume *';
+  readonly characterNameHint = 'ex. Ofelia';
+  readonly color = 'Culoare';
+  readonly moreColors = 'Mai multe culori…';
+  readonly actorRealName = 'Actor (nume real)';
+  readonly descriptionHint = 'ex. regele spiridușilor';
+  readonly saveAndAdd = 'Salvează și adaugă';
+  readonly characterAdded = 'Personaj adăugat — adaugă altul.';
+  readonly shareProject = 'Trimite proiectul';
+  readonly exportMp3 = 'Exportă ca mp3';
+  readonly compressedAudioNotice = 'Nu merge pe o piesă cu audio comprimat (piesa demo).';
+  readonly muteCharacters = 'Personaje pe mut';
+  readonly muteNote = 'Replicile lor devin liniște de aceeași durată — tu vorbești în goluri.';
+  readonly packingProject = 'Împachetez proiectul…';
+  readonly renderingMp3 = 'Randez mp3…';
+  readonly saveToDevice = 'Salvează pe telefon';
+  readonly shareEllipsis = 'Trimite…';
+  readonly sendActivityLog = 'Trimite jurnalul de activitate';
+  readonly nothingRecordedSelected = 'Nimic înregistrat încă în actele selectate.';
+  readonly saved = 'Salvat.';
+  readonly downloaded = 'Descărcat.';
+  readonly nothingLogged = 'Jurnalul e gol deocamdată';
+  readonly exportReady = 'Fișierul tău e gata.';
+  readonly compacting = 'Compactez…';
+  readonly addFile = 'Adaugă fișier';
+  readonly couldntAttach = 'Fișierul nu a putut fi atașat';
+  readonly share = 'Trimite';
+  readonly removeAssetBody =
+    'Fișierul este scos din acest proiect. Originalul tău, de unde a venit, rămâne neatins.';
+  bundleEverything(size: string): string {
+    return `Tot — acte, personaje, înregistrări · ~${size}`;
+  }
 }
