@@ -35,7 +35,6 @@ export interface ApplyDeps {
   readonly log: (message: string) => void;
 }
 
-
 interface Downloaded {
   readonly file: RemoteFile;
   readonly staged: string;
