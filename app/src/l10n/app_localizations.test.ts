@@ -133,9 +133,26 @@ const textKeys = Object.keys(en).filter(
 
 /** Texts that read the same in a language as in English. */
 const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextKey[]>> = {
-  de: ['system', 'version', 'tags', 'sortNameAZ', 'nameRequired'],
-  fr: ['stop', 'version', 'description'],
-  ro: [],
+  de: [
+    'system',
+    'version',
+    'tags',
+    'sortNameAZ',
+    'nameRequired',
+    'rehearsalSettings',
+    'scopeSeparator',
+    'speedTimes',
+  ],
+  fr: [
+    'stop',
+    'version',
+    'description',
+    'rehearsalSettings',
+    'scopeSeparator',
+    'speedTimes',
+    'timingStrict',
+  ],
+  ro: ['rehearsalSettings', 'scopeSeparator', 'speedTimes', 'timingStrict'],
 };
 
 describe('translations', () => {

@@ -230,6 +230,52 @@ export interface AppLocalizations {
   readonly downloadFailed: string;
   readonly justNow: string;
   readonly yesterday: string;
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut: string;
+  readonly zoomFit: string;
+  readonly zoomIn: string;
+  readonly rehearseTitle: string;
+  readonly reportProblem: string;
+  readonly rehearsalSettings: string;
+  readonly scopeSeparator: string;
+  readonly stayHere: string;
+  readonly nextAct: string;
+  readonly demoNoMicTaps: string;
+  readonly demoSayLineOutLoud: string;
+  readonly timing: string;
+  readonly timingStrict: string;
+  readonly timingStrictSub: string;
+  readonly timingLoose: string;
+  readonly timingLooseSub: string;
+  readonly strictUnavailable: string;
+  readonly needsMutedRole: string;
+  readonly pauseAfterLine: string;
+  readonly alwaysOnInLoose: string;
+  readonly beepBetweenLines: string;
+  readonly skipToMyLines: string;
+  readonly deviationCardBeta: string;
+  readonly needsPrompter: string;
+  readonly deviationCardSub: string;
+  readonly onDeviceRecognition: string;
+  readonly onDeviceRecognitionSub: string;
+  readonly spokenLineCue: string;
+  readonly spokenLineCueHelp: string;
+  readonly screenOffRehearsal: string;
+  readonly screenOffRehearsalOff: string;
+  readonly screenOffHowTo: string;
+  readonly stopAfterEachAct: string;
+  readonly playbackSpeed: string;
+  readonly speedTimes: string;
+  // Send-log dialog
+  readonly sendLogTitle: string;
+  readonly sendLogDisclosure: string;
+  readonly sendLogNoteLabel: string;
+  readonly sendLogPreview: string;
+  readonly sendAnotherWay: string;
+  readonly send: string;
+  readonly logSent: string;
+  readonly logNotThroughTitle: string;
+  readonly logNotThroughBody: string;
 
   // Play detail screen and its sheets
   readonly doorRecord: string;

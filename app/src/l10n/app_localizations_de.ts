@@ -354,6 +354,61 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly justNow = 'gerade eben';
   readonly yesterday = 'gestern';
 
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Verkleinern';
+  readonly zoomFit = 'Einpassen';
+  readonly zoomIn = 'Vergrößern';
+  readonly rehearseTitle = 'Proben';
+  readonly reportProblem = 'Problem melden';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Hier bleiben';
+  readonly nextAct = 'Nächster Akt';
+  readonly demoNoMicTaps =
+    'Ohne Mikrofon geht es per Tippen weiter: Sprich die Replik, dann drück den gelben Knopf.';
+  readonly demoSayLineOutLoud = 'Sprich die Replik laut, dann drück den gelben Knopf.';
+  readonly timing = 'Tempo';
+  readonly timingStrict = 'Strikt';
+  readonly timingStrictSub = 'echte Pausen';
+  readonly timingLoose = 'Locker';
+  readonly timingLooseSub = 'wartet auf dich';
+  readonly strictUnavailable =
+    'Mit aktivem Souffleur nicht verfügbar — er braucht eine Probe, die auf deine Repliken wartet';
+  readonly needsMutedRole =
+    'Wartet auf eine stumme Figur — schalte deine Rolle stumm, dann greift es';
+  readonly pauseAfterLine = 'Pause nach der Replik';
+  readonly alwaysOnInLoose = 'In Locker immer an — du setzt jede Replik selbst fort';
+  readonly beepBetweenLines = 'Piep zwischen Repliken';
+  readonly skipToMyLines = 'Zu meinen Repliken springen';
+  readonly deviationCardBeta = 'Abweichungskarte (Beta)';
+  readonly needsPrompter = 'Braucht den Souffleur — er ist es, der zuhört.';
+  readonly deviationCardSub =
+    'Experimentell: Wenn du mitten im Text hängen bleibst, zeigt sie dir die nächsten Wörter. Sie schlägt gut vor, aber nicht immer im richtigen Moment — eine Kunstpause kann sie auslösen.';
+  readonly onDeviceRecognition = 'Erkennung auf dem Gerät (experimentell)';
+  readonly onDeviceRecognitionSub =
+    'Erkennt Sprache auf dem Telefon statt auf den Servern des Systems. Funktioniert ohne Netz — und im Probenraum ist das Netz am schlechtesten — kann aber ungenauer sein. Zum Vergleichen wieder ausschalten.';
+  readonly spokenLineCue = 'Gesprochenes „Line!“';
+  readonly spokenLineCueHelp =
+    'Sprich das Wort, mach zwei Sekunden Pause, und die App gibt dir das Stichwort — genau wie ein Tippen auf Line!. Mehrere Wörter mit Kommas trennen.';
+  readonly screenOffRehearsal = 'Probe mit ausgeschaltetem Bildschirm';
+  readonly screenOffRehearsalOff = 'Aus — die Probe hört auf, sobald du den Bildschirm sperrst';
+  readonly screenOffHowTo =
+    'Benachrichtigungen sind für diese App blockiert. Erlaube sie im Browser: Website-Einstellungen > Benachrichtigungen.';
+  readonly stopAfterEachAct = 'Nach jedem Akt anhalten';
+  readonly playbackSpeed = 'Wiedergabetempo';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Protokoll senden';
+  readonly sendLogDisclosure =
+    'Gesendet werden dein Name, die Uhrzeit, die App-Version, das Gerätemodell, die Systemversion und die Bildschirmgröße sowie das Aktivitätsprotokoll — was die App während der Probe getan hat. Das Protokoll enthält den Text der Zeilen und das, was die Spracherkennung des Souffleurs gehört hat; dabei kann auch anderes aufgeschnappt werden, was in der Nähe gesprochen wurde. Es wird kein Ton und keine Aufnahme gesendet.';
+  readonly sendLogNoteLabel = 'Was ist schiefgelaufen? (optional)';
+  readonly sendLogPreview = 'Genau ansehen, was gesendet wird';
+  readonly sendAnotherWay = 'Anders senden';
+  readonly send = 'Senden';
+  readonly logSent = 'Protokoll gesendet — danke';
+  readonly logNotThroughTitle = 'Das Protokoll kam nicht an';
+  readonly logNotThroughBody = 'Senden nicht möglich. Verbindung prüfen?';
   // Play detail screen and its sheets
   readonly doorRecord = 'Aufnehmen';
   readonly doorRehearse = 'Proben';

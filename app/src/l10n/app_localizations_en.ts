@@ -343,6 +343,61 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly justNow = 'just now';
   readonly yesterday = 'yesterday';
 
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Zoom out';
+  readonly zoomFit = 'Fit';
+  readonly zoomIn = 'Zoom in';
+  readonly rehearseTitle = 'Rehearse';
+  readonly reportProblem = 'Report a problem';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Stay here';
+  readonly nextAct = 'Next act';
+  readonly demoNoMicTaps =
+    "No microphone, so we'll go by taps: say the line, then press the yellow button.";
+  readonly demoSayLineOutLoud = 'Say the line out loud, then press the yellow button.';
+  readonly timing = 'Timing';
+  readonly timingStrict = 'Strict';
+  readonly timingStrictSub = 'real pauses';
+  readonly timingLoose = 'Loose';
+  readonly timingLooseSub = 'waits for you';
+  readonly strictUnavailable =
+    'Unavailable with the prompter on — it needs the rehearsal to wait on your lines';
+  readonly needsMutedRole =
+    'Waiting for a muted character — mute your own role and this takes effect';
+  readonly pauseAfterLine = 'Pause after line';
+  readonly alwaysOnInLoose = 'Always on in Loose — you resume each line yourself';
+  readonly beepBetweenLines = 'Beep between lines';
+  readonly skipToMyLines = 'Skip to my lines';
+  readonly deviationCardBeta = 'Deviation card (beta)';
+  readonly needsPrompter = 'Needs the prompter — that is what is listening.';
+  readonly deviationCardSub =
+    'Experimental: when you dry mid-line it shows you the next words. It suggests well but not always at the right moment — a pause for effect can bring it up.';
+  readonly onDeviceRecognition = 'On-device recognition (experimental)';
+  readonly onDeviceRecognitionSub =
+    'Recognises speech on the phone instead of the OS servers. Works without a network — a rehearsal room is where the network is worst — but accuracy can drop. Turn it off to compare.';
+  readonly spokenLineCue = 'Spoken “Line!”';
+  readonly spokenLineCueHelp =
+    'Say this word, pause two seconds, and the app gives you the cue — the same as tapping Line!. Separate several words with commas.';
+  readonly screenOffRehearsal = 'Screen-off rehearsal';
+  readonly screenOffRehearsalOff = 'Off — the rehearsal stops when you lock the screen';
+  readonly screenOffHowTo =
+    'Notifications are blocked for this app. Allow them in the browser: Site settings > Notifications.';
+  readonly stopAfterEachAct = 'Stop after each act';
+  readonly playbackSpeed = 'Playback speed';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Send the log';
+  readonly sendLogDisclosure =
+    "This sends your name, the time, which build you are running, your phone's model, system version and screen size, and the activity log — what the app did while you rehearsed. The log includes the line text and what the prompter's speech recognition heard, which may catch anything else said nearby. No audio and no recordings are sent.";
+  readonly sendLogNoteLabel = 'What went wrong? (optional)';
+  readonly sendLogPreview = 'See exactly what is sent';
+  readonly sendAnotherWay = 'Send another way';
+  readonly send = 'Send';
+  readonly logSent = 'Log sent — thank you';
+  readonly logNotThroughTitle = 'The log did not go through';
+  readonly logNotThroughBody = 'Could not send. Check the connection?';
   // Play detail screen and its sheets
   readonly doorRecord = 'Record';
   readonly doorRehearse = 'Rehearse';

@@ -347,6 +347,62 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly justNow = 'à l’instant';
   readonly yesterday = 'hier';
 
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Zoom arrière';
+  readonly zoomFit = 'Ajuster';
+  readonly zoomIn = 'Zoom avant';
+  readonly rehearseTitle = 'Répéter';
+  readonly reportProblem = 'Signaler un problème';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Rester ici';
+  readonly nextAct = 'Acte suivant';
+  readonly demoNoMicTaps =
+    'Sans micro, on avance au toucher : dis la réplique, puis appuie sur le bouton jaune.';
+  readonly demoSayLineOutLoud = 'Dis la réplique à voix haute, puis appuie sur le bouton jaune.';
+  readonly timing = 'Rythme';
+  readonly timingStrict = 'Strict';
+  readonly timingStrictSub = 'pauses réelles';
+  readonly timingLoose = 'Souple';
+  readonly timingLooseSub = 't’attend';
+  readonly strictUnavailable =
+    'Indisponible avec le souffleur — il a besoin que la répétition t’attende sur tes répliques';
+  readonly needsMutedRole =
+    'En attente d’un personnage en muet — mets ton rôle en muet et ça s’applique';
+  readonly pauseAfterLine = 'Pause après la réplique';
+  readonly alwaysOnInLoose = 'Toujours actif en Souple — tu relances chaque réplique toi-même';
+  readonly beepBetweenLines = 'Bip entre les répliques';
+  readonly skipToMyLines = 'Sauter à mes répliques';
+  readonly deviationCardBeta = 'Carte de déviation (bêta)';
+  readonly needsPrompter = 'Nécessite le souffleur — c’est lui qui écoute.';
+  readonly deviationCardSub =
+    'Expérimental : quand tu sèches en pleine réplique, elle te montre les mots suivants. Elle suggère bien, mais pas toujours au bon moment — une pause d’effet peut la déclencher.';
+  readonly onDeviceRecognition = 'Reconnaissance sur l’appareil (expérimental)';
+  readonly onDeviceRecognitionSub =
+    'Reconnaît la parole sur le téléphone plutôt que sur les serveurs du système. Fonctionne sans réseau — et une salle de répétition est justement où le réseau est le plus mauvais — mais la précision peut baisser. Désactivez-la pour comparer.';
+  readonly spokenLineCue = '« Line ! » prononcé';
+  readonly spokenLineCueHelp =
+    'Dis le mot, fais une pause de deux secondes, et l’appli te souffle — comme un appui sur Line !. Sépare plusieurs mots par des virgules.';
+  readonly screenOffRehearsal = 'Répétition écran éteint';
+  readonly screenOffRehearsalOff =
+    'Désactivée — la répétition s’arrête quand tu verrouilles l’écran';
+  readonly screenOffHowTo =
+    'Les notifications sont bloquées pour cette appli. Autorise-les dans le navigateur : Paramètres du site > Notifications.';
+  readonly stopAfterEachAct = 'Arrêter après chaque acte';
+  readonly playbackSpeed = 'Vitesse de lecture';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Envoyer le journal';
+  readonly sendLogDisclosure =
+    'Sont envoyés : ton prénom, l’heure, la version de l’app, le modèle du téléphone, la version du système et la taille de l’écran, ainsi que le journal d’activité — ce que l’app a fait pendant ta répétition. Le journal contient le texte des répliques et ce que la reconnaissance vocale du souffleur a entendu, qui peut capter aussi ce qui se dit autour. Aucun son ni aucun enregistrement n’est envoyé.';
+  readonly sendLogNoteLabel = 'Qu’est-ce qui n’a pas marché ? (facultatif)';
+  readonly sendLogPreview = 'Voir exactement ce qui est envoyé';
+  readonly sendAnotherWay = 'Envoyer autrement';
+  readonly send = 'Envoyer';
+  readonly logSent = 'Journal envoyé — merci';
+  readonly logNotThroughTitle = 'Le journal n’est pas parti';
+  readonly logNotThroughBody = 'Envoi impossible. Vérifier la connexion ?';
   // Play detail screen and its sheets
   readonly doorRecord = 'Enregistrer';
   readonly doorRehearse = 'Répéter';

@@ -356,6 +356,61 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly justNow = 'chiar acum';
   readonly yesterday = 'ieri';
 
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Micșorează';
+  readonly zoomFit = 'Încadrează';
+  readonly zoomIn = 'Mărește';
+  readonly rehearseTitle = 'Repetă';
+  readonly reportProblem = 'Raportează o problemă';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Rămân aici';
+  readonly nextAct = 'Actul următor';
+  readonly demoNoMicTaps =
+    'Fără microfon mergem cu atingeri: spune replica, apoi apasă butonul galben.';
+  readonly demoSayLineOutLoud = 'Spune replica cu voce tare, apoi apasă butonul galben.';
+  readonly timing = 'Ritm';
+  readonly timingStrict = 'Strict';
+  readonly timingStrictSub = 'pauze reale';
+  readonly timingLoose = 'Lejer';
+  readonly timingLooseSub = 'te așteaptă';
+  readonly strictUnavailable =
+    'Indisponibil cu sufleurul pornit — el are nevoie ca repetiția să te aștepte pe replicile tale';
+  readonly needsMutedRole =
+    'Așteaptă un personaj pe mut — pune-ți rolul pe mut și intră în vigoare';
+  readonly pauseAfterLine = 'Pauză după replică';
+  readonly alwaysOnInLoose = 'Mereu activ în Loose — reiei fiecare replică manual';
+  readonly beepBetweenLines = 'Bip între replici';
+  readonly skipToMyLines = 'Sari la replicile mele';
+  readonly deviationCardBeta = 'Card la deviere (beta)';
+  readonly needsPrompter = 'Are nevoie de sufleur — el este cel care ascultă.';
+  readonly deviationCardSub =
+    'Experimental: când te blochezi în replică, îți arată cuvintele următoare. Sugerează bine, dar nu întotdeauna la momentul potrivit — o pauză de joc îl poate scoate.';
+  readonly onDeviceRecognition = 'Recunoaștere pe dispozitiv (experimental)';
+  readonly onDeviceRecognitionSub =
+    'Recunoaște vorbirea pe telefon, nu pe serverele sistemului. Merge fără rețea — iar sala de repetiții e exact locul unde rețeaua e mai proastă — dar acuratețea poate scădea. Oprește-l ca să compari.';
+  readonly spokenLineCue = '„Line!” rostit';
+  readonly spokenLineCueHelp =
+    'Spune cuvântul, fă o pauză de două secunde și aplicația îți dă cue-ul — exact ca la apăsarea pe Line!. Mai multe cuvinte se despart prin virgulă.';
+  readonly screenOffRehearsal = 'Repetiție cu ecranul stins';
+  readonly screenOffRehearsalOff = 'Oprită — repetiția se oprește când blochezi ecranul';
+  readonly screenOffHowTo =
+    'Notificările sunt blocate pentru această aplicație. Permite-le în browser: Setări site > Notificări.';
+  readonly stopAfterEachAct = 'Oprește după fiecare act';
+  readonly playbackSpeed = 'Viteză de redare';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Trimite jurnalul';
+  readonly sendLogDisclosure =
+    'Se trimit numele tău, ora, versiunea aplicației, modelul telefonului, versiunea sistemului și dimensiunea ecranului, plus jurnalul de activitate — ce a făcut aplicația cât ai repetat. Jurnalul conține textul replicilor și ce a auzit recunoașterea vocală a sufleorului, care poate prinde și altceva spus în apropiere. Nu se trimite niciun sunet și nicio înregistrare.';
+  readonly sendLogNoteLabel = 'Ce n-a mers? (opțional)';
+  readonly sendLogPreview = 'Vezi exact ce se trimite';
+  readonly sendAnotherWay = 'Trimite altfel';
+  readonly send = 'Trimite';
+  readonly logSent = 'Jurnal trimis — mulțumim';
+  readonly logNotThroughTitle = 'Jurnalul n-a ajuns';
+  readonly logNotThroughBody = 'Nu s-a putut trimite. Verifici conexiunea?';
   // Play detail screen and its sheets
   readonly doorRecord = 'Înregistrează';
   readonly doorRehearse = 'Repetă';

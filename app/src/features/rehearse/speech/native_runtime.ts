@@ -4,7 +4,7 @@
 
 import { AppLog } from '../../../core/app_log.ts';
 import type { Clock } from '../../../core/clock.ts';
-import type { PlatformEvents, SpeechPlatform } from './speech_platform.ts';
+import type { PlatformEvents, SpeechPlatform } from '../../../platform/speech/speech_platform.ts';
 import { fallbackLocale, pickLocale } from './speech_text.ts';
 import { SysChime } from './sys_chime.ts';
 
