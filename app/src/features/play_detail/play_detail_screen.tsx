@@ -3,6 +3,7 @@
 
 import './play_detail_screen.css';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { useOutlet } from 'react-router';
 import type { Play } from 'varlo_core';
 import { appUpdates } from '../../core/updates_app.ts';
 import { useAppRouter } from '../../routing/navigation.ts';
@@ -31,7 +32,8 @@ function appUpdateCheckDeps(context: FlowContext, ref: AppRef): PlayUpdateCheckD
 export function PlayDetailScreen({ playId }: { readonly playId: string }) {
   const router = useAppRouter();
   const go = useCallback((path: string) => router.go(path), [router]);
-  return <PlayDetailView appRef={appRef} go={go} playId={playId} />;
+  const covered = useOutlet() !== null;
+  return <PlayDetailView appRef={appRef} go={go} playId={playId} shown={!covered} />;
 }
 
 function Door({
@@ -174,11 +176,14 @@ export function PlayDetailView({
   appRef: ref,
   go,
   playId,
+  shown = true,
   updateChecks,
 }: {
   readonly appRef: AppRef;
   readonly go: (path: string) => void;
   readonly playId: string;
+  /** False while a deeper screen covers this one. */
+  readonly shown?: boolean;
   readonly updateChecks?: PlayUpdateCheckDeps;
 }) {
   const ui = useUiContext();
@@ -187,12 +192,12 @@ export function PlayDetailView({
   const play = state.status === 'data' ? state.plays.find((p) => p.id === playId) : undefined;
   const missing = state.status === 'data' && play === undefined;
   useEffect(() => {
-    if (!missing) return;
+    if (!missing || !shown) return;
     const frame = requestAnimationFrame(() => {
       if (context.mounted()) context.go('/');
     });
     return () => cancelAnimationFrame(frame);
-  }, [missing, context]);
+  }, [missing, shown, context]);
   const checks = useMemo(
     () => updateChecks ?? appUpdateCheckDeps(context, ref),
     [updateChecks, context, ref],

@@ -77,6 +77,8 @@ async function open(
   };
   const closed = showShareSheet(ui.context, ref, play);
   await expect.element(heading()).toBeVisible();
+  const packable = (options.takeFile ?? true) && play.takes.some((t) => t.file.endsWith('.wav'));
+  if (packable) await expect.element(button('Share…')).toBeEnabled();
   return { app, ref, mp3s, closed };
 }
 
