@@ -105,6 +105,8 @@ export class ActEditState {
   private _lineEndMs = 0;
   private _playToken = 0;
   private _disposed = false;
+  private _loadWanted = false;
+  private _loading: Promise<void> | null = null;
   private _snapshot: ActEditSnapshot;
   private readonly _listeners = new Set<() => void>();
 
@@ -127,8 +129,18 @@ export class ActEditState {
     return () => this._listeners.delete(listener);
   }
 
-  /** The first load: the player, the act's audio and levels; then the whole act in view. */
-  async load(): Promise<void> {
+  /**
+   * The first load: the player, the act's audio and levels; then the whole act in view. While
+   * the play store has not yet published the play or the act, it waits for them.
+   */
+  load(): Promise<void> {
+    this._loadWanted = true;
+    if (this._loading || !this._play || !this._act) return this._loading ?? Promise.resolve();
+    this._loading = this.firstLoad();
+    return this._loading;
+  }
+
+  private async firstLoad(): Promise<void> {
     if (!this._play || !this._act) return;
     const player = await this.services.openPlayer();
     if (this._disposed) {
@@ -396,6 +408,7 @@ export class ActEditState {
     if (this._disposed) return;
     const oldAct = this._act;
     this.readAct();
+    if (this._loadWanted && !this._loading) void this.load();
     if (this._loaded && this._play && this._act) {
       const key = chainKey(this._act.state.chain);
       if (key !== this._lastChainKey) {
