@@ -378,9 +378,10 @@ export class ActEditState {
       this.stopLine();
       return;
     }
+    // Playback that ends on its own (at the act's end) ends the line too.
     void player.play().then(
       () => {
-        if (token === this._playToken && this._linePlaying) this.stopLine();
+        if (token === this._playToken && this._linePlaying && !player.isPlaying) this.stopLine();
       },
       () => {
         if (token === this._playToken) this.stopLine();
