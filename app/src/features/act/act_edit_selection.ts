@@ -1,7 +1,9 @@
 // What the act editor has selected and how the timeline's taps and long presses change it.
 
 import { type ActState, type LineInterval, lines } from 'varlo_core';
-import type { PlacementChoice } from './record_box_model.ts';
+
+/** The record box's placements, in the order the box offers them. */
+export type PlacementChoice = 'replace' | 'before' | 'after' | 'here' | 'atEnd';
 
 /**
  * One of: nothing (`selectedId` null); one line (`lineMode`, no range); one flag, a line

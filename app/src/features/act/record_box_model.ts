@@ -3,10 +3,9 @@
 
 import type { LineInterval, Marker, Play } from 'varlo_core';
 import { RecordContext } from '../../core/record_context.ts';
-import type { LineRange } from './act_edit_selection.ts';
+import type { LineRange, PlacementChoice } from './act_edit_selection.ts';
 
-/** The record box's placements, in the order the box offers them. */
-export type PlacementChoice = 'replace' | 'before' | 'after' | 'here' | 'atEnd';
+export type { PlacementChoice } from './act_edit_selection.ts';
 
 /** What the box reads of the editor on every build. */
 export interface RecordBoxInput {
