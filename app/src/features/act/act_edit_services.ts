@@ -2,6 +2,7 @@
 // peaks on the app's file system, and haptic feedback.
 
 import { loadOrBuildPeaks } from '../../audio/waveform.ts';
+import { peaksInWorker } from '../../audio/waveform_client.ts';
 import { AppLog } from '../../core/app_log.ts';
 import { newEdlPlayer } from '../../platform/audio/audio_players.ts';
 import { mediumImpact } from '../../platform/haptics.ts';
@@ -14,7 +15,8 @@ export function appActEditServices(onSaveFailed: (error: unknown) => void): ActE
     playDirFor: (playId) => appRef.plays.playDirFor(playId),
     saveActState: (playId, actId, state) => appRef.plays.updateActState(playId, actId, state),
     openPlayer: async () => newEdlPlayer(await appRef.fileSystem()),
-    loadPeaks: async (wavPath) => loadOrBuildPeaks(await appRef.fileSystem(), wavPath),
+    loadPeaks: async (wavPath) =>
+      loadOrBuildPeaks(await appRef.fileSystem(), wavPath, peaksInWorker()),
     haptic: mediumImpact,
     onSaveFailed: (error) => {
       AppLog.log(`edit: save failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,9 +1,9 @@
 import {
-  type ActState,
+  ActState,
   deleteLine,
-  deleteMarker,
   deleteSpan,
   editMarker,
+  Marker,
   nudgeMarker,
   type Play,
   parseJson,
@@ -40,7 +40,9 @@ function streamingPlayer(fake: FakeActPlayer, clock: FakeClock): ActEditPlayer {
       let last: number | undefined;
       const timer = clock.periodic(50, () => {
         const ms = fake.positionMs;
-        if (ms !== last) listener((last = ms));
+        if (ms === last) return;
+        last = ms;
+        listener(ms);
       });
       return () => timer.cancel();
     },
@@ -70,7 +72,9 @@ function editor(): ActEditState {
     plays: store,
     playDirFor: (id) => store.playDirFor(id),
     saveActState: (playId, actId, state) =>
-      failSaves ? Promise.reject(new Error('disk full')) : store.updateActState(playId, actId, state),
+      failSaves
+        ? Promise.reject(new Error('disk full'))
+        : store.updateActState(playId, actId, state),
     openPlayer: async () => streamingPlayer(player, clock),
     loadPeaks: async () => TakePeaks.fromBytes(new Uint8Array(1000).fill(255)),
     haptic: () => {
@@ -160,7 +164,11 @@ describe('every edit saves what the core operation gives', () => {
     e.tapAt({ x: 305, width: 1000, viewStartMs: 0, viewSpanMs: 10_000 });
     expect(e.snapshot.selection).toMatchObject({ selectedId: 'm3', lineMode: false });
     await e.deleteMarker('m0');
-    expect(e.snapshot.selection).toMatchObject({ selectedId: 'm1', lineMode: true, multiSelect: false });
+    expect(e.snapshot.selection).toMatchObject({
+      selectedId: 'm1',
+      lineMode: true,
+      multiSelect: false,
+    });
     e.dispose();
   });
 
@@ -183,8 +191,14 @@ describe('every edit saves what the core operation gives', () => {
     await store.ready;
     const e = await loaded();
     const state = e.snapshot.act!.state;
-    const twin = state.markers[1]!.copyWith({ id: 'twin' });
-    await store.updateActState(PLAY, ACT, new (state.constructor as typeof ActState)(state.chain, [...state.markers, twin]));
+    const twin = new Marker({
+      id: 'twin',
+      type: 'line',
+      tMs: state.markers[1]!.tMs,
+      runId: null,
+      srcMs: 0,
+    });
+    await store.updateActState(PLAY, ACT, new ActState(state.chain, [...state.markers, twin]));
     await e.deleteMarker('m1');
     expect(failures).toEqual([]);
     e.dispose();
@@ -252,6 +266,10 @@ it('a long press starts a range with a haptic tap; the range bar clears it to it
   e.tapAt({ x: 450, width: 1000, viewStartMs: 0, viewSpanMs: 10_000 });
   expect(e.snapshot.selection.choice).toBe('atEnd');
   e.clearRange();
-  expect(e.snapshot.selection).toMatchObject({ selectedId: 'm1', multiSelect: false, choice: null });
+  expect(e.snapshot.selection).toMatchObject({
+    selectedId: 'm1',
+    multiSelect: false,
+    choice: null,
+  });
   e.dispose();
 });

@@ -20,7 +20,7 @@ import { ActWaveData } from '../../audio/wave_data.ts';
 import type { TakePeaks } from '../../audio/waveform.ts';
 import type { Observable } from '../../core/observable.ts';
 import { resolveInPlay } from '../../core/path_safety.ts';
-import type { PlaysState } from '../../core/plays_notifier.ts';
+import type { PlaysState } from '../../core/plays_state.ts';
 import type { RecordContext } from '../../core/record_context.ts';
 import type { ViewWindow } from '../../ui/pan_zoom_math.ts';
 import {
