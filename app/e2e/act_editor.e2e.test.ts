@@ -8,7 +8,6 @@ import {
   type Orientation,
   phoneContextOptions,
   seedToneLinesPlay,
-  storedTonePlayJson,
   TONE_LINE_MS,
   toneEditPath,
 } from './support/tone_lines_play.ts';
@@ -38,11 +37,8 @@ async function openEditor(orientation: Orientation = 'portrait', path = toneEdit
   await page.goto(url('/'));
   await seedToneLinesPlay(page);
   await page.goto(url(path));
-  page.on('console', (m) => console.log('PAGE', m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERR', e.message));
-  await page.waitForTimeout(3000);
-  await shot(page, 'debug');
   await page.getByRole('button', { name: 'Play line' }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   return page;
 }
 
@@ -58,5 +54,4 @@ test('a selected line plays to its end and stops there', async () => {
   await page.waitForTimeout(300);
   const heard = await stopHearing(page);
   expect(Math.abs(soundingMs(heard) - TONE_LINE_MS)).toBeLessThanOrEqual(20);
-  void storedTonePlayJson;
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
+import { BackButton } from '../../ui/back_button.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { ActEditHeader } from './act_edit_header.tsx';
 import { appActEditServices } from './act_edit_services.ts';
@@ -10,6 +11,7 @@ import { type ActEditServices, type ActEditSnapshot, ActEditState } from './act_
 import { EqualizerIcon, RecordDotIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
 import { ActTimelineView } from './act_timeline_view.tsx';
+import { useActTitle } from './act_title.ts';
 
 export interface ActEditScreenProps {
   readonly playId: string;
@@ -47,14 +49,25 @@ export function ActEditScreen({ playId, actId, services = defaultServices }: Act
     (changed) => state?.subscribe(changed) ?? (() => {}),
     () => state?.snapshot ?? null,
   );
-  if (!state || !snapshot?.play || !snapshot.act) {
-    return (
-      <main className="act-edit act-edit-loading">
-        <div className="act-edit-spinner" role="progressbar" aria-busy="true" />
-      </main>
-    );
-  }
+  if (!state || !snapshot?.play || !snapshot.act)
+    return <ActEditWaiting playId={playId} actId={actId} />;
   return <ActEditBody editor={state} snapshot={snapshot} />;
+}
+
+/** While the play is not loaded, or names no such act: a way back and a spinner. */
+function ActEditWaiting({ playId, actId }: { readonly playId: string; readonly actId: string }) {
+  const router = useAppRouter();
+  return (
+    <main className="act-edit">
+      <header className="act-edit-header">
+        <BackButton onBack={() => router.go(actPath(playId, actId))} />
+        <h1 className="text-title-large act-edit-title">{useActTitle(playId, actId)}</h1>
+      </header>
+      <div className="act-edit-loading">
+        <div className="act-edit-spinner" role="progressbar" aria-busy="true" />
+      </div>
+    </main>
+  );
 }
 
 function ActEditBody({
