@@ -230,4 +230,15 @@ export interface AppLocalizations {
   readonly downloadFailed: string;
   readonly justNow: string;
   readonly yesterday: string;
+
+  // Rehearsal script, transport and line controls
+  readonly previousLine: string;
+  readonly nextLine: string;
+  readonly playLabel: string;
+  readonly pauseLabel: string;
+  readonly listenAgain: string;
+  readonly lineButtonHint: string;
+  readonly mutedYourLine: string;
+  readonly lineHiddenPeek: string;
+  readonly rehearseLoadFailed: string;
 }

@@ -342,4 +342,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly continueRehearsal = 'Continue';
   readonly justNow = 'just now';
   readonly yesterday = 'yesterday';
+
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Previous line';
+  readonly nextLine = 'Next line';
+  readonly playLabel = 'Play';
+  readonly pauseLabel = 'Pause';
+  readonly listenAgain = 'Listen again';
+  readonly lineButtonHint = 'Line! — whisper my first words (hold: the whole line)';
+  readonly mutedYourLine = 'muted — your line: speak, then play';
+  readonly lineHiddenPeek = 'Your line is hidden — tap to peek';
+  readonly rehearseLoadFailed = 'Couldn’t open this rehearsal.';
 }

@@ -355,4 +355,15 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly continueRehearsal = 'Continuă';
   readonly justNow = 'chiar acum';
   readonly yesterday = 'ieri';
+
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Replica anterioară';
+  readonly nextLine = 'Replica următoare';
+  readonly playLabel = 'Redă';
+  readonly pauseLabel = 'Pauză';
+  readonly listenAgain = 'Ascultă din nou';
+  readonly lineButtonHint = 'Line! — șoptește-mi primele cuvinte (ține apăsat: replica întreagă)';
+  readonly mutedYourLine = 'mut — replica ta: spune-o, apoi redă';
+  readonly lineHiddenPeek = 'Replica ta e ascunsă — atinge ca să tragi cu ochiul';
+  readonly rehearseLoadFailed = 'Repetiția nu s-a putut deschide.';
 }
