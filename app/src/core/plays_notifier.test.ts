@@ -17,7 +17,8 @@ import { storedZip } from '../testing/stored_zip.ts';
 import { AppLog } from './app_log.ts';
 import { bundleJobs } from './bundle_jobs.ts';
 import { PlayBundles } from './bundles.ts';
-import { PlaysNotifier, type PlaysState } from './plays_notifier.ts';
+import { PlaysNotifier } from './plays_notifier.ts';
+import type { PlaysState } from './plays_state.ts';
 import { PlayRepository } from './repository.ts';
 
 const PLAYS = '/documents/varlo/plays';
@@ -236,6 +237,23 @@ describe('PlaysNotifier assets', () => {
     if (file !== 'play.json') await fs.writeFile(`${PLAYS}/a/${file}`, 'kept');
     await store.removeAsset('a', 's1');
     expect(await fs.stat(`${PLAYS}/a/${file}`)).not.toBeNull();
+  });
+
+  it('removeAsset deletes a file only, never a folder the asset names', async () => {
+    const base = fixturePlay('a');
+    const asset = new Asset({
+      id: 's1',
+      file: 'assets/sub',
+      name: 'x',
+      sizeBytes: 1,
+      addedAt: base.createdAt,
+    });
+    const store = await storeWith(base.copyWith({ assets: [asset] }));
+    await fs.makeDirs(`${PLAYS}/a/assets/sub`);
+    await fs.writeFile(`${PLAYS}/a/assets/sub/other.pdf`, 'kept');
+    await store.removeAsset('a', 's1');
+    expect(inList(store, 'a')!.assets).toEqual([]);
+    expect(await fs.readText(`${PLAYS}/a/assets/sub/other.pdf`)).toBe('kept');
   });
 
   it('removeAsset of an unknown asset leaves the play unchanged and unsaved', async () => {
