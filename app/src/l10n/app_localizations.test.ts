@@ -142,9 +142,11 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'rehearsalSettings',
     'scopeSeparator',
     'speedTimes',
+    'pauseLabel',
   ],
   fr: [
     'stop',
+    'pauseLabel',
     'version',
     'description',
     'rehearsalSettings',
