@@ -113,7 +113,7 @@ function MainButton({ c, compact }: ControlProps) {
   let label: string;
   let icon: ReactNode;
   if (!waiting) {
-    label = c.playing ? l10n.pauseLabel : l10n.playLabel;
+    label = c.playing ? l10n.pause : l10n.playLabel;
     icon = c.playing ? (
       <path d="M8 5v14M16 5v14" strokeWidth={3.4} />
     ) : (
