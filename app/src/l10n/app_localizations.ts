@@ -231,6 +231,16 @@ export interface AppLocalizations {
   readonly justNow: string;
   readonly yesterday: string;
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine: string;
+  readonly nextLine: string;
+  readonly playLabel: string;
+  readonly listenAgain: string;
+  readonly lineButtonHint: string;
+  readonly mutedYourLine: string;
+  readonly lineHiddenPeek: string;
+  readonly rehearseLoadFailed: string;
+
   // Act editor
   readonly recordAndEdit: string;
   readonly previousAct: string;

@@ -354,6 +354,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly justNow = 'gerade eben';
   readonly yesterday = 'gestern';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Vorige Replik';
+  readonly nextLine = 'Nächste Replik';
+  readonly playLabel = 'Abspielen';
+  readonly listenAgain = 'Wieder zuhören';
+  readonly lineButtonHint =
+    'Line! — flüster mir meine ersten Worte zu (gedrückt halten: die ganze Replik)';
+  readonly mutedYourLine = 'stumm — deine Replik: sprich, dann weiter';
+  readonly lineHiddenPeek = 'Deine Replik ist verdeckt — tippe zum Spicken';
+  readonly rehearseLoadFailed = 'Die Probe ließ sich nicht öffnen.';
+
   // Act editor
   readonly recordAndEdit = 'Aufnehmen & bearbeiten';
   readonly previousAct = 'Voriger Akt';

@@ -343,6 +343,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly justNow = 'just now';
   readonly yesterday = 'yesterday';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Previous line';
+  readonly nextLine = 'Next line';
+  readonly playLabel = 'Play';
+  readonly listenAgain = 'Listen again';
+  readonly lineButtonHint = 'Line! — whisper my first words (hold: the whole line)';
+  readonly mutedYourLine = 'muted — your line: speak, then play';
+  readonly lineHiddenPeek = 'Your line is hidden — tap to peek';
+  readonly rehearseLoadFailed = 'Couldn’t open this rehearsal.';
+
   // Act editor
   readonly recordAndEdit = 'Record & edit';
   readonly previousAct = 'Previous act';

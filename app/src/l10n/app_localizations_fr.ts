@@ -347,6 +347,17 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly justNow = 'à l’instant';
   readonly yesterday = 'hier';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Réplique précédente';
+  readonly nextLine = 'Réplique suivante';
+  readonly playLabel = 'Lecture';
+  readonly listenAgain = 'Écouter à nouveau';
+  readonly lineButtonHint =
+    'Line ! — souffle-moi mes premiers mots (maintenir : la réplique entière)';
+  readonly mutedYourLine = 'muet — ta réplique : dis-la, puis lecture';
+  readonly lineHiddenPeek = 'Ta réplique est cachée — touche pour jeter un œil';
+  readonly rehearseLoadFailed = 'Impossible d’ouvrir cette répétition.';
+
   // Act editor
   readonly recordAndEdit = 'Enregistrer et modifier';
   readonly previousAct = 'Acte précédent';

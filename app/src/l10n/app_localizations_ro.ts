@@ -356,6 +356,16 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly justNow = 'chiar acum';
   readonly yesterday = 'ieri';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Replica anterioară';
+  readonly nextLine = 'Replica următoare';
+  readonly playLabel = 'Redă';
+  readonly listenAgain = 'Ascultă din nou';
+  readonly lineButtonHint = 'Line! — șoptește-mi primele cuvinte (ține apăsat: replica întreagă)';
+  readonly mutedYourLine = 'mut — replica ta: spune-o, apoi redă';
+  readonly lineHiddenPeek = 'Replica ta e ascunsă — atinge ca să tragi cu ochiul';
+  readonly rehearseLoadFailed = 'Repetiția nu s-a putut deschide.';
+
   // Act editor
   readonly recordAndEdit = 'Înregistrează & editează';
   readonly previousAct = 'Actul anterior';
