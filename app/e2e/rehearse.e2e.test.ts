@@ -287,6 +287,7 @@ test('the landscape rehearsal waits for the actor with the cast and transport in
   await page.getByRole('button', { name: 'Play', exact: true }).tap();
   await expect.poll(() => shownLabel(page), { timeout: 8000 }).toBe('Alex');
   await page.locator('.rehearse-rail .rehearse-waiting').waitFor();
+  await expect.poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false)).toBe(true);
   await shot(page, 'landscape-waiting');
   await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
   await expect.poll(() => shownLabel(page), { timeout: 6000 }).toBe('Mira');
