@@ -230,4 +230,46 @@ export interface AppLocalizations {
   readonly downloadFailed: string;
   readonly justNow: string;
   readonly yesterday: string;
+
+  // Act screen
+  readonly actRehearse: string;
+  readonly actRehearseHint: string;
+  readonly actRecordEdit: string;
+  readonly actRecordEditHint: string;
+  readonly actRecord: string;
+  readonly actRecordHint: string;
+  readonly editAct: string;
+  readonly previousAct: string;
+  readonly nextAct: string;
+
+  // Record screen
+  readonly recNewTake: string;
+  readonly recInsert: string;
+  readonly recReplace: string;
+  readonly recAtPrefix: string;
+  readonly recInThisSegment: string;
+  readonly recRecordedTag: string;
+  readonly recStateReady: string;
+  readonly recStateRecording: string;
+  readonly recStatePausedTap: string;
+  readonly recStatePaused: string;
+  readonly recStateStopped: string;
+  readonly recHint: string;
+  readonly recTapToStart: string;
+  readonly recRecording: string;
+  readonly recPaused: string;
+  readonly recResumesOn: string;
+  readonly recPausedTapToContinue: string;
+  readonly recTakeFinished: string;
+  readonly recLineStart: string;
+  readonly recMarker: string;
+  readonly recUndoLine: string;
+  readonly recAddMarker: string;
+  readonly recRecordPause: string;
+  readonly recRedoLine: string;
+  readonly recDiscard: string;
+  readonly recSaveTake: string;
+  readonly recDiscardTitle: string;
+  readonly recDiscardBody: string;
+  readonly recKeepRecording: string;
 }
