@@ -26,6 +26,13 @@ export interface RecordScreenServices {
   log(message: string): void;
 }
 
+/** Where the screen records: the play, the act and the place in the act. */
+export interface RecordRoute {
+  readonly playId: string;
+  readonly actId: string;
+  readonly context: RecordContext | null;
+}
+
 export type RecordScreenSnapshot =
   | { readonly phase: 'loading' }
   | {
@@ -44,11 +51,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   private readonly onControllerChange = (): void => this.followMode();
 
   constructor(
-    private readonly route: {
-      readonly playId: string;
-      readonly actId: string;
-      readonly context: RecordContext | null;
-    },
+    private readonly route: RecordRoute,
     private readonly services: RecordScreenServices,
   ) {
     super({ phase: 'loading' });
