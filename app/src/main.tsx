@@ -14,7 +14,9 @@ import { browserLaunch, takeLaunchAddress } from './platform/launch.ts';
 import { subscribePageHide } from './platform/page_hide.ts';
 import { requestPersistentStorage } from './platform/persistent_storage.ts';
 import { installPhantomTouchFilter } from './platform/phantom_touch_filter.ts';
+import { serviceWorkerMessages } from './platform/rehearse_notifications.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
+import { webMediaSessionPort } from './platform/web_media_session.ts';
 import { router } from './routing/router.tsx';
 import { appContainer } from './shell/app_container.ts';
 import { AppState, type PostFrameStep } from './shell/app_state.ts';
@@ -33,8 +35,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element');
 
   installPhantomTouchFilter(window);
-  initRehearseCommunicationPort();
-  await initMediaSession();
+  initRehearseCommunicationPort(serviceWorkerMessages());
+  await initMediaSession(webMediaSessionPort());
   const launch = takeLaunchAddress(window);
   const files = appFileSystem();
   files.catch((error: unknown) => {

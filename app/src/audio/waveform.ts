@@ -1,5 +1,4 @@
 import type { FileSystem } from '../platform/fs/file_system.ts';
-import { peaksInWorker } from './waveform_client.ts';
 
 /** The peak levels of one take: one byte per 10 ms, 0 (silence) to 255 (full scale). */
 export class TakePeaks {
@@ -57,14 +56,13 @@ async function isFile(fs: FileSystem, path: string): Promise<boolean> {
 /**
  * The peaks of the take at `wavPath`: read from its peak file when that exists and
  * can be read (whatever it holds), else built from the WAV with `build` and written
- * to the peak file (a failed write is ignored); `build` runs in a background worker
- * unless another is given. Null when the WAV is missing or
+ * to the peak file (a failed write is ignored). Null when the WAV is missing or
  * building fails. Never throws.
  */
 export async function loadOrBuildPeaks(
   fs: FileSystem,
   wavPath: string,
-  build: PeakBuilder = peaksInWorker(),
+  build: PeakBuilder,
 ): Promise<TakePeaks | null> {
   const peaksPath = peaksPathFor(wavPath);
   const stored = await readPeakFile(fs, peaksPath);

@@ -5,12 +5,13 @@ import { Act, applyCompact, type Play, Take } from 'varlo_core';
 import type { RenderPiece } from '../audio/wav_io.ts';
 import { renderWav } from '../audio/wav_io_client.ts';
 import { loadOrBuildPeaks, peaksPathFor, type TakePeaks } from '../audio/waveform.ts';
+import { peaksInWorker } from '../audio/waveform_client.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
 import { resolveInPlay } from './path_safety.ts';
 import { filesInUse, normalisedFile } from './play_files.ts';
-import type { PlaysState } from './plays_notifier.ts';
+import type { PlaysState } from './plays_state.ts';
 
 /** What compaction needs of the play store. */
 export interface CompactionStore {
@@ -35,7 +36,7 @@ export function appCompactionDeps(fs: FileSystem): CompactionDeps {
   return {
     fs,
     render: (pieces, outPath) => renderWav(pieces, outPath),
-    loadOrBuildPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath),
+    loadOrBuildPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath, peaksInWorker()),
     newId: () => crypto.randomUUID(),
     log: (message) => AppLog.log(message),
   };

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type {
+  MediaSessionPort,
+  WebMediaAction,
+  WebMediaMetadata,
+  WebPositionState,
+} from '../platform/media_session_port.ts';
 import {
   connectMediaSession,
   initMediaSession,
-  type MediaSessionPort,
   positionStateOf,
   varloAudioHandler,
-  type WebMediaAction,
-  type WebMediaMetadata,
-  type WebPositionState,
 } from './media_service.ts';
 import { type RehearsalMediaTarget, VarloAudioHandler } from './media_session.ts';
 

@@ -16,7 +16,11 @@
 //   fast-forward steps therefore do not exist;
 // - while idle no action is handled, so the browser keeps its own behaviour for other audio.
 
-import { webMediaSessionPort } from '../platform/web_media_session.ts';
+import type {
+  MediaSessionPort,
+  WebMediaAction,
+  WebPositionState,
+} from '../platform/media_session_port.ts';
 import { AppLog } from './app_log.ts';
 import {
   LINE_ACTION,
@@ -25,31 +29,6 @@ import {
   type MediaPlaybackState,
   VarloAudioHandler,
 } from './media_session.ts';
-
-export type WebMediaAction =
-  'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekbackward';
-
-export interface WebMediaMetadata {
-  readonly title: string;
-  readonly artist: string;
-  readonly album: string;
-}
-
-/** Seconds, as the browser takes them. */
-export interface WebPositionState {
-  readonly duration: number;
-  readonly position: number;
-  readonly playbackRate: number;
-}
-
-/** The browser's media session, as the service drives it. */
-export interface MediaSessionPort {
-  setMetadata(metadata: WebMediaMetadata | null): void;
-  setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
-  /** Null clears it. Throws when the position lies outside 0..duration. */
-  setPositionState(state: WebPositionState | null): void;
-  setActionHandler(action: WebMediaAction, handler: (() => void) | null): void;
-}
 
 interface WebAction {
   readonly action: MediaAction;
@@ -142,9 +121,7 @@ let handlerOnce: VarloAudioHandler | null = null;
  * handler. Without a media session in the browser the handler still works and shows nothing.
  * A second call is an error.
  */
-export async function initMediaSession(
-  port: MediaSessionPort | null = webMediaSessionPort(),
-): Promise<VarloAudioHandler> {
+export async function initMediaSession(port: MediaSessionPort | null): Promise<VarloAudioHandler> {
   if (handlerOnce !== null) throw new Error('the media session was already started');
   const handler = new VarloAudioHandler({ log: (message) => AppLog.log(message) });
   handlerOnce = handler;

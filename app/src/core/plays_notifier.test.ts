@@ -17,7 +17,8 @@ import { storedZip } from '../testing/stored_zip.ts';
 import { AppLog } from './app_log.ts';
 import { bundleJobs } from './bundle_jobs.ts';
 import { PlayBundles } from './bundles.ts';
-import { PlaysNotifier, type PlaysState } from './plays_notifier.ts';
+import { PlaysNotifier } from './plays_notifier.ts';
+import type { PlaysState } from './plays_state.ts';
 import { PlayRepository } from './repository.ts';
 
 const PLAYS = '/documents/varlo/plays';

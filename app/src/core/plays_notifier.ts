@@ -25,15 +25,11 @@ import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
 import { resolveInPlay } from './path_safety.ts';
 import { mayDeleteFile } from './play_files.ts';
+import type { PlaysState } from './plays_state.ts';
 import type { SessionPlacement } from './record_context.ts';
 import { landOverdub, landSession, type OverdubbedLine } from './recording_commits.ts';
 import { PlayRepository } from './repository.ts';
 import type { SettingsNotifier } from './settings.ts';
-
-export type PlaysState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly plays: readonly Play[] }
-  | { readonly status: 'error'; readonly error: unknown };
 
 type BundleReader = Pick<PlayBundles, 'peekVarloManifest' | 'extractVarloBundle'>;
 

@@ -7,7 +7,8 @@ import type { AppSettings } from './app_settings.ts';
 import { type AppStores, appStores } from './app_stores.ts';
 import type { Observable } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
-import type { PlaysNotifier, PlaysState } from './plays_notifier.ts';
+import type { PlaysNotifier } from './plays_notifier.ts';
+import type { PlaysState } from './plays_state.ts';
 import type { SettingsNotifier } from './settings.ts';
 
 /** An atom of a holder's value; the holder is fetched on first read. */

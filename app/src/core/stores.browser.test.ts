@@ -4,7 +4,8 @@ import { fixturePlay } from '../testing/play_fixture.ts';
 import { AppLog } from './app_log.ts';
 import { systemClock } from './clock.ts';
 import { OnboardingLog } from './onboarding_log.ts';
-import { PlaysNotifier, type PlaysState } from './plays_notifier.ts';
+import { PlaysNotifier } from './plays_notifier.ts';
+import type { PlaysState } from './plays_state.ts';
 import { SettingsNotifier } from './settings.ts';
 
 const open = () => OpfsFileSystem.open(`stores-${crypto.randomUUID()}`);

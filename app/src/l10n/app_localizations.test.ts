@@ -133,9 +133,26 @@ const textKeys = Object.keys(en).filter(
 
 /** Texts that read the same in a language as in English. */
 const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextKey[]>> = {
-  de: ['system', 'version', 'tags', 'sortNameAZ'],
-  fr: ['stop', 'version', 'description'],
-  ro: [],
+  de: [
+    'system',
+    'version',
+    'tags',
+    'sortNameAZ',
+    'nameRequired',
+    'rehearsalSettings',
+    'scopeSeparator',
+    'speedTimes',
+  ],
+  fr: [
+    'stop',
+    'version',
+    'description',
+    'rehearsalSettings',
+    'scopeSeparator',
+    'speedTimes',
+    'timingStrict',
+  ],
+  ro: ['rehearsalSettings', 'scopeSeparator', 'speedTimes', 'timingStrict'],
 };
 
 describe('translations', () => {
@@ -194,6 +211,7 @@ describe('translations', () => {
     ['relHourAgo', (l) => l.relHourAgo(17), ['17']],
     ['resumeBody', (l) => l.resumeBody('TITLE-X', 'SCOPE-X', 13), ['TITLE-X', 'SCOPE-X', '14']],
     ['deleteCharWithLines', (l) => l.deleteCharWithLines('NAME-X', 43), ['NAME-X', '43']],
+    ['bundleEverything', (l) => l.bundleEverything('4 MB'), ['4 MB']],
   ];
 
   it.each(calls)('%s keeps its arguments in every language', (_name, call, parts) => {

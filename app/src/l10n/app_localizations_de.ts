@@ -362,9 +362,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Repliken hinzufügen, eine Passage neu aufnehmen, Grenzen und Notizen korrigieren.';
   readonly actRecord = 'Aufnehmen';
   readonly actRecordHint = 'Nimm die ersten Repliken dieses Akts auf.';
-  readonly editAct = 'Akt bearbeiten';
   readonly previousAct = 'Voriger Akt';
-  readonly nextAct = 'Nächster Akt';
 
   // Record screen
   readonly recNewTake = 'Neuer Take';
@@ -398,4 +396,121 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly recDiscardBody =
     'Was du hier aufgenommen hast, ist nicht gespeichert und geht verloren.';
   readonly recKeepRecording = 'Weiter aufnehmen';
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Verkleinern';
+  readonly zoomFit = 'Einpassen';
+  readonly zoomIn = 'Vergrößern';
+  readonly rehearseTitle = 'Proben';
+  readonly reportProblem = 'Problem melden';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Hier bleiben';
+  readonly nextAct = 'Nächster Akt';
+  readonly demoNoMicTaps =
+    'Ohne Mikrofon geht es per Tippen weiter: Sprich die Replik, dann drück den gelben Knopf.';
+  readonly demoSayLineOutLoud = 'Sprich die Replik laut, dann drück den gelben Knopf.';
+  readonly timing = 'Tempo';
+  readonly timingStrict = 'Strikt';
+  readonly timingStrictSub = 'echte Pausen';
+  readonly timingLoose = 'Locker';
+  readonly timingLooseSub = 'wartet auf dich';
+  readonly strictUnavailable =
+    'Mit aktivem Souffleur nicht verfügbar — er braucht eine Probe, die auf deine Repliken wartet';
+  readonly needsMutedRole =
+    'Wartet auf eine stumme Figur — schalte deine Rolle stumm, dann greift es';
+  readonly pauseAfterLine = 'Pause nach der Replik';
+  readonly alwaysOnInLoose = 'In Locker immer an — du setzt jede Replik selbst fort';
+  readonly beepBetweenLines = 'Piep zwischen Repliken';
+  readonly skipToMyLines = 'Zu meinen Repliken springen';
+  readonly deviationCardBeta = 'Abweichungskarte (Beta)';
+  readonly needsPrompter = 'Braucht den Souffleur — er ist es, der zuhört.';
+  readonly deviationCardSub =
+    'Experimentell: Wenn du mitten im Text hängen bleibst, zeigt sie dir die nächsten Wörter. Sie schlägt gut vor, aber nicht immer im richtigen Moment — eine Kunstpause kann sie auslösen.';
+  readonly onDeviceRecognition = 'Erkennung auf dem Gerät (experimentell)';
+  readonly onDeviceRecognitionSub =
+    'Erkennt Sprache auf dem Telefon statt auf den Servern des Systems. Funktioniert ohne Netz — und im Probenraum ist das Netz am schlechtesten — kann aber ungenauer sein. Zum Vergleichen wieder ausschalten.';
+  readonly spokenLineCue = 'Gesprochenes „Line!“';
+  readonly spokenLineCueHelp =
+    'Sprich das Wort, mach zwei Sekunden Pause, und die App gibt dir das Stichwort — genau wie ein Tippen auf Line!. Mehrere Wörter mit Kommas trennen.';
+  readonly screenOffRehearsal = 'Probe mit ausgeschaltetem Bildschirm';
+  readonly screenOffRehearsalOff = 'Aus — die Probe hört auf, sobald du den Bildschirm sperrst';
+  readonly screenOffHowTo =
+    'Benachrichtigungen sind für diese App blockiert. Erlaube sie im Browser: Website-Einstellungen > Benachrichtigungen.';
+  readonly stopAfterEachAct = 'Nach jedem Akt anhalten';
+  readonly playbackSpeed = 'Wiedergabetempo';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Protokoll senden';
+  readonly sendLogDisclosure =
+    'Gesendet werden dein Name, die Uhrzeit, die App-Version, das Gerätemodell, die Systemversion und die Bildschirmgröße sowie das Aktivitätsprotokoll — was die App während der Probe getan hat. Das Protokoll enthält den Text der Zeilen und das, was die Spracherkennung des Souffleurs gehört hat; dabei kann auch anderes aufgeschnappt werden, was in der Nähe gesprochen wurde. Es wird kein Ton und keine Aufnahme gesendet.';
+  readonly sendLogNoteLabel = 'Was ist schiefgelaufen? (optional)';
+  readonly sendLogPreview = 'Genau ansehen, was gesendet wird';
+  readonly sendAnotherWay = 'Anders senden';
+  readonly send = 'Senden';
+  readonly logSent = 'Protokoll gesendet — danke';
+  readonly logNotThroughTitle = 'Das Protokoll kam nicht an';
+  readonly logNotThroughBody = 'Senden nicht möglich. Verbindung prüfen?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Aufnehmen';
+  readonly doorRehearse = 'Proben';
+  readonly recordFirstToRehearse = 'Nimm erst ein paar Repliken auf, dann probe.';
+  readonly actToRecordInto = 'Akt für die Aufnahme';
+  readonly newActRow = '+ Neuer Akt';
+  readonly tabCharacters = 'Figuren';
+  readonly tabActs = 'Akte';
+  readonly newCharacter = 'Neue Figur';
+  readonly sortCharacters = 'Figuren sortieren';
+  readonly sortAppearance = 'Auftrittsreihenfolge';
+  readonly stageBuiltinSubtitle = 'Off-Stimmen · Pausen · Musik — eingebaut';
+  readonly stageBuiltinNotice =
+    'Stage ist eingebaut: Sie sammelt alles, was keine Replik einer Figur ist, und erbt die Repliken gelöschter Figuren.';
+  readonly newAct = 'Neuer Akt';
+  readonly noActsYet =
+    'Noch keine Akte. Füge einen hinzu — oder tippe einfach auf Aufnehmen: Ein Stück ohne Akte ist eine durchgehende Timeline.';
+  readonly projectSection = 'Projekt';
+  readonly shareExport = 'Teilen / Exportieren';
+  readonly shareExportSubtitle = '.quillstaven-Paket · MP3 mit Stumm-Auswahl';
+  readonly projectAssets = 'Projektmaterial';
+  readonly compactProject = 'Projekt komprimieren';
+  readonly compactTidy = 'alles aufgeräumt — nichts freizugeben';
+  readonly editAct = 'Akt bearbeiten';
+  readonly charactersInThisAct = 'Figuren in diesem Akt';
+  readonly noCharactersYetHint = 'Noch keine Figuren — füge sie im Tab „Figuren“ hinzu.';
+  readonly deleteActBody =
+    'Seine Aufnahmen und Marker werden entfernt. Das lässt sich nicht rückgängig machen.';
+  readonly editCharacter = 'Figur bearbeiten';
+  readonly nameRequired = 'Name *';
+  readonly characterNameHint = 'z. B. Ophelia';
+  readonly color = 'Farbe';
+  readonly moreColors = 'Mehr Farben…';
+  readonly actorRealName = 'Schauspieler:in (echter Name)';
+  readonly descriptionHint = 'z. B. König der Elfen';
+  readonly saveAndAdd = 'Speichern & weiter';
+  readonly characterAdded = 'Figur hinzugefügt — gleich die nächste.';
+  readonly shareProject = 'Projekt teilen';
+  readonly exportMp3 = 'Als MP3 exportieren';
+  readonly compressedAudioNotice =
+    'Nicht möglich bei einem Stück mit komprimiertem Audio (dem Demo-Stück).';
+  readonly muteCharacters = 'Figuren stummschalten';
+  readonly muteNote = 'Ihre Repliken werden zu gleich langer Stille — sprich in die Lücken hinein.';
+  readonly packingProject = 'Projekt wird gepackt…';
+  readonly renderingMp3 = 'MP3 wird erstellt…';
+  readonly saveToDevice = 'Auf dem Gerät speichern';
+  readonly shareEllipsis = 'Teilen…';
+  readonly sendActivityLog = 'Aktivitätsprotokoll senden';
+  readonly nothingRecordedSelected = 'In den gewählten Akten ist noch nichts aufgenommen.';
+  readonly saved = 'Gespeichert.';
+  readonly downloaded = 'Heruntergeladen.';
+  readonly nothingLogged = 'Noch nichts protokolliert';
+  readonly exportReady = 'Deine Datei ist fertig.';
+  readonly compacting = 'Komprimiere…';
+  readonly addFile = 'Datei hinzufügen';
+  readonly couldntAttach = 'Datei konnte nicht angehängt werden';
+  readonly share = 'Teilen';
+  readonly removeAssetBody =
+    'Die Datei wird aus diesem Projekt entfernt. Dein Original, wo auch immer es herkam, bleibt unberührt.';
+  bundleEverything(size: string): string {
+    return `Alles — Akte, Figuren, Aufnahmen · ~${size}`;
+  }
 }

@@ -350,9 +350,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly actRecordEditHint = 'Add lines, re-record a passage, fix boundaries and notes.';
   readonly actRecord = 'Record';
   readonly actRecordHint = "Lay down this act's first lines.";
-  readonly editAct = 'Edit act';
   readonly previousAct = 'Previous act';
-  readonly nextAct = 'Next act';
 
   // Record screen
   readonly recNewTake = 'New take';
@@ -385,4 +383,120 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly recDiscardTitle = 'Discard this take?';
   readonly recDiscardBody = "What you recorded here hasn't been saved and will be lost.";
   readonly recKeepRecording = 'Keep recording';
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Zoom out';
+  readonly zoomFit = 'Fit';
+  readonly zoomIn = 'Zoom in';
+  readonly rehearseTitle = 'Rehearse';
+  readonly reportProblem = 'Report a problem';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Stay here';
+  readonly nextAct = 'Next act';
+  readonly demoNoMicTaps =
+    "No microphone, so we'll go by taps: say the line, then press the yellow button.";
+  readonly demoSayLineOutLoud = 'Say the line out loud, then press the yellow button.';
+  readonly timing = 'Timing';
+  readonly timingStrict = 'Strict';
+  readonly timingStrictSub = 'real pauses';
+  readonly timingLoose = 'Loose';
+  readonly timingLooseSub = 'waits for you';
+  readonly strictUnavailable =
+    'Unavailable with the prompter on — it needs the rehearsal to wait on your lines';
+  readonly needsMutedRole =
+    'Waiting for a muted character — mute your own role and this takes effect';
+  readonly pauseAfterLine = 'Pause after line';
+  readonly alwaysOnInLoose = 'Always on in Loose — you resume each line yourself';
+  readonly beepBetweenLines = 'Beep between lines';
+  readonly skipToMyLines = 'Skip to my lines';
+  readonly deviationCardBeta = 'Deviation card (beta)';
+  readonly needsPrompter = 'Needs the prompter — that is what is listening.';
+  readonly deviationCardSub =
+    'Experimental: when you dry mid-line it shows you the next words. It suggests well but not always at the right moment — a pause for effect can bring it up.';
+  readonly onDeviceRecognition = 'On-device recognition (experimental)';
+  readonly onDeviceRecognitionSub =
+    'Recognises speech on the phone instead of the OS servers. Works without a network — a rehearsal room is where the network is worst — but accuracy can drop. Turn it off to compare.';
+  readonly spokenLineCue = 'Spoken “Line!”';
+  readonly spokenLineCueHelp =
+    'Say this word, pause two seconds, and the app gives you the cue — the same as tapping Line!. Separate several words with commas.';
+  readonly screenOffRehearsal = 'Screen-off rehearsal';
+  readonly screenOffRehearsalOff = 'Off — the rehearsal stops when you lock the screen';
+  readonly screenOffHowTo =
+    'Notifications are blocked for this app. Allow them in the browser: Site settings > Notifications.';
+  readonly stopAfterEachAct = 'Stop after each act';
+  readonly playbackSpeed = 'Playback speed';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Send the log';
+  readonly sendLogDisclosure =
+    "This sends your name, the time, which build you are running, your phone's model, system version and screen size, and the activity log — what the app did while you rehearsed. The log includes the line text and what the prompter's speech recognition heard, which may catch anything else said nearby. No audio and no recordings are sent.";
+  readonly sendLogNoteLabel = 'What went wrong? (optional)';
+  readonly sendLogPreview = 'See exactly what is sent';
+  readonly sendAnotherWay = 'Send another way';
+  readonly send = 'Send';
+  readonly logSent = 'Log sent — thank you';
+  readonly logNotThroughTitle = 'The log did not go through';
+  readonly logNotThroughBody = 'Could not send. Check the connection?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Record';
+  readonly doorRehearse = 'Rehearse';
+  readonly recordFirstToRehearse = 'Record some lines first, then rehearse.';
+  readonly actToRecordInto = 'Act to record into';
+  readonly newActRow = '+ New act';
+  readonly tabCharacters = 'Characters';
+  readonly tabActs = 'Acts';
+  readonly newCharacter = 'New character';
+  readonly sortCharacters = 'Sort characters';
+  readonly sortAppearance = 'Order of appearance';
+  readonly stageBuiltinSubtitle = 'off voices · pauses · music — built-in';
+  readonly stageBuiltinNotice =
+    'Stage is built-in: it holds everything that isn’t a character’s line, and inherits lines of deleted characters.';
+  readonly newAct = 'New act';
+  readonly noActsYet =
+    'No acts yet. Add one — or just hit Record: a play without acts is one continuous timeline.';
+  readonly projectSection = 'Project';
+  readonly shareExport = 'Share / Export';
+  readonly shareExportSubtitle = '.quillstaven bundle · mp3 with mute selection';
+  readonly projectAssets = 'Project assets';
+  readonly compactProject = 'Compact project';
+  readonly compactTidy = 'everything is tidy — nothing to free';
+  readonly editAct = 'Edit act';
+  readonly charactersInThisAct = 'Characters in this act';
+  readonly noCharactersYetHint = 'No characters yet — add them from the Characters tab.';
+  readonly deleteActBody = 'Its recordings and markers are removed. This cannot be undone.';
+  readonly editCharacter = 'Edit character';
+  readonly nameRequired = 'Name *';
+  readonly characterNameHint = 'e.g. Ophelia';
+  readonly color = 'Color';
+  readonly moreColors = 'More colors…';
+  readonly actorRealName = 'Actor (real name)';
+  readonly descriptionHint = 'e.g. king of the fairies';
+  readonly saveAndAdd = 'Save & add';
+  readonly characterAdded = 'Character added — add another.';
+  readonly shareProject = 'Share project';
+  readonly exportMp3 = 'Export as mp3';
+  readonly compressedAudioNotice =
+    'Not available for a play with compressed audio (the demo play).';
+  readonly muteCharacters = 'Mute characters';
+  readonly muteNote = 'Their lines become silence of the same length — practice into the gaps.';
+  readonly packingProject = 'Packing project…';
+  readonly renderingMp3 = 'Rendering mp3…';
+  readonly saveToDevice = 'Save to device';
+  readonly shareEllipsis = 'Share…';
+  readonly sendActivityLog = 'Send activity log';
+  readonly nothingRecordedSelected = 'Nothing recorded in the selected acts yet.';
+  readonly saved = 'Saved.';
+  readonly downloaded = 'Downloaded.';
+  readonly nothingLogged = 'Nothing logged yet';
+  readonly exportReady = 'Your file is ready.';
+  readonly compacting = 'Compacting…';
+  readonly addFile = 'Add file';
+  readonly couldntAttach = "Couldn't attach the file";
+  readonly share = 'Share';
+  readonly removeAssetBody =
+    'The file is removed from this project. Your original copy, wherever it came from, is untouched.';
+  bundleEverything(size: string): string {
+    return `Everything — acts, characters, recordings · ~${size}`;
+  }
 }

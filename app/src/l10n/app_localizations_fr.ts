@@ -355,9 +355,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Ajoute des répliques, réenregistre un passage, corrige les limites et les notes.';
   readonly actRecord = 'Enregistrer';
   readonly actRecordHint = 'Pose les premières répliques de cet acte.';
-  readonly editAct = 'Modifier l’acte';
   readonly previousAct = 'Acte précédent';
-  readonly nextAct = 'Acte suivant';
 
   // Record screen
   readonly recNewTake = 'Nouvelle prise';
@@ -390,4 +388,123 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly recDiscardTitle = 'Abandonner cette prise ?';
   readonly recDiscardBody = 'Ce que tu as enregistré ici n’est pas sauvegardé et sera perdu.';
   readonly recKeepRecording = 'Je reste';
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Zoom arrière';
+  readonly zoomFit = 'Ajuster';
+  readonly zoomIn = 'Zoom avant';
+  readonly rehearseTitle = 'Répéter';
+  readonly reportProblem = 'Signaler un problème';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Rester ici';
+  readonly nextAct = 'Acte suivant';
+  readonly demoNoMicTaps =
+    'Sans micro, on avance au toucher : dis la réplique, puis appuie sur le bouton jaune.';
+  readonly demoSayLineOutLoud = 'Dis la réplique à voix haute, puis appuie sur le bouton jaune.';
+  readonly timing = 'Rythme';
+  readonly timingStrict = 'Strict';
+  readonly timingStrictSub = 'pauses réelles';
+  readonly timingLoose = 'Souple';
+  readonly timingLooseSub = 't’attend';
+  readonly strictUnavailable =
+    'Indisponible avec le souffleur — il a besoin que la répétition t’attende sur tes répliques';
+  readonly needsMutedRole =
+    'En attente d’un personnage en muet — mets ton rôle en muet et ça s’applique';
+  readonly pauseAfterLine = 'Pause après la réplique';
+  readonly alwaysOnInLoose = 'Toujours actif en Souple — tu relances chaque réplique toi-même';
+  readonly beepBetweenLines = 'Bip entre les répliques';
+  readonly skipToMyLines = 'Sauter à mes répliques';
+  readonly deviationCardBeta = 'Carte de déviation (bêta)';
+  readonly needsPrompter = 'Nécessite le souffleur — c’est lui qui écoute.';
+  readonly deviationCardSub =
+    'Expérimental : quand tu sèches en pleine réplique, elle te montre les mots suivants. Elle suggère bien, mais pas toujours au bon moment — une pause d’effet peut la déclencher.';
+  readonly onDeviceRecognition = 'Reconnaissance sur l’appareil (expérimental)';
+  readonly onDeviceRecognitionSub =
+    'Reconnaît la parole sur le téléphone plutôt que sur les serveurs du système. Fonctionne sans réseau — et une salle de répétition est justement où le réseau est le plus mauvais — mais la précision peut baisser. Désactivez-la pour comparer.';
+  readonly spokenLineCue = '« Line ! » prononcé';
+  readonly spokenLineCueHelp =
+    'Dis le mot, fais une pause de deux secondes, et l’appli te souffle — comme un appui sur Line !. Sépare plusieurs mots par des virgules.';
+  readonly screenOffRehearsal = 'Répétition écran éteint';
+  readonly screenOffRehearsalOff =
+    'Désactivée — la répétition s’arrête quand tu verrouilles l’écran';
+  readonly screenOffHowTo =
+    'Les notifications sont bloquées pour cette appli. Autorise-les dans le navigateur : Paramètres du site > Notifications.';
+  readonly stopAfterEachAct = 'Arrêter après chaque acte';
+  readonly playbackSpeed = 'Vitesse de lecture';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Envoyer le journal';
+  readonly sendLogDisclosure =
+    'Sont envoyés : ton prénom, l’heure, la version de l’app, le modèle du téléphone, la version du système et la taille de l’écran, ainsi que le journal d’activité — ce que l’app a fait pendant ta répétition. Le journal contient le texte des répliques et ce que la reconnaissance vocale du souffleur a entendu, qui peut capter aussi ce qui se dit autour. Aucun son ni aucun enregistrement n’est envoyé.';
+  readonly sendLogNoteLabel = 'Qu’est-ce qui n’a pas marché ? (facultatif)';
+  readonly sendLogPreview = 'Voir exactement ce qui est envoyé';
+  readonly sendAnotherWay = 'Envoyer autrement';
+  readonly send = 'Envoyer';
+  readonly logSent = 'Journal envoyé — merci';
+  readonly logNotThroughTitle = 'Le journal n’est pas parti';
+  readonly logNotThroughBody = 'Envoi impossible. Vérifier la connexion ?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Enregistrer';
+  readonly doorRehearse = 'Répéter';
+  readonly recordFirstToRehearse = 'Enregistre d’abord quelques répliques, puis répète.';
+  readonly actToRecordInto = 'Acte où enregistrer';
+  readonly newActRow = '+ Nouvel acte';
+  readonly tabCharacters = 'Personnages';
+  readonly tabActs = 'Actes';
+  readonly newCharacter = 'Nouveau personnage';
+  readonly sortCharacters = 'Trier les personnages';
+  readonly sortAppearance = 'Ordre d’entrée en scène';
+  readonly stageBuiltinSubtitle = 'voix off · pauses · musique — intégré';
+  readonly stageBuiltinNotice =
+    'Stage est intégré : il regroupe tout ce qui n’est pas la réplique d’un personnage et hérite des répliques des personnages supprimés.';
+  readonly newAct = 'Nouvel acte';
+  readonly noActsYet =
+    'Aucun acte pour l’instant. Ajoutes-en un — ou lance simplement l’enregistrement : une pièce sans actes est une seule timeline continue.';
+  readonly projectSection = 'Projet';
+  readonly shareExport = 'Partager / Exporter';
+  readonly shareExportSubtitle = 'paquet .quillstaven · mp3 avec sélection muette';
+  readonly projectAssets = 'Documents du projet';
+  readonly compactProject = 'Compacter le projet';
+  readonly compactTidy = 'tout est rangé — rien à libérer';
+  readonly editAct = 'Modifier l’acte';
+  readonly charactersInThisAct = 'Personnages de cet acte';
+  readonly noCharactersYetHint =
+    'Aucun personnage pour l’instant — ajoute-les depuis l’onglet Personnages.';
+  readonly deleteActBody =
+    'Ses enregistrements et marqueurs seront supprimés. Action irréversible.';
+  readonly editCharacter = 'Modifier le personnage';
+  readonly nameRequired = 'Nom *';
+  readonly characterNameHint = 'ex. Ophélie';
+  readonly color = 'Couleur';
+  readonly moreColors = 'Plus de couleurs…';
+  readonly actorRealName = 'Interprète (nom réel)';
+  readonly descriptionHint = 'ex. roi des fées';
+  readonly saveAndAdd = 'Enregistrer et ajouter';
+  readonly characterAdded = 'Personnage ajouté — au suivant.';
+  readonly shareProject = 'Partager le projet';
+  readonly exportMp3 = 'Exporter en mp3';
+  readonly compressedAudioNotice =
+    'Indisponible pour une pièce à l’audio compressé (la pièce démo).';
+  readonly muteCharacters = 'Personnages en muet';
+  readonly muteNote = 'Leurs répliques deviennent un silence de même durée — joue dans les creux.';
+  readonly packingProject = 'Empaquetage du projet…';
+  readonly renderingMp3 = 'Rendu du mp3…';
+  readonly saveToDevice = 'Enregistrer sur l’appareil';
+  readonly shareEllipsis = 'Partager…';
+  readonly sendActivityLog = 'Envoyer le journal d’activité';
+  readonly nothingRecordedSelected = 'Rien d’enregistré dans les actes choisis.';
+  readonly saved = 'Enregistré.';
+  readonly downloaded = 'Téléchargé.';
+  readonly nothingLogged = 'Rien dans le journal pour l’instant';
+  readonly exportReady = 'Ton fichier est prêt.';
+  readonly compacting = 'Compactage…';
+  readonly addFile = 'Ajouter un fichier';
+  readonly couldntAttach = 'Impossible de joindre le fichier';
+  readonly share = 'Partager';
+  readonly removeAssetBody =
+    'Le fichier est retiré de ce projet. Ton original, d’où qu’il vienne, reste intact.';
+  bundleEverything(size: string): string {
+    return `Tout — actes, personnages, enregistrements · ~${size}`;
+  }
 }

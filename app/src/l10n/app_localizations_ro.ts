@@ -364,9 +364,7 @@ export class AppLocalizationsRo implements AppLocalizations {
     'Adaugă replici, reînregistrează un pasaj, corectează limitele și notele.';
   readonly actRecord = 'Înregistrează';
   readonly actRecordHint = 'Pune primele replici ale actului.';
-  readonly editAct = 'Editează actul';
   readonly previousAct = 'Actul anterior';
-  readonly nextAct = 'Actul următor';
 
   // Record screen
   readonly recNewTake = 'Take nou';
@@ -399,4 +397,120 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly recDiscardTitle = 'Renunți la înregistrare?';
   readonly recDiscardBody = 'Ce ai înregistrat aici nu e salvat și se pierde.';
   readonly recKeepRecording = 'Rămân';
+  // Rehearsal screen: waveform, header, dialog flows and settings sheet
+  readonly zoomOut = 'Micșorează';
+  readonly zoomFit = 'Încadrează';
+  readonly zoomIn = 'Mărește';
+  readonly rehearseTitle = 'Repetă';
+  readonly reportProblem = 'Raportează o problemă';
+  readonly rehearsalSettings = 'Rehearsal settings';
+  readonly scopeSeparator = ' · ';
+  readonly stayHere = 'Rămân aici';
+  readonly nextAct = 'Actul următor';
+  readonly demoNoMicTaps =
+    'Fără microfon mergem cu atingeri: spune replica, apoi apasă butonul galben.';
+  readonly demoSayLineOutLoud = 'Spune replica cu voce tare, apoi apasă butonul galben.';
+  readonly timing = 'Ritm';
+  readonly timingStrict = 'Strict';
+  readonly timingStrictSub = 'pauze reale';
+  readonly timingLoose = 'Lejer';
+  readonly timingLooseSub = 'te așteaptă';
+  readonly strictUnavailable =
+    'Indisponibil cu sufleurul pornit — el are nevoie ca repetiția să te aștepte pe replicile tale';
+  readonly needsMutedRole =
+    'Așteaptă un personaj pe mut — pune-ți rolul pe mut și intră în vigoare';
+  readonly pauseAfterLine = 'Pauză după replică';
+  readonly alwaysOnInLoose = 'Mereu activ în Loose — reiei fiecare replică manual';
+  readonly beepBetweenLines = 'Bip între replici';
+  readonly skipToMyLines = 'Sari la replicile mele';
+  readonly deviationCardBeta = 'Card la deviere (beta)';
+  readonly needsPrompter = 'Are nevoie de sufleur — el este cel care ascultă.';
+  readonly deviationCardSub =
+    'Experimental: când te blochezi în replică, îți arată cuvintele următoare. Sugerează bine, dar nu întotdeauna la momentul potrivit — o pauză de joc îl poate scoate.';
+  readonly onDeviceRecognition = 'Recunoaștere pe dispozitiv (experimental)';
+  readonly onDeviceRecognitionSub =
+    'Recunoaște vorbirea pe telefon, nu pe serverele sistemului. Merge fără rețea — iar sala de repetiții e exact locul unde rețeaua e mai proastă — dar acuratețea poate scădea. Oprește-l ca să compari.';
+  readonly spokenLineCue = '„Line!” rostit';
+  readonly spokenLineCueHelp =
+    'Spune cuvântul, fă o pauză de două secunde și aplicația îți dă cue-ul — exact ca la apăsarea pe Line!. Mai multe cuvinte se despart prin virgulă.';
+  readonly screenOffRehearsal = 'Repetiție cu ecranul stins';
+  readonly screenOffRehearsalOff = 'Oprită — repetiția se oprește când blochezi ecranul';
+  readonly screenOffHowTo =
+    'Notificările sunt blocate pentru această aplicație. Permite-le în browser: Setări site > Notificări.';
+  readonly stopAfterEachAct = 'Oprește după fiecare act';
+  readonly playbackSpeed = 'Viteză de redare';
+  readonly speedTimes = '×';
+
+  // Send-log dialog
+  readonly sendLogTitle = 'Trimite jurnalul';
+  readonly sendLogDisclosure =
+    'Se trimit numele tău, ora, versiunea aplicației, modelul telefonului, versiunea sistemului și dimensiunea ecranului, plus jurnalul de activitate — ce a făcut aplicația cât ai repetat. Jurnalul conține textul replicilor și ce a auzit recunoașterea vocală a sufleorului, care poate prinde și altceva spus în apropiere. Nu se trimite niciun sunet și nicio înregistrare.';
+  readonly sendLogNoteLabel = 'Ce n-a mers? (opțional)';
+  readonly sendLogPreview = 'Vezi exact ce se trimite';
+  readonly sendAnotherWay = 'Trimite altfel';
+  readonly send = 'Trimite';
+  readonly logSent = 'Jurnal trimis — mulțumim';
+  readonly logNotThroughTitle = 'Jurnalul n-a ajuns';
+  readonly logNotThroughBody = 'Nu s-a putut trimite. Verifici conexiunea?';
+  // Play detail screen and its sheets
+  readonly doorRecord = 'Înregistrează';
+  readonly doorRehearse = 'Repetă';
+  readonly recordFirstToRehearse = 'Înregistrează câteva replici întâi, apoi repetă.';
+  readonly actToRecordInto = 'Actul în care înregistrezi';
+  readonly newActRow = '+ Act nou';
+  readonly tabCharacters = 'Personaje';
+  readonly tabActs = 'Acte';
+  readonly newCharacter = 'Personaj nou';
+  readonly sortCharacters = 'Sortează personajele';
+  readonly sortAppearance = 'Ordinea apariției';
+  readonly stageBuiltinSubtitle = 'voci din off · pauze · muzică — implicit';
+  readonly stageBuiltinNotice =
+    'Stage e implicit: cuprinde tot ce nu e replica unui personaj și preia replicile personajelor șterse.';
+  readonly newAct = 'Act nou';
+  readonly noActsYet =
+    'Niciun act încă. Adaugă unul — sau apasă Înregistrează: o piesă fără acte e un singur timeline continuu.';
+  readonly projectSection = 'Proiect';
+  readonly shareExport = 'Partajează / Exportă';
+  readonly shareExportSubtitle = 'pachet .quillstaven · mp3 cu selecție de mute';
+  readonly projectAssets = 'Materialele proiectului';
+  readonly compactProject = 'Compactează proiectul';
+  readonly compactTidy = 'totul e strâns — nimic de eliberat';
+  readonly editAct = 'Editează actul';
+  readonly charactersInThisAct = 'Personaje în acest act';
+  readonly noCharactersYetHint = 'Niciun personaj încă — adaugă-le din tab-ul Personaje.';
+  readonly deleteActBody =
+    'Înregistrările și markerele lui se șterg. Acțiunea nu poate fi anulată.';
+  readonly editCharacter = 'Editează personajul';
+  readonly nameRequired = 'Nume *';
+  readonly characterNameHint = 'ex. Ofelia';
+  readonly color = 'Culoare';
+  readonly moreColors = 'Mai multe culori…';
+  readonly actorRealName = 'Actor (nume real)';
+  readonly descriptionHint = 'ex. regele spiridușilor';
+  readonly saveAndAdd = 'Salvează și adaugă';
+  readonly characterAdded = 'Personaj adăugat — adaugă altul.';
+  readonly shareProject = 'Trimite proiectul';
+  readonly exportMp3 = 'Exportă ca mp3';
+  readonly compressedAudioNotice = 'Nu merge pe o piesă cu audio comprimat (piesa demo).';
+  readonly muteCharacters = 'Personaje pe mut';
+  readonly muteNote = 'Replicile lor devin liniște de aceeași durată — tu vorbești în goluri.';
+  readonly packingProject = 'Împachetez proiectul…';
+  readonly renderingMp3 = 'Randez mp3…';
+  readonly saveToDevice = 'Salvează pe telefon';
+  readonly shareEllipsis = 'Trimite…';
+  readonly sendActivityLog = 'Trimite jurnalul de activitate';
+  readonly nothingRecordedSelected = 'Nimic înregistrat încă în actele selectate.';
+  readonly saved = 'Salvat.';
+  readonly downloaded = 'Descărcat.';
+  readonly nothingLogged = 'Jurnalul e gol deocamdată';
+  readonly exportReady = 'Fișierul tău e gata.';
+  readonly compacting = 'Compactez…';
+  readonly addFile = 'Adaugă fișier';
+  readonly couldntAttach = 'Fișierul nu a putut fi atașat';
+  readonly share = 'Trimite';
+  readonly removeAssetBody =
+    'Fișierul este scos din acest proiect. Originalul tău, de unde a venit, rămâne neatins.';
+  bundleEverything(size: string): string {
+    return `Tot — acte, personaje, înregistrări · ~${size}`;
+  }
 }

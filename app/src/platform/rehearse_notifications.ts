@@ -1,7 +1,7 @@
 import type {
   RehearseNotificationPort,
   ServiceMessageSource,
-} from '../features/rehearse/rehearse_foreground.ts';
+} from './rehearse_notification_port.ts';
 
 type RegistrationLookup = () => Promise<ServiceWorkerRegistration | undefined>;
 

@@ -1,4 +1,4 @@
-import type { MediaSessionPort } from '../core/media_service.ts';
+import type { MediaSessionPort } from './media_session_port.ts';
 
 /** The browser's media session, or null when the browser has none. */
 export function webMediaSessionPort(): MediaSessionPort | null {

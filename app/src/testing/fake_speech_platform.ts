@@ -1,13 +1,13 @@
-import type { RecognizerAvailability } from '../features/rehearse/speech/recognizer.ts';
+import { recognizerLevelScale } from '../features/rehearse/speech/speech_text.ts';
 import type {
   LevelScale,
   ListenOptions,
   PlatformError,
   PlatformEvents,
   PlatformResult,
+  RecognizerAvailability,
   SpeechPlatform,
-} from '../features/rehearse/speech/speech_platform.ts';
-import { recognizerLevelScale } from '../features/rehearse/speech/speech_text.ts';
+} from '../platform/speech/speech_platform.ts';
 
 interface Listen {
   readonly options: ListenOptions;

@@ -3,6 +3,7 @@
 
 import { createTakeRecorder } from '../../audio/recorder_web.ts';
 import { loadOrBuildPeaks } from '../../audio/waveform.ts';
+import { peaksInWorker } from '../../audio/waveform_client.ts';
 import { AppLog } from '../../core/app_log.ts';
 import { systemClock } from '../../core/clock.ts';
 import { webScreenWakeLock } from '../../platform/wake_lock.ts';
@@ -27,7 +28,8 @@ export function appRecordServices(route: RecordRoute): RecordScreenServices {
         recorder: createTakeRecorder(),
         clock: systemClock,
         newId: () => crypto.randomUUID(),
-        loadOrBuildPeaks: async (wavPath) => loadOrBuildPeaks(await appRef.fileSystem(), wavPath),
+        loadOrBuildPeaks: async (wavPath) =>
+          loadOrBuildPeaks(await appRef.fileSystem(), wavPath, peaksInWorker()),
       }),
     commit: ({ take, segments, markers }) => land(take, segments, markers),
     fileBytes: async (path) => {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { webRehearseNotifications } from '../../platform/rehearse_notifications.ts';
+import {
+  serviceWorkerMessages,
+  webRehearseNotifications,
+} from '../../platform/rehearse_notifications.ts';
 import {
   addRehearseDataCallback,
   initRehearseCommunicationPort,
@@ -46,7 +49,7 @@ beforeAll(async () => {
     { type: 'module' },
   );
   await activated(registration);
-  initRehearseCommunicationPort();
+  initRehearseCommunicationPort(serviceWorkerMessages());
 });
 
 afterAll(async () => {

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type {
+  RehearseNotification,
+  RehearseNotificationPort,
+} from '../../platform/rehearse_notification_port.ts';
 import {
   onNotificationButtonPressed,
   type RehearseClickEvent,
@@ -10,8 +14,6 @@ import {
   initRehearseCommunicationPort,
   REHEARSE_NOTIFICATION_TAG,
   RehearseForeground,
-  type RehearseNotification,
-  type RehearseNotificationPort,
   removeRehearseDataCallback,
   STOP_MESSAGE,
 } from './rehearse_foreground.ts';

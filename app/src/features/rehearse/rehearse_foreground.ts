@@ -16,11 +16,10 @@
 //   audio plays, but it ends speech recognition while the page is hidden, so with the
 //   screen off the play plays on and the prompter does not listen.
 
-import { AppLog } from '../../core/app_log.ts';
-import {
-  serviceWorkerMessages,
-  webRehearseNotifications,
-} from '../../platform/rehearse_notifications.ts';
+import type {
+  RehearseNotificationPort,
+  ServiceMessageSource,
+} from '../../platform/rehearse_notification_port.ts';
 
 /** The notification's tag; the service worker answers only this notification's presses. */
 export const REHEARSE_NOTIFICATION_TAG = 'quillstaven_rehearse';
@@ -28,28 +27,6 @@ export const REHEARSE_NOTIFICATION_TAG = 'quillstaven_rehearse';
 export const STOP_BUTTON_ID = 'stop';
 /** What a press on the Stop button sends to the app. */
 export const STOP_MESSAGE = 'stop';
-
-export interface RehearseNotification {
-  readonly title: string;
-  readonly body: string;
-  readonly buttonId: string;
-  readonly buttonLabel: string;
-}
-
-/** The browser's notifications, as the service uses them. */
-export interface RehearseNotificationPort {
-  /** Whether a notification with `tag` shows. */
-  isShown(tag: string): Promise<boolean>;
-  /** Shows the notification under `tag`, replacing one with the same tag; rejects when refused. */
-  show(tag: string, notification: RehearseNotification): Promise<void>;
-  /** Closes the notifications under `tag`. */
-  close(tag: string): Promise<void>;
-}
-
-/** The messages that reach the app from its service worker. */
-export interface ServiceMessageSource {
-  subscribe(listener: (message: unknown) => void): () => void;
-}
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -105,27 +82,6 @@ export class RehearseForeground {
   }
 }
 
-let service: RehearseForeground | null = null;
-
-const appService = (): RehearseForeground => {
-  service ??= new RehearseForeground(webRehearseNotifications(), (message) => AppLog.log(message));
-  return service;
-};
-
-/** Starts the screen-off rehearsal service unless it runs already. */
-export function startRehearseForeground(
-  text: string,
-  stopLabel: string,
-  title: string,
-): Promise<void> {
-  return appService().start(text, stopLabel, title);
-}
-
-/** Stops the screen-off rehearsal service when it runs. */
-export function stopRehearseForeground(): Promise<void> {
-  return appService().stop();
-}
-
 const dataCallbacks = new Set<(message: unknown) => void>();
 let portOpen = false;
 
@@ -133,9 +89,7 @@ let portOpen = false;
  * Opens the way from the service's worker to the app; called once at start-up. Until then
  * the data callbacks hear nothing.
  */
-export function initRehearseCommunicationPort(
-  source: ServiceMessageSource = serviceWorkerMessages(),
-): void {
+export function initRehearseCommunicationPort(source: ServiceMessageSource): void {
   if (portOpen) return;
   portOpen = true;
   source.subscribe((message) => {

@@ -3,25 +3,33 @@
 // screen-off service.
 
 import { loadOrBuildPeaks } from '../../audio/waveform.ts';
+import { peaksInWorker } from '../../audio/waveform_client.ts';
 import { AppLog } from '../../core/app_log.ts';
 import { systemClock } from '../../core/clock.ts';
 import { varloAudioHandler } from '../../core/media_service.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { newBeeper, newEdlPlayer } from '../../platform/audio/audio_players.ts';
 import { notificationsGranted } from '../../platform/notification_permission.ts';
+import { webRehearseNotifications } from '../../platform/rehearse_notifications.ts';
 import { webScreenWakeLock } from '../../platform/wake_lock.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { RehearseController } from './rehearse_controller.ts';
 import {
   addRehearseDataCallback,
+  RehearseForeground,
   removeRehearseDataCallback,
-  startRehearseForeground,
-  stopRehearseForeground,
 } from './rehearse_foreground.ts';
 import type { RehearseScreenServices } from './rehearse_screen_state.ts';
 import { appSpeechRecognizers } from './speech/web_speech.ts';
 
 const log = (message: string): void => AppLog.log(message);
+
+/** The app's one screen-off service, so that a stop always follows the start it answers. */
+let foregroundService: RehearseForeground | null = null;
+const appForeground = (): RehearseForeground => {
+  foregroundService ??= new RehearseForeground(webRehearseNotifications(), log);
+  return foregroundService;
+};
 
 /** The app's services; `l10n` gives the texts of the current language. */
 export function appRehearseServices(
@@ -42,7 +50,7 @@ export function appRehearseServices(
       return new RehearseController(args, {
         player: newEdlPlayer(fs),
         cues: newBeeper(fs),
-        loadPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath),
+        loadPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath, peaksInWorker()),
         recognizers: appSpeechRecognizers(),
         clock: systemClock,
       });
@@ -53,8 +61,8 @@ export function appRehearseServices(
     },
     wakeLock: webScreenWakeLock(log),
     foreground: {
-      start: startRehearseForeground,
-      stop: stopRehearseForeground,
+      start: (text, stopLabel, title) => appForeground().start(text, stopLabel, title),
+      stop: () => appForeground().stop(),
       addDataCallback: addRehearseDataCallback,
       removeDataCallback: removeRehearseDataCallback,
     },

@@ -2,7 +2,7 @@
 // app hears a sound level without opening a second capture.
 
 import type { Clock, Timer } from '../../core/clock.ts';
-import type { LevelScale } from '../../features/rehearse/speech/speech_platform.ts';
+import type { LevelScale } from './speech_platform.ts';
 
 /** Room noise sits near −48 dBFS; close speech reaches −8 dBFS. A voice begins near −42 dBFS. */
 export const microphoneLevelScale: LevelScale = { silentDb: -48, loudDb: -8 };

@@ -1,15 +1,15 @@
 // The platform recogniser over the browser's Web Speech API.
 
 import type { Clock } from '../../core/clock.ts';
-import type { RecognizerAvailability } from '../../features/rehearse/speech/recognizer.ts';
+import { MicrophoneMeter, microphoneLevelScale } from './microphone_meter.ts';
 import type {
   LevelScale,
   ListenOptions,
   PlatformEvents,
   PlatformResult,
+  RecognizerAvailability,
   SpeechPlatform,
-} from '../../features/rehearse/speech/speech_platform.ts';
-import { MicrophoneMeter, microphoneLevelScale } from './microphone_meter.ts';
+} from './speech_platform.ts';
 import {
   availabilityOf,
   languageTag,

@@ -1,10 +1,6 @@
 // Pure rules of the Web Speech adapter: error codes, transcripts, availability and locales.
 
-import type { RecognizerAvailability } from '../../features/rehearse/speech/recognizer.ts';
-import type {
-  PlatformError,
-  PlatformResult,
-} from '../../features/rehearse/speech/speech_platform.ts';
+import type { PlatformError, PlatformResult, RecognizerAvailability } from './speech_platform.ts';
 import type { WebSpeechAvailability, WebSpeechResultList } from './web_speech_types.ts';
 
 const errorTexts: Readonly<Record<string, PlatformError>> = {

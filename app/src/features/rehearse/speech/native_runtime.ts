@@ -4,8 +4,7 @@
 
 import { AppLog } from '../../../core/app_log.ts';
 import type { Clock } from '../../../core/clock.ts';
-import type { NativeSession } from './native_session.ts';
-import type { SpeechPlatform } from './speech_platform.ts';
+import type { PlatformEvents, SpeechPlatform } from '../../../platform/speech/speech_platform.ts';
 import { fallbackLocale, pickLocale } from './speech_text.ts';
 import { SysChime } from './sys_chime.ts';
 
@@ -26,7 +25,7 @@ export class NativeSpeechRuntime {
   /** Locale ids whose on-device recognition was refused in this run. */
   readonly noOnDevice = new Set<string>();
   /** The session that receives the platform's status and error events. */
-  active: NativeSession | undefined;
+  active: PlatformEvents | undefined;
   private init: Promise<boolean> | undefined;
 
   constructor(deps: NativeSpeechDeps) {

@@ -4,9 +4,9 @@
 // recognition when the device refuses, and gives up when nothing can hear.
 
 import type { Timer } from '../../../core/clock.ts';
+import type { PlatformError, PlatformResult } from '../../../platform/speech/speech_platform.ts';
 import type { NativeSpeechRuntime } from './native_runtime.ts';
 import type { RecognizerConfig, RecognizerSession } from './recognizer.ts';
-import type { PlatformError, PlatformResult } from './speech_platform.ts';
 import { normalizeLevel, startsNewPhrase } from './speech_text.ts';
 
 /** The engine whose current session a session may be. */

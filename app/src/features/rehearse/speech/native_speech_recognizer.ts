@@ -1,13 +1,9 @@
 // The speech engine over the platform's recogniser.
 
+import type { RecognizerAvailability } from '../../../platform/speech/speech_platform.ts';
 import type { NativeSpeechRuntime } from './native_runtime.ts';
 import { NativeSession } from './native_session.ts';
-import type {
-  RecognizerAvailability,
-  RecognizerConfig,
-  RecognizerSession,
-  SpeechRecognizer,
-} from './recognizer.ts';
+import type { RecognizerConfig, RecognizerSession, SpeechRecognizer } from './recognizer.ts';
 
 /** The session returned when the platform recogniser cannot be started. */
 export class DeadSession implements RecognizerSession {

@@ -1,13 +1,6 @@
 // The small engine interface that the prompter and dictation listen through.
 
-/** Whether an engine can listen for a language now, after some setup, or not at all. */
-export const RecognizerAvailability = {
-  ready: 'ready',
-  needsSetup: 'needsSetup',
-  unavailable: 'unavailable',
-} as const;
-export type RecognizerAvailability =
-  (typeof RecognizerAvailability)[keyof typeof RecognizerAvailability];
+import type { RecognizerAvailability } from '../../../platform/speech/speech_platform.ts';
 
 /** The language, the on-device wish and the callbacks of one listening session. */
 export interface RecognizerConfig {

@@ -1,6 +1,13 @@
 // What the native engine needs of the platform's speech recogniser.
 
-import type { RecognizerAvailability } from './recognizer.ts';
+/** Whether an engine can listen for a language now, after some setup, or not at all. */
+export const RecognizerAvailability = {
+  ready: 'ready',
+  needsSetup: 'needsSetup',
+  unavailable: 'unavailable',
+} as const;
+export type RecognizerAvailability =
+  (typeof RecognizerAvailability)[keyof typeof RecognizerAvailability];
 
 /** One result of a listen: the words of its first alternative. */
 export interface PlatformResult {
