@@ -86,3 +86,52 @@ export class AudioTap {
 export function toPcm16(sample: number): number {
   return Math.round(sample < 0 ? sample * 32_768 : sample * 32_767);
 }
+
+/**
+ * A script for a page's start (Playwright's `addInitScript({ content })`) that puts an output
+ * tap in front of the destination of every AudioContext the page makes, so an end-to-end test
+ * hears what the app plays. `window.outputTaps.start()` begins capturing on every tap;
+ * `window.outputTaps.stop()` gives the peak level each tap heard.
+ */
+export function outputTapInitScript(): string {
+  return `(() => {
+  const processor = ${JSON.stringify(PROCESSOR)};
+  const taps = [];
+  const Original = window.AudioContext;
+  const connect = AudioNode.prototype.connect;
+  window.AudioContext = class extends Original {
+    constructor(...args) {
+      super(...args);
+      const entry = { context: this, pre: this.createGain(), node: null };
+      connect.call(entry.pre, this.destination);
+      taps.push(entry);
+      const url = URL.createObjectURL(new Blob([processor], { type: 'text/javascript' }));
+      this.audioWorklet.addModule(url).then(() => {
+        const node = new AudioWorkletNode(this, 'output-tap', {
+          channelCount: 1, channelCountMode: 'explicit', outputChannelCount: [1],
+        });
+        connect.call(node, this.destination);
+        entry.pre.disconnect();
+        connect.call(entry.pre, node);
+        entry.node = node;
+      });
+    }
+  };
+  AudioNode.prototype.connect = function (target, ...rest) {
+    const entry = taps.find((t) => t.context === this.context && target === t.context.destination);
+    return connect.call(this, entry && this !== entry.pre && this !== entry.node ? entry.pre : target, ...rest);
+  };
+  window.outputTaps = {
+    count: () => taps.filter((t) => t.node).length,
+    start: () => { for (const t of taps) t.node?.port.postMessage('start'); },
+    stop: () => Promise.all(taps.filter((t) => t.node).map((t) => new Promise((resolve) => {
+      t.node.port.onmessage = (event) => {
+        let peak = 0;
+        for (const block of event.data.blocks) for (const s of block) peak = Math.max(peak, Math.abs(s));
+        resolve(peak);
+      };
+      t.node.port.postMessage('stop');
+    }))),
+  };
+})();`;
+}

@@ -1,5 +1,5 @@
 import './act_screen.css';
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import type { Act, Play } from 'varlo_core';
 import type { ActMode } from '../../core/app_settings.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
@@ -7,6 +7,8 @@ import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
+import { useUiContext } from '../../ui/ui_context.ts';
+import { showActSheet } from '../play_detail/act_sheet.tsx';
 import {
   actCast,
   actDoors,
@@ -16,7 +18,7 @@ import {
   doorPath,
   hasAudio,
 } from './act_hub.ts';
-import { ArrowLeftIcon, ArrowRightIcon } from './act_icons.tsx';
+import { ArrowLeftIcon, ArrowRightIcon, PencilOutlinedIcon } from './act_icons.tsx';
 import { DoorCard } from './door_card.tsx';
 
 /** The hub of one act: its two doors, its neighbours and its cast. */
@@ -56,7 +58,7 @@ export function ActView({
   };
   return (
     <main className="act-screen">
-      <ActHeader play={play} act={act} go={go} />
+      <ActHeader appRef={ref} play={play} act={act} go={go} />
       <div className="act-screen-list">
         <ActDoors
           withAudio={withAudio}
@@ -70,17 +72,20 @@ export function ActView({
 }
 
 function ActHeader({
+  appRef: ref,
   play,
   act,
   go,
 }: {
+  readonly appRef: AppRef;
   readonly play: Play;
   readonly act: Act;
   readonly go: (path: string) => void;
 }) {
   const l10n = useL10n();
+  const ui = useUiContext();
   const neighbours = actNeighbours(play, act.id);
-  const step = (label: string, target: Act | null, icon: React.ReactNode) => (
+  const step = (label: string, target: Act | null, icon: ReactNode) => (
     <button
       type="button"
       className="act-nav-btn"
@@ -105,6 +110,15 @@ function ActHeader({
           {step(l10n.nextAct, neighbours.next, <ArrowRightIcon size={30} />)}
         </nav>
       )}
+      <button
+        type="button"
+        className="icon-btn act-edit-btn"
+        aria-label={l10n.editAct}
+        title={l10n.editAct}
+        onClick={() => showActSheet({ ...ui, go }, ref, play, { act })}
+      >
+        <PencilOutlinedIcon size={18} />
+      </button>
     </header>
   );
 }
