@@ -11,8 +11,8 @@ import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { RecordDotIcon } from '../act/act_icons.tsx';
 import { askDiscardTake } from './discard_dialog.tsx';
-import { LevelStrip } from './level_strip.tsx';
 import type { StripMarker } from './level_strip_geometry.ts';
+import { LevelStripView } from './level_strip_view.tsx';
 import { RecordCharsChip } from './record_chars_menu.tsx';
 import type { RecordController } from './record_controller.ts';
 import { PennantMark, TriangleMark } from './record_icons.tsx';
@@ -158,7 +158,7 @@ function RecordView({
         <p className={`record-state${speaking ? ' record-state-live' : ''}`}>
           {stateLabel(l10n, controller).toUpperCase()}
         </p>
-        <LevelStrip
+        <LevelStripView
           bars={controller.bars}
           markers={stripMarkers(controller)}
           nowMs={controller.sessionMs}

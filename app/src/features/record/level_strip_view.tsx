@@ -45,7 +45,7 @@ function drawStrip(ctx: CanvasRenderingContext2D, w: number, h: number, g: Strip
  * The live level strip: the bars and markers of the last seconds of a recording clock, the
  * present at the right edge. It repaints whenever its inputs change.
  */
-export function LevelStrip({
+export function LevelStripView({
   bars,
   markers,
   nowMs,
