@@ -67,6 +67,15 @@ const actPath = `/play/${PLAY_ID}/act/${ACT_ID}`;
 async function phone(on: Browser, viewport: { width: number; height: number }): Promise<void> {
   context = await on.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   await context.addInitScript({ content: outputTapInitScript() });
+  await context.addInitScript(() => {
+    const actions: Record<string, (() => void) | undefined> = {};
+    window.mediaActions = actions;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      actions[action] = handler ? () => handler({ action }) : undefined;
+      set(action, handler);
+    };
+  });
   page = await context.newPage();
   page.on('pageerror', (error) => console.error(error));
 }
@@ -226,11 +235,12 @@ describe('recording an act', () => {
     await shot('act-recorded');
     await page.getByRole('button', { name: /the prompter follows you/ }).click();
     await page.waitForURL(url(`${actPath}/rehearse`));
+    // The headset's play button starts the rehearsal.
+    await expect
+      .poll(() => page.evaluate(() => typeof window.mediaActions.play), { timeout: 10_000 })
+      .toBe('function');
 
-    await page.goto(url(`${actPath}/rehearse?autoplay=1`));
-    page.on('console', (m) => console.log('CONSOLE', m.text()));
-    await page.waitForTimeout(3000);
-    await shot('rehearse');
+    await page.evaluate(() => window.mediaActions.play?.());
     await expect
       .poll(() => page.evaluate(() => window.outputTaps.count()), { timeout: 10_000 })
       .toBeGreaterThan(0);
@@ -241,8 +251,83 @@ describe('recording an act', () => {
   }, 90_000);
 });
 
+/** The names of the files in the play's audio folder. */
+function audioFiles(): Promise<string[]> {
+  return page.evaluate(async (id) => {
+    let at = await navigator.storage.getDirectory();
+    for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
+      at = await at.getDirectoryHandle(name);
+    }
+    const names: string[] = [];
+    for await (const name of (at as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  }, PLAY_ID);
+}
+
+describe('recording, interrupted', () => {
+  it('a reload while recording leaves a playable take of what was written, and nothing saved', async () => {
+    await phone(browser, PHONES[1].viewport);
+    await context.grantPermissions(['microphone']);
+    await seed();
+    await page.goto(url(`${actPath}/edit/record`));
+    await page.getByText('READY').waitFor();
+    await shot('record-idle-landscape');
+    const cdp = await context.newCDPSession(page);
+    await touch(cdp, 'touchStart', [{ id: 1, ...(await padCentre('Ben')) }]);
+    await touch(cdp, 'touchEnd', []);
+    await page.getByText('RECORDING', { exact: true }).waitFor();
+    await page.waitForTimeout(3500);
+    await shot('record-live-landscape');
+    await page.reload();
+    await page.getByText('READY').waitFor();
+    await expect.poll(pathOf).toBe(`${actPath}/edit/record`);
+
+    const [partial] = (await audioFiles()).filter((name) => name.endsWith('.wav'));
+    const wav = await readStored(['documents', 'varlo', 'plays', PLAY_ID, 'audio', partial ?? '']);
+    const wavPath = join(SHOTS, 'partial.wav');
+    writeFileSync(wavPath, Buffer.from(wav ?? []));
+    // The header is brought up to date once a second: at most that much is not yet declared.
+    const seconds = Number(execFileSync('soxi', ['-D', wavPath]).toString());
+    expect(seconds).toBeGreaterThan(2.3);
+    const declared = 44 + Math.round(seconds * 44_100) * 2;
+    expect((wav?.length ?? 0) - declared).toBeLessThan(1.1 * 44_100 * 2);
+    expect((await storedPlay()).takes).toEqual([]);
+  }, 60_000);
+
+  it('a refused microphone shows the error in red and saves nothing', async () => {
+    refusing ??= await launchChromium();
+    await phone(refusing, PHONES[0].viewport);
+    await seed();
+    await page.goto(url(`${actPath}/edit/record`));
+    await page.getByText('READY').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await touch(cdp, 'touchStart', [{ id: 1, ...(await padCentre('Ana')) }]);
+    await touch(cdp, 'touchEnd', []);
+    const error = page.getByText('Microphone permission is needed to record.');
+    await error.waitFor();
+    expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(228, 80, 79)');
+    expect(await page.getByText('READY').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Record / pause' }).click();
+    expect(await page.getByText('READY').isVisible()).toBe(true);
+    await shot('record-refused');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(url(`${actPath}/edit`));
+    expect((await storedPlay()).takes).toEqual([]);
+    expect(await audioFiles().catch(() => [])).toEqual([]);
+  }, 60_000);
+});
+
+const pathOf = (): string => {
+  const here = new URL(page.url());
+  return `${here.pathname}${here.search}`;
+};
+
 declare global {
   interface Window {
     outputTaps: { count(): number; start(): void; stop(): Promise<number[]> };
+    /** The media session's action handlers, as the lock screen and headset reach them. */
+    mediaActions: Record<string, (() => void) | undefined>;
   }
 }

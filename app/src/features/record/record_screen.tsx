@@ -154,34 +154,38 @@ function RecordView({
         />
       </header>
       <div className="record-body">
-        <p className="record-clock">{recordClock(controller.sessionMs)}</p>
-        <p className={`record-state${speaking ? ' record-state-live' : ''}`}>
-          {stateLabel(l10n, controller).toUpperCase()}
-        </p>
-        <LevelStripView
-          bars={controller.bars}
-          markers={stripMarkers(controller)}
-          nowMs={controller.sessionMs}
-        />
-        {controller.error === null ? (
-          <p className="record-hint">{l10n.recHint}</p>
-        ) : (
-          <p className="record-hint record-error" role="alert">
-            {controller.error}
+        <div className="record-meter">
+          <p className="record-clock">{recordClock(controller.sessionMs)}</p>
+          <p className={`record-state${speaking ? ' record-state-live' : ''}`}>
+            {stateLabel(l10n, controller).toUpperCase()}
           </p>
-        )}
-        <RecordPads
-          characters={padCharacters(play, padIds)}
-          activeId={controller.activeChar}
-          onDown={(id) => void controller.padDown(id)}
-          onUp={(id) => controller.padUp(id)}
-        />
-        <NowLine play={play} controller={controller} />
-        <ul className="record-feed">
-          {feedMarkers(controller.markers).map((marker) => (
-            <FeedRow key={marker.id} play={play} marker={marker} />
-          ))}
-        </ul>
+          <LevelStripView
+            bars={controller.bars}
+            markers={stripMarkers(controller)}
+            nowMs={controller.sessionMs}
+          />
+          {controller.error === null ? (
+            <p className="record-hint">{l10n.recHint}</p>
+          ) : (
+            <p className="record-hint record-error" role="alert">
+              {controller.error}
+            </p>
+          )}
+        </div>
+        <div className="record-board">
+          <RecordPads
+            characters={padCharacters(play, padIds)}
+            activeId={controller.activeChar}
+            onDown={(id) => void controller.padDown(id)}
+            onUp={(id) => controller.padUp(id)}
+          />
+          <NowLine play={play} controller={controller} />
+          <ul className="record-feed">
+            {feedMarkers(controller.markers).map((marker) => (
+              <FeedRow key={marker.id} play={play} marker={marker} />
+            ))}
+          </ul>
+        </div>
       </div>
       <footer className="record-footer">
         {controller.mode === 'stopped' ? (

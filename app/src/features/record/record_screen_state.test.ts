@@ -37,7 +37,7 @@ function setup(options: { failCommits?: number; fileMs?: number; playId?: string
   const wake: string[] = [];
   let failures = options.failCommits ?? 0;
   const services: RecordScreenServices = {
-    playOf: (id) => (id === 'p' ? PLAY : null),
+    playOf: async (id) => (id === 'p' ? PLAY : null),
     audioDirFor: async () => '/d/p/audio',
     newId: () => 'T',
     createController: (args) =>

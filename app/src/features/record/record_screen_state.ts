@@ -11,8 +11,8 @@ import { colorLookup, initialPadIds, leavingLoses } from './record_screen_model.
 import { fitSessionToFile, type Session, wavFileMs } from './session_fit.ts';
 
 export interface RecordScreenServices {
-  /** The play as loaded now, or null. */
-  playOf(playId: string): Play | null;
+  /** The play once the plays have loaded, or null when there is none. */
+  playOf(playId: string): Promise<Play | null>;
   /** The play's audio folder, made when missing. */
   audioDirFor(playId: string): Promise<string>;
   newId(): string;
@@ -60,8 +60,8 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   /** Reads the play once and makes the controller; without the play the screen keeps loading. */
   async init(): Promise<void> {
     const { playId, actId, context } = this.route;
-    const play = this.services.playOf(playId);
-    if (!play) return;
+    const play = await this.services.playOf(playId);
+    if (!play || this.disposed) return;
     const act = play.acts.find((a) => a.id === actId) ?? null;
     const audioDir = await this.services.audioDirFor(playId);
     if (this.disposed) return;
