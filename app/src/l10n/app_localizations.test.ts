@@ -142,6 +142,7 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'rehearsalSettings',
     'scopeSeparator',
     'speedTimes',
+    'recMarker',
   ],
   fr: [
     'stop',
@@ -152,7 +153,7 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'speedTimes',
     'timingStrict',
   ],
-  ro: ['rehearsalSettings', 'scopeSeparator', 'speedTimes', 'timingStrict'],
+  ro: ['rehearsalSettings', 'scopeSeparator', 'speedTimes', 'timingStrict', 'recMarker'],
 };
 
 describe('translations', () => {
