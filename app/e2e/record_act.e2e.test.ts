@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
-import { outputTapInitScript } from '../src/testing/audio_tap.ts';
+import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
 
 const MICROPHONE = fileURLToPath(
   new URL('../../test_support/fixtures/microphone.wav', import.meta.url),
@@ -66,7 +66,7 @@ const actPath = `/play/${PLAY_ID}/act/${ACT_ID}`;
 
 async function phone(on: Browser, viewport: { width: number; height: number }): Promise<void> {
   context = await on.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await context.addInitScript({ content: outputTapInitScript() });
+  await addOutputTap(context);
   await context.addInitScript(() => {
     const actions: Record<string, (() => void) | undefined> = {};
     window.mediaActions = actions;
@@ -241,13 +241,10 @@ describe('recording an act', () => {
       .toBe('function');
 
     await page.evaluate(() => window.mediaActions.play?.());
-    await expect
-      .poll(() => page.evaluate(() => window.outputTaps.count()), { timeout: 10_000 })
-      .toBeGreaterThan(0);
-    await page.evaluate(() => window.outputTaps.start());
+    await startHearing(page);
     await page.waitForTimeout(2500);
-    const peaks = await page.evaluate(() => window.outputTaps.stop());
-    expect(Math.max(...peaks)).toBeGreaterThan(0.01);
+    const heard = await stopHearing(page);
+    expect(heard.samples.some((s) => Math.abs(s) > 0.01)).toBe(true);
   }, 90_000);
 });
 
@@ -326,7 +323,6 @@ const pathOf = (): string => {
 
 declare global {
   interface Window {
-    outputTaps: { count(): number; start(): void; stop(): Promise<number[]> };
     /** The media session's action handlers, as the lock screen and headset reach them. */
     mediaActions: Record<string, (() => void) | undefined>;
   }

@@ -2,7 +2,8 @@
 // AudioWorklet node placed in front of the destination. For browser tests and
 // benchmarks of the audio paths.
 
-const PROCESSOR = `
+/** The worklet processor of the tap, as module source. */
+export const OUTPUT_TAP_PROCESSOR = `
 class OutputTap extends AudioWorkletProcessor {
   constructor() {
     super();
@@ -45,7 +46,9 @@ export class AudioTap {
   /** A mono tap connected to the context's destination; connect sources to `node`. */
   static async create(context: AudioContext): Promise<AudioTap> {
     if (!loaded.has(context)) {
-      const url = URL.createObjectURL(new Blob([PROCESSOR], { type: 'text/javascript' }));
+      const url = URL.createObjectURL(
+        new Blob([OUTPUT_TAP_PROCESSOR], { type: 'text/javascript' }),
+      );
       await context.audioWorklet.addModule(url);
       URL.revokeObjectURL(url);
       loaded.add(context);
@@ -85,53 +88,4 @@ export class AudioTap {
 /** A captured sample back as the 16-bit value it was played from. */
 export function toPcm16(sample: number): number {
   return Math.round(sample < 0 ? sample * 32_768 : sample * 32_767);
-}
-
-/**
- * A script for a page's start (Playwright's `addInitScript({ content })`) that puts an output
- * tap in front of the destination of every AudioContext the page makes, so an end-to-end test
- * hears what the app plays. `window.outputTaps.start()` begins capturing on every tap;
- * `window.outputTaps.stop()` gives the peak level each tap heard.
- */
-export function outputTapInitScript(): string {
-  return `(() => {
-  const processor = ${JSON.stringify(PROCESSOR)};
-  const taps = [];
-  const Original = window.AudioContext;
-  const connect = AudioNode.prototype.connect;
-  window.AudioContext = class extends Original {
-    constructor(...args) {
-      super(...args);
-      const entry = { context: this, pre: this.createGain(), node: null };
-      connect.call(entry.pre, this.destination);
-      taps.push(entry);
-      const url = URL.createObjectURL(new Blob([processor], { type: 'text/javascript' }));
-      this.audioWorklet.addModule(url).then(() => {
-        const node = new AudioWorkletNode(this, 'output-tap', {
-          channelCount: 1, channelCountMode: 'explicit', outputChannelCount: [1],
-        });
-        connect.call(node, this.destination);
-        entry.pre.disconnect();
-        connect.call(entry.pre, node);
-        entry.node = node;
-      });
-    }
-  };
-  AudioNode.prototype.connect = function (target, ...rest) {
-    const entry = taps.find((t) => t.context === this.context && target === t.context.destination);
-    return connect.call(this, entry && this !== entry.pre && this !== entry.node ? entry.pre : target, ...rest);
-  };
-  window.outputTaps = {
-    count: () => taps.filter((t) => t.node).length,
-    start: () => { for (const t of taps) t.node?.port.postMessage('start'); },
-    stop: () => Promise.all(taps.filter((t) => t.node).map((t) => new Promise((resolve) => {
-      t.node.port.onmessage = (event) => {
-        let peak = 0;
-        for (const block of event.data.blocks) for (const s of block) peak = Math.max(peak, Math.abs(s));
-        resolve(peak);
-      };
-      t.node.port.postMessage('stop');
-    }))),
-  };
-})();`;
 }

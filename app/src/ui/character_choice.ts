@@ -13,11 +13,11 @@ const madeUpStage = new Character({
  * order, then one stage entry, the play's own "stage" character or a made-up one.
  */
 export function pickerCandidates(play: Play): Character[] {
-  return [...play.cast, stageOf(play)];
+  return [...play.cast, stageEntry(play)];
 }
 
-/** The play's own "stage" character, or the made-up stage entry when it holds none. */
-export function stageOf(play: Play): Character {
+/** The play's own "stage" character, or a made-up one when it has none. */
+export function stageEntry(play: Play): Character {
   return play.characterById('stage') ?? madeUpStage;
 }
 

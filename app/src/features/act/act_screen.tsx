@@ -18,7 +18,7 @@ import {
   doorPath,
   hasAudio,
 } from './act_hub.ts';
-import { ArrowLeftIcon, ArrowRightIcon, PencilOutlinedIcon } from './act_icons.tsx';
+import { ArrowLeftIcon, ArrowRightIcon, EditIcon } from './act_icons.tsx';
 import { DoorCard } from './door_card.tsx';
 
 /** The hub of one act: its two doors, its neighbours and its cast. */
@@ -117,7 +117,7 @@ function ActHeader({
         title={l10n.editAct}
         onClick={() => showActSheet({ ...ui, go }, ref, play, { act })}
       >
-        <PencilOutlinedIcon size={18} />
+        <EditIcon size={18} />
       </button>
     </header>
   );
@@ -141,7 +141,7 @@ function ActDoors({
             key={mode}
             kind="rehearse"
             primary={i === 0}
-            title={l10n.actRehearse}
+            title={l10n.doorRehearse}
             subtitle={l10n.actRehearseHint}
             onTap={() => enter(mode)}
           />
@@ -150,7 +150,7 @@ function ActDoors({
             key={mode}
             kind="record"
             primary={i === 0}
-            title={withAudio ? l10n.actRecordEdit : l10n.actRecord}
+            title={withAudio ? l10n.recordAndEdit : l10n.doorRecord}
             subtitle={withAudio ? l10n.actRecordEditHint : l10n.actRecordHint}
             onTap={() => enter(mode)}
           />

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { Tokens } from '../../ui/tokens.ts';
-import { ChevronRightIcon, PlayFilledIcon, RecordDotIcon } from './act_icons.tsx';
+import { ChevronRightIcon, PlayIcon, RecordDotIcon } from './act_icons.tsx';
 
 const looks = {
-  rehearse: { accent: Tokens.gold, onAccent: Tokens.onGold, icon: <PlayFilledIcon size={22} /> },
+  rehearse: { accent: Tokens.gold, onAccent: Tokens.onGold, icon: <PlayIcon size={22} /> },
   record: { accent: Tokens.danger, onAccent: '#FFFFFF', icon: <RecordDotIcon size={15} /> },
 } as const;
 

@@ -279,7 +279,7 @@ function FeedRow({ play, marker }: { readonly play: Play; readonly marker: Marke
   return (
     <li className="record-feed-row">
       <PennantMark />
-      <span className="record-feed-text">{marker.name ?? l10n.recMarker}</span>
+      <span className="record-feed-text">{marker.name ?? l10n.markerDefaultName}</span>
       {time}
     </li>
   );

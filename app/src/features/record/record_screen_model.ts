@@ -4,7 +4,7 @@
 import type { Act, Character, Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { stageOf, toggleChosen } from '../../ui/character_choice.ts';
+import { stageEntry, toggleChosen } from '../../ui/character_choice.ts';
 import type { RecMode } from './record_controller_types.ts';
 
 /** The colour of a character that the play does not hold. */
@@ -59,7 +59,7 @@ export function initialPadIds(play: Play, act: Act | null, context: RecordContex
  * gets the made-up stage entry at the end, as the character picker offers it.
  */
 export function padCandidates(play: Play): readonly Character[] {
-  const stage = stageOf(play);
+  const stage = stageEntry(play);
   return play.characters.includes(stage) ? play.characters : [...play.characters, stage];
 }
 
@@ -120,7 +120,7 @@ export function colorLookup(play: Play): (charId: string) => string {
 
 /** How a character shows in the labels and the feed: "?" and the faint colour when unknown. */
 export function speakerOf(play: Play, charId: string | null): { name: string; colorHex: string } {
-  const character = charId === STAGE_ID ? stageOf(play) : charId && play.characterById(charId);
+  const character = charId === STAGE_ID ? stageEntry(play) : charId && play.characterById(charId);
   if (character) return { name: character.name, colorHex: character.colorHex };
   return { name: '?', colorHex: UNKNOWN_CHAR_COLOR };
 }
