@@ -62,6 +62,8 @@ afterEach(async () => {
 });
 
 const url = (path: string): string => new URL(path, inject('appUrl')).href;
+/** The page on top of the route stack, the one shown. */
+const top = () => page.locator('.route-page:not([hidden])');
 const actPath = `/play/${PLAY_ID}/act/${ACT_ID}`;
 
 async function phone(on: Browser, viewport: { width: number; height: number }): Promise<void> {
@@ -166,7 +168,7 @@ describe('recording an act', () => {
     await seed();
     await page.goto(url(actPath));
     await page.getByRole('heading', { name: 'Act One' }).waitFor();
-    await page.getByText('No markers').waitFor();
+    await top().getByText('No markers').waitFor();
     await shot('act-empty');
     await page.getByRole('button', { name: /Lay down this act/ }).click();
     await page.getByRole('heading', { name: 'New take' }).waitFor();
@@ -226,9 +228,11 @@ describe('recording an act', () => {
     expect(Math.abs(seconds * 1000 - (take?.durationMs ?? 0))).toBeLessThan(50);
 
     await page.goto(url(actPath));
-    await page.getByText(/^0:(19|20|21) · 4 markers$/).waitFor();
+    await top()
+      .getByText(/^0:(19|20|21) · 4 markers$/)
+      .waitFor();
     // The record door was the last taken, so it comes first now.
-    expect(await page.locator('.act-door-title').allTextContents()).toEqual([
+    expect(await top().locator('.act-door-title').allTextContents()).toEqual([
       'Record & edit',
       'Rehearse',
     ]);
