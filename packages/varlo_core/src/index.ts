@@ -9,3 +9,4 @@ export * from './model.ts';
 export * from './natural_sort.ts';
 export * from './ops.ts';
 export * from './play.ts';
+export * from './search_fold.ts';
