@@ -3,6 +3,7 @@ export * from './compact.ts';
 export * from './follow.ts';
 export * from './follow_rules.ts';
 export * from './follow_verdict.ts';
+export * from './line_follower.ts';
 export * from './mapping.ts';
 export * from './merge.ts';
 export * from './model.ts';
