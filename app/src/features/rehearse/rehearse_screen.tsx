@@ -14,6 +14,7 @@ import {
   type RehearseScreenSnapshot,
   RehearseScreenState,
 } from './rehearse_screen_state.ts';
+import { plainRehearseSlots, type RehearseSlots } from './rehearse_slots.tsx';
 
 export interface RehearseScreenProps {
   readonly playId: string;
@@ -25,6 +26,8 @@ export interface RehearseScreenProps {
   readonly startLine: number | null;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (l10n: () => AppLocalizations) => RehearseScreenServices;
+  /** The panels that fill the screen's places; header and empty places by default. */
+  readonly slots?: RehearseSlots;
 }
 
 const loading: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
@@ -39,6 +42,7 @@ export function RehearseScreen({
   actId,
   startLine,
   services = defaultServices,
+  slots = plainRehearseSlots,
 }: RehearseScreenProps) {
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
@@ -79,5 +83,5 @@ export function RehearseScreen({
       </main>
     );
   }
-  return <RehearseBody screen={state} snapshot={snapshot} />;
+  return <RehearseBody screen={state} snapshot={snapshot} slots={slots} />;
 }
