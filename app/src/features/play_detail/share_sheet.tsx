@@ -202,13 +202,13 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
   );
 
   return (
-    <div className="share-sheet">
-      <SheetTitleRow classPrefix="share-sheet" title={l10n.shareExport} />
+    <div className="sheet-frame share-sheet">
+      <SheetTitleRow title={l10n.shareExport} />
       <div className="share-modes" role="tablist">
         {tab('bundle', <BoxIcon size={18} />, l10n.shareProject)}
         {tab('mp3', <NoteIcon size={18} />, l10n.exportMp3)}
       </div>
-      <div className="share-body">
+      <div className="sheet-frame-body share-body">
         {mode === 'bundle' ? (
           <>
             <p className="share-line">{l10n.bundleEverything(formatBytes(size))}</p>
