@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Act, ActState, Segment } from 'varlo_core';
 import { expect, test } from 'vitest';
+import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import { timed, writeBigTake } from '../audio/wav_io_bench_support.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
@@ -38,11 +39,9 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
       render: (pieces: Parameters<typeof renderWavFile>[1], out: string) =>
         renderWavFile(fs, pieces, out),
     };
-    const ours: number[] = [];
-    const native: number[] = [];
-    for (let run = 0; run < 2; run++) {
-      ours.push(
-        await timed(() =>
+    const figure = await paired(
+      () =>
+        timed(() =>
           exportMp3(
             [act],
             '/temporary/ours.mp3',
@@ -53,9 +52,8 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
             deps,
           ),
         ),
-      );
-      native.push(
-        await timed(async () =>
+      () =>
+        timed(async () =>
           execFileSync('lame', [
             '-b',
             '128',
@@ -66,15 +64,11 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
             real('native.mp3'),
           ]),
         ),
-      );
-    }
+    );
     const size = (name: string) =>
       Number(execFileSync('stat', ['-c', '%s', real(name)], { encoding: 'utf8' }));
     expect(Math.abs(size('ours.mp3') - size('native.mp3'))).toBeLessThan(0.01 * size('native.mp3'));
-    const ratio = Math.min(...ours) / Math.min(...native);
-    console.log(
-      `bench mp3 export 30 min act: ${ratio.toFixed(2)}x native lame -b 128 -m m (best of 2, target 1.5x)`,
-    );
+    console.log(benchLine('mp3 export 30 min act', figure, 'native lame -b 128 -m m', '≤ 1.2x'));
   } finally {
     await rm(base, { recursive: true, force: true });
   }
