@@ -86,9 +86,10 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
         spriteKey = key;
       }
       const { p0, dotCentre } = splashStart(screen, sprite.size, sprite.dotOffset);
-      const aim = target ?? measureHeader(screen);
-      if (flightFraction(v) > 0) target ??= aim;
-      const shown = splashFrame(v, screen, p0, { x: aim.left, y: aim.top });
+      // The header is measured once, as the flight starts; until then the aim does not count.
+      if (flightFraction(v) > 0) target ??= measureHeader(screen);
+      const aim = target ? { x: target.left, y: target.top } : p0;
+      const shown = splashFrame(v, screen, p0, aim);
 
       context.clearRect(0, 0, screen.width, screen.height);
       context.globalAlpha = shown.backgroundOpacity;
