@@ -1,4 +1,4 @@
-import { Act, ActState, Character, DateTime, Marker, Play } from 'varlo_core';
+import { Act, ActState, Character, Marker } from 'varlo_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { RecordContext } from '../../core/record_context.ts';
@@ -6,6 +6,7 @@ import { type AppRouter, AppRouterContext, PageRouteContext } from '../../routin
 import { PageRoute, PageRoutes } from '../../routing/page_routes.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { type MountedUi, mountUi } from '../../testing/mount_ui.tsx';
+import { castPlay } from '../../testing/play_fixture.ts';
 import { rootToast } from '../../ui/sheets/toast.tsx';
 import { RecordController } from './record_controller.ts';
 import { RecordScreen } from './record_screen.tsx';
@@ -18,22 +19,14 @@ afterEach(async () => {
   ui = null;
 });
 
-const TIME = DateTime.parse('2024-03-01T18:30:12.000');
-const PLAY = new Play({
-  id: 'p',
-  title: 'P',
-  author: null,
-  description: null,
-  tags: [],
-  createdAt: TIME,
-  modifiedAt: TIME,
-  characters: [
+const PLAY = castPlay(
+  [
     new Character({ id: 'stage', name: 'Stage', colorHex: '#7E7689', builtin: true }),
     new Character({ id: 'a', name: 'Ana', colorHex: '#AA3355' }),
     new Character({ id: 'b', name: 'Ben', colorHex: '#3355AA' }),
     new Character({ id: 'c', name: 'Cleo', colorHex: '#33AA55' }),
   ],
-  acts: [
+  [
     new Act({
       id: 'act',
       title: 'Act One',
@@ -44,7 +37,7 @@ const PLAY = new Play({
       ),
     }),
   ],
-});
+);
 
 /** The screen over a fake recorder and clock; the back gesture is `back()`. */
 async function show(options: { context?: RecordContext; failCommits?: number } = {}) {
