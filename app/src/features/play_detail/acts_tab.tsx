@@ -51,9 +51,7 @@ export function ActsTab({ context, appRef: ref, play }: DetailTabProps) {
           ))}
         </ul>
       )}
-      <h2 className="detail-section">
-        {l10n.projectSection.toLocaleUpperCase(l10n.localeName)}
-      </h2>
+      <h2 className="detail-section">{l10n.projectSection.toLocaleUpperCase(l10n.localeName)}</h2>
       <ul className="detail-rows">
         <li>
           <DetailRow
