@@ -3,9 +3,13 @@
 // whole run for as long as the finger stays. Each prompt ends quietly when the rehearsal
 // is silenced or disposed meanwhile, or when a newer prompt step took over.
 
-import type { Timer } from '../../core/clock.ts';
+import type { Clock, Timer } from '../../core/clock.ts';
+import type { RehearseListening } from './rehearse_listening.ts';
 import { Timing } from './rehearse_modes.ts';
-import { RehearseSpoken } from './rehearse_spoken.ts';
+import type { RehearseOutput } from './rehearse_output.ts';
+import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearseSpoken } from './rehearse_spoken.ts';
+import type { RehearseState } from './rehearse_state.ts';
 
 /** Each "Line!" press in a row plays this much more. */
 const PRESS_MS = 2000;
@@ -17,61 +21,71 @@ interface PromptSleep {
   readonly wake: () => void;
 }
 
-export abstract class RehearseLinePrompt extends RehearseSpoken {
+export class RehearseLinePrompt {
   /** A press-and-hold prompt is under way. */
   holding = false;
 
-  protected _whisperLine = -1;
-  protected _whisperPresses = 0;
-  protected _whisperSpokenMs = -1;
-  protected _holdTimer: Timer | null = null;
-  protected _holdReturnMs = 0;
-  protected _holdWasPlaying = false;
-  protected _holdHadSession = false;
-
+  private _whisperLine = -1;
+  private _whisperPresses = 0;
+  private _whisperSpokenMs = -1;
+  private _holdTimer: Timer | null = null;
+  private _holdReturnMs = 0;
+  private _holdWasPlaying = false;
+  private _holdHadSession = false;
   /** Changes whenever a prompt step takes over or the prompts are ended. */
   private _promptEpoch = 0;
   /** The wall-clock wait of a "Line!" playback. */
   private _sleep: PromptSleep | null = null;
 
+  constructor(
+    private readonly _state: RehearseState,
+    private readonly _playback: RehearsePlayback,
+    private readonly _spoken: RehearseSpoken,
+    private readonly _output: RehearseOutput,
+    private readonly _listening: RehearseListening,
+    private readonly _clock: Clock,
+    private readonly _log: (message: string) => void,
+  ) {}
+
   /** Plays the start of the actor's line; presses in a row on the same spot play more. */
   async whisper(): Promise<void> {
-    if (!this.hasContent || !this.currentMuted || this.busy) return;
+    const s = this._state;
+    if (!s.hasContent || !s.currentMuted || s.busy) return;
     const epoch = ++this._promptEpoch;
-    const session = this.prompter;
-    const spoken = this.spokenLine === this.index ? this.spokenMs : -1;
+    const session = s.prompter;
+    const spoken = s.spokenLine === s.index ? s.spokenMs : -1;
     if (
-      this.index !== this._whisperLine ||
+      s.index !== this._whisperLine ||
       spoken !== this._whisperSpokenMs ||
       (session?.value.wordsHeard ?? false)
     ) {
-      this._whisperLine = this.index;
+      this._whisperLine = s.index;
       this._whisperPresses = 0;
     }
     this._whisperSpokenMs = spoken;
     this._whisperPresses += 1;
-    const start = this._whisperStartMs();
-    const stopped = this._stopPrompter();
-    this.busy = true;
-    const wasPlaying = this.playing;
-    const playMs = Math.min(this._runEndMs - start, this._whisperPresses * PRESS_MS);
+    const start = this._spoken.whisperStartMs();
+    const stopped = this._listening.stop();
+    s.busy = true;
+    const wasPlaying = s.playing;
+    const playMs = Math.min(this._spoken.runEndMs - start, this._whisperPresses * PRESS_MS);
     this._log(
-      `whisper#${this._whisperPresses} spoken=${this.spokenMs}ms start=${start}ms play=${playMs}ms ${this._lineDbg(this.index)}`,
+      `whisper#${this._whisperPresses} spoken=${s.spokenMs}ms start=${start}ms play=${playMs}ms ${s.lineDbg(s.index)}`,
     );
-    if (wasPlaying) this._setPlaying(false);
+    if (wasPlaying) this._playback.setPlaying(false);
     if (!(await this._playPromptFrom(start, stopped, epoch))) return;
-    this.notice = this.l10n.noticeLineWhisper(Math.round(playMs / 1000));
-    this.notifyListeners();
+    s.notice = s.l10n.noticeLineWhisper(Math.round(playMs / 1000));
+    s.notify();
     await this._promptSleep(playMs);
     if (!this._promptLive(epoch)) return;
-    await this._pauseWait();
+    await this._output.pause();
     if (!this._promptLive(epoch)) return;
-    await this._cueWait(END_BEEP);
+    await this._output.beep(END_BEEP.frequency, END_BEEP.dur);
     if (!this._promptLive(epoch)) return;
-    this.busy = false;
-    this.posMs = start;
-    this._markSeek(start);
-    await this._seekPlayer(start);
+    s.busy = false;
+    s.posMs = start;
+    this._playback.markSeek(start);
+    await this._output.seek(start);
     if (!this._promptLive(epoch)) return;
     this._afterPrompt(wasPlaying, session !== null);
   }
@@ -85,38 +99,39 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
     stopped: Promise<void>,
     epoch: number,
   ): Promise<boolean> {
-    await this._afterListening(stopped);
+    await this._playback.afterListening(stopped);
     if (!this._promptLive(epoch)) return false;
-    this._setVolume(1);
-    await this._seekPlayer(start);
+    this._output.setVolume(1);
+    await this._output.seek(start);
     if (!this._promptLive(epoch)) return false;
-    await this._cueWait(START_BEEP);
+    await this._output.beep(START_BEEP.frequency, START_BEEP.dur);
     if (!this._promptLive(epoch)) return false;
-    this._playPlayer();
+    this._output.play();
     return true;
   }
 
   /** Starts playing the actor's whole run from the reached line, until `holdEnd`. */
   async holdStart(): Promise<void> {
-    if (!this.hasContent || !this.currentMuted || this.busy || this.holding) return;
+    const s = this._state;
+    if (!s.hasContent || !s.currentMuted || s.busy || this.holding) return;
     const epoch = ++this._promptEpoch;
     this.holding = true;
-    this.busy = true;
-    this._holdWasPlaying = this.playing;
-    this._holdHadSession = this.prompter !== null;
-    this._holdReturnMs = this.posMs;
-    const from = this.uiLine;
-    const start = this.lines[from]?.startMs ?? this.current.startMs;
-    const end = this._runEndMs;
-    this._log(`hold start=${start}ms end=${end}ms ${this._lineDbg(from)}`);
-    const stopped = this._stopPrompter();
-    if (this.playing) this._setPlaying(false);
+    s.busy = true;
+    this._holdWasPlaying = s.playing;
+    this._holdHadSession = s.prompter !== null;
+    this._holdReturnMs = s.posMs;
+    const from = this._spoken.uiLine;
+    const start = s.lines[from]?.startMs ?? s.current.startMs;
+    const end = this._spoken.runEndMs;
+    this._log(`hold start=${start}ms end=${end}ms ${s.lineDbg(from)}`);
+    const stopped = this._listening.stop();
+    if (s.playing) this._playback.setPlaying(false);
     if (!(await this._playPromptFrom(start, stopped, epoch))) return;
-    this.notice = this.l10n.noticeHoldLine;
-    this.notifyListeners();
+    s.notice = s.l10n.noticeHoldLine;
+    s.notify();
     this._holdTimer?.cancel();
     this._holdTimer = this._clock.timeout(
-      Math.max(0, Math.round((end - start) / this._speed)),
+      Math.max(0, Math.round((end - start) / this._playback.speed)),
       () => {
         this._holdTimer = null;
         void this.holdEnd();
@@ -127,20 +142,21 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
   /** Ends the hold prompt (the finger lifted, or the run has played) and goes back. */
   async holdEnd(): Promise<void> {
     if (!this.holding) return;
+    const s = this._state;
     this.holding = false;
     this._holdTimer?.cancel();
     this._holdTimer = null;
     const epoch = ++this._promptEpoch;
-    await this._pauseWait();
+    await this._output.pause();
     if (!this._promptLive(epoch)) return;
-    await this._cueWait(END_BEEP);
+    await this._output.beep(END_BEEP.frequency, END_BEEP.dur);
     if (!this._promptLive(epoch)) return;
-    this.busy = false;
-    this.posMs = this._holdReturnMs;
-    this._markSeek(this.posMs);
-    await this._seekPlayer(this.posMs);
+    s.busy = false;
+    s.posMs = this._holdReturnMs;
+    this._playback.markSeek(s.posMs);
+    await this._output.seek(s.posMs);
     if (!this._promptLive(epoch)) return;
-    this._log(`hold end → pos=${this.posMs}ms`);
+    this._log(`hold end → pos=${s.posMs}ms`);
     this._afterPrompt(this._holdWasPlaying, this._holdHadSession);
   }
 
@@ -148,7 +164,7 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
    * Ends any prompt at once: its timers are cancelled and its remaining steps find the
    * prompt gone, so they never touch the player again.
    */
-  protected _endPrompts(): void {
+  end(): void {
     this._promptEpoch++;
     this._holdTimer?.cancel();
     this._holdTimer = null;
@@ -156,23 +172,23 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
     this._sleep = null;
     sleep?.timer.cancel();
     sleep?.wake();
-    this.busy = false;
+    this._state.busy = false;
     this.holding = false;
   }
 
   /** Back to the rehearsal: playing on in strict timing, else listening again. */
   private _afterPrompt(wasPlaying: boolean, hadSession: boolean): void {
-    if (wasPlaying && this.timing === Timing.strict) {
-      this._setPlaying(true);
+    if (wasPlaying && this._state.timing === Timing.strict) {
+      this._playback.setPlaying(true);
       return;
     }
-    if (hadSession) this._maybeStartPrompter();
-    this._syncVolume();
-    this.notifyListeners();
+    if (hadSession) this._listening.start();
+    this._playback.syncVolume();
+    this._state.notify();
   }
 
   private _promptLive(epoch: number): boolean {
-    return epoch === this._promptEpoch && this._active;
+    return epoch === this._promptEpoch && this._output.active;
   }
 
   private _promptSleep(ms: number): Promise<void> {
@@ -183,15 +199,5 @@ export abstract class RehearseLinePrompt extends RehearseSpoken {
       });
       this._sleep = { timer, wake };
     });
-  }
-
-  private _cueWait({ frequency, dur }: { frequency: number; dur: number }): Promise<void> {
-    if (!this._active) return Promise.resolve();
-    return this._absorb(this._cues.beep(frequency, { dur }), 'beep');
-  }
-
-  private _pauseWait(): Promise<void> {
-    if (!this._active) return Promise.resolve();
-    return this._absorb(this._player.pause(), 'pause');
   }
 }

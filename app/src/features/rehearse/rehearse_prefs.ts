@@ -2,70 +2,96 @@
 // characters, and the screen's notices.
 
 import type { RehearsePrefs } from '../../core/app_settings.ts';
-import { prefsLogLine, Timing } from './rehearse_modes.ts';
-import { RehearseNavigation } from './rehearse_navigation.ts';
+import type { RehearseListening } from './rehearse_listening.ts';
+import { prefsLogLine, type RehearseModes, Timing } from './rehearse_modes.ts';
+import type { RehearseOutput } from './rehearse_output.ts';
+import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearseState } from './rehearse_state.ts';
+import type { RehearseTransport } from './rehearse_transport.ts';
 
-export abstract class RehearsePrefsControl extends RehearseNavigation {
+export interface PrefsCallbacks {
+  /** Told every new preferences value, to store it. */
+  readonly onPrefsChanged: (prefs: RehearsePrefs) => void;
+  /** Told the muted set after each change, to store it. */
+  readonly onMutedChanged: (muted: ReadonlySet<string>) => void;
+  /** Takes the deviation card away at once, delivering what it held back. */
+  readonly dismissCard: () => void;
+}
+
+export class RehearsePrefsControl {
+  constructor(
+    private readonly _state: RehearseState,
+    private readonly _playback: RehearsePlayback,
+    private readonly _transport: RehearseTransport,
+    private readonly _output: RehearseOutput,
+    private readonly _listening: RehearseListening,
+    private readonly _log: (message: string) => void,
+    private readonly _callbacks: PrefsCallbacks,
+  ) {}
+
+  /** The modes as the settings sheet shows them: as if the actor had a role muted. */
+  get shownPrefs(): RehearseModes {
+    return this._state.derive(true);
+  }
+
   setTiming(timing: Timing): void {
-    if (timing === Timing.loose && !this.hasMutedRole) return;
-    if (timing === Timing.strict && this.shownPrefs.prompter && this.prompterReady) return;
-    this._waiting = false;
-    void this._stopPrompter();
+    const s = this._state;
+    if (timing === Timing.loose && !s.hasMutedRole) return;
+    if (timing === Timing.strict && this.shownPrefs.prompter && s.prompterReady) return;
+    s.waiting = false;
+    void this._listening.stop();
     this._store({ loose: timing === Timing.loose });
   }
 
   togglePauseAfter(): void {
     if (this.shownPrefs.timing !== Timing.strict) return;
-    this._store({ pauseAfter: !this.prefs.pauseAfter });
+    this._store({ pauseAfter: !this._state.prefs.pauseAfter });
   }
 
   toggleBeep(): void {
-    this._store({ beep: !this.prefs.beep });
-    if (this.prefs.beep) this._lineCue();
+    this._store({ beep: !this._state.prefs.beep });
+    if (this._state.prefs.beep) this._output.lineCue();
   }
 
   toggleSkipMine(): void {
-    if (!this.hasMutedRole) return;
-    this._store({ skipMine: !this.prefs.skipMine });
-    if (this._skipMine) {
-      const skipped = this._applySkipMine();
-      if (skipped > 0) this.notice = this.l10n.noticeSkipped(skipped);
+    const s = this._state;
+    if (!s.hasMutedRole) return;
+    this._store({ skipMine: !s.prefs.skipMine });
+    if (s.skipMine) {
+      const skipped = this._transport.applySkipMine();
+      if (skipped > 0) s.notice = s.l10n.noticeSkipped(skipped);
     }
-    this.notifyListeners();
+    s.notify();
   }
 
   togglePanicCard(): void {
-    const on = !this.prefs.panicCard;
-    if (!on && this.cardText !== null) {
-      this._cardTimer?.cancel();
-      this._cardTimer = null;
-      this.cardText = null;
-      this.prompter?.forceDeliver();
-    }
+    const on = !this._state.prefs.panicCard;
+    if (!on) this._callbacks.dismissCard();
     this._store({ panicCard: on });
   }
 
   toggleOnDeviceAsr(): void {
-    const on = !(this.prefs.onDeviceAsr ?? false);
+    const on = !(this._state.prefs.onDeviceAsr ?? false);
     this._log(`onDeviceAsr → ${on}`);
     this._store({ onDeviceAsr: on });
-    if (this._waiting && this.prompter) this._maybeStartPrompter();
+    this._relistenIfWaiting();
   }
 
   setSpeed(speed: number): void {
     if (!Number.isFinite(speed)) throw new RangeError(`a playing speed must be a number: ${speed}`);
-    if (speed !== this.prefs.speed) this._store({ speed });
+    if (speed !== this._state.prefs.speed) this._store({ speed });
   }
 
   setCueWords(text: string): void {
-    if (text !== this.prefs.cueWords) this._store({ cueWords: text });
-    if (this._waiting && this.prompter) this._maybeStartPrompter();
+    if (text !== this._state.prefs.cueWords) this._store({ cueWords: text });
+    this._relistenIfWaiting();
   }
 
   setPrompterOn(on: boolean): void {
-    if (on && !this.hasMutedRole) return;
+    const s = this._state;
+    if (on && !s.hasMutedRole) return;
     this._store({ prompter: on });
-    if (this.prompterOn && this._waiting) this._maybeStartPrompter();
+    if (s.prompterOn && s.waiting) this._listening.start();
   }
 
   setPrompterConsented(): void {
@@ -81,57 +107,62 @@ export abstract class RehearsePrefsControl extends RehearseNavigation {
   }
 
   toggleStopAfterAct(): void {
-    this.stopAfterAct = !this.stopAfterAct;
-    this._log(`stopAfterAct → ${this.stopAfterAct}`);
-    this.notifyListeners();
+    const s = this._state;
+    s.stopAfterAct = !s.stopAfterAct;
+    this._log(`stopAfterAct → ${s.stopAfterAct}`);
+    s.notify();
   }
 
   toggleMute(charId: string): void {
-    void this._stopPrompter();
-    if (!this._muted.delete(charId)) this._muted.add(charId);
-    const name = this.charOf(charId)?.name ?? charId;
-    this._log(`mute ${name} → ${this._muted.has(charId)}`);
-    this.onMutedChanged(new Set(this._muted));
-    this._applyPrefs();
-    this.notifyListeners();
+    const s = this._state;
+    void this._listening.stop();
+    if (!s.muted.delete(charId)) s.muted.add(charId);
+    const name = s.charOf(charId)?.name ?? charId;
+    this._log(`mute ${name} → ${s.muted.has(charId)}`);
+    this._callbacks.onMutedChanged(new Set(s.muted));
+    this.applyPrefs();
+    s.notify();
   }
 
   showNotice(text: string): void {
-    this.notice = text;
-    this.notifyListeners();
+    this._state.notice = text;
+    this._state.notify();
   }
 
   /** Forgets the notice once the screen has shown it; tells no one. */
   clearNotice(): void {
-    this.notice = null;
+    this._state.notice = null;
   }
 
   /** Brings the effective modes, speed and volume in line with `prefs`; no notify. */
-  protected _applyPrefs(): void {
-    this.beep = this.prefs.beep;
-    this._setSpeed(this.prefs.speed);
-    const modes = this._derive(this.hasMutedRole);
-    this.timing = modes.timing;
-    this._skipMine = modes.skipMine;
-    this.prompterOn = modes.prompter;
-    this._pauseAfter = modes.pauseAfter;
-    if (this.timing === Timing.strict) {
-      this._waiting = false;
-      void this._stopPrompter();
+  applyPrefs(): void {
+    const s = this._state;
+    s.beep = s.prefs.beep;
+    this._output.setSpeed(s.prefs.speed);
+    const modes = s.derive(s.hasMutedRole);
+    s.timing = modes.timing;
+    s.skipMine = modes.skipMine;
+    s.prompterOn = modes.prompter;
+    s.pauseAfter = modes.pauseAfter;
+    if (s.timing === Timing.strict) {
+      s.waiting = false;
+      void this._listening.stop();
     }
-    this._scheduleVolume();
+    this._playback.scheduleVolume();
   }
 
-  protected _setPrefs(prefs: RehearsePrefs): void {
-    this._log(prefsLogLine(prefs));
-    this.prefs = prefs;
-    this.onPrefsChanged(prefs);
-    this._applyPrefs();
-    this.notifyListeners();
+  /** A listening session picks up changed settings by starting afresh. */
+  private _relistenIfWaiting(): void {
+    if (this._state.waiting && this._state.prompter) this._listening.start();
   }
 
   /** Stores a copy of `prefs` with the given fields changed. */
   private _store(changes: Parameters<RehearsePrefs['copyWith']>[0]): void {
-    this._setPrefs(this.prefs.copyWith(changes));
+    const prefs = this._state.prefs.copyWith(changes);
+    this._log(prefsLogLine(prefs));
+    this._state.prefs = prefs;
+    this._callbacks.onPrefsChanged(prefs);
+    this.applyPrefs();
+    this._state.notify();
   }
 }

@@ -4,11 +4,17 @@
 // and the recogniser's availability.
 
 import { FollowRules, followTokens, wordAtToken } from 'varlo_core';
-import type { Timer } from '../../core/clock.ts';
+import type { Clock, Timer } from '../../core/clock.ts';
 import { cardRest, cardWords, restShowsCard } from './deviation_card.ts';
 import { DeviationKind, PrompterLeniency, PrompterSession } from './prompter.ts';
-import { RehearseLinePrompt } from './rehearse_line_prompt.ts';
+import type { RecognizerResolver } from './rehearse_deps.ts';
 import { isStageLine, sameSpeaker } from './rehearse_lines.ts';
+import type { RehearseListening } from './rehearse_listening.ts';
+import type { RehearseOutput } from './rehearse_output.ts';
+import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearseSpoken } from './rehearse_spoken.ts';
+import type { RehearseState } from './rehearse_state.ts';
+import type { SpeechRecognizer } from './speech/recognizer.ts';
 import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
 
 /** How long the deviation card shows without a finger on it. */
@@ -21,7 +27,16 @@ const DEMO_PULSE_HINT_MS = 20_000;
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-export abstract class RehearsePrompter extends RehearseLinePrompt {
+export interface PrompterHooks {
+  /** Back to the first line with `text` as the notice, and the screen told of the end. */
+  readonly finish: (text: string) => void;
+  /** The "Line!" prompt, when the actor says the cue words. */
+  readonly whisper: () => Promise<void>;
+}
+
+export class RehearsePrompter implements RehearseListening {
+  /** The deviation card's words; a card shows while set. */
+  cardText: string | null = null;
   /** Name of the character whose words the card shows. */
   cardSpeakerName: string | null = null;
   cardSpeakerId: string | null = null;
@@ -29,28 +44,45 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
   /** The actor's finger is on the card. */
   cardHeld = false;
 
+  private _engine: SpeechRecognizer | null = null;
   /** The card was raised for a skipped line: closing it delivers the run. */
-  protected _cardAfterSkip = false;
+  private _cardAfterSkip = false;
+  private _cardTimer: Timer | null = null;
+  /** Arms a session a moment after navigation. */
+  private _armTimer: Timer | null = null;
   /** The armed run's non-empty line texts, trimmed, and their line indices. */
-  protected _runTexts: readonly string[] = [];
-  protected _runLines: readonly number[] = [];
+  private _runTexts: readonly string[] = [];
+  private _runLines: readonly number[] = [];
+  private _lastHeard = '';
+  private _lastHeardLine = -1;
   /** The last run line announced by a line cue. */
-  protected _cuedUiLine = -1;
-  protected _demoHintShown = false;
-  protected _demoHintTimer: Timer | null = null;
+  private _cuedUiLine = -1;
+  private _demoHintShown = false;
+  private _demoHintTimer: Timer | null = null;
   private _unlisten: (() => void) | null = null;
+
+  constructor(
+    private readonly _state: RehearseState,
+    private readonly _playback: RehearsePlayback,
+    private readonly _spoken: RehearseSpoken,
+    private readonly _output: RehearseOutput,
+    private readonly _recognizers: RecognizerResolver,
+    private readonly _clock: Clock,
+    private readonly _log: (message: string) => void,
+    private readonly _hooks: PrompterHooks,
+  ) {}
 
   /** The demo points at the play button: waiting for the actor, and nothing listens. */
   get demoHintPlay(): boolean {
-    return this.demo && this.waitingForActor && this.prompter === null;
+    const s = this._state;
+    return s.demo && s.waitingForActor && s.prompter === null;
   }
 
   /** The demo points at the next-line button: nothing was heard, or nothing can listen. */
   get demoHintNext(): boolean {
+    const s = this._state;
     return (
-      this.demo &&
-      this.waitingForActor &&
-      (this._demoHintShown || (this.prompter?.value.noEngine ?? false))
+      s.demo && s.waitingForActor && (this._demoHintShown || (s.prompter?.value.noEngine ?? false))
     );
   }
 
@@ -61,10 +93,11 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
 
   /** Arms a new session when none listens or the last one gave up. */
   relisten(): void {
-    if (this.prompter !== null && !this.prompter.value.noEngine) return;
+    const session = this._state.prompter;
+    if (session !== null && !session.value.noEngine) return;
     this._log('listening again, on request');
-    this._maybeStartPrompter();
-    this.notifyListeners();
+    this.start();
+    this._state.notify();
   }
 
   /** Keeps the card while the finger is on it; lifting it gives another 5 s. */
@@ -77,49 +110,65 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
     } else {
       this._startPanicWindow();
     }
-    this.notifyListeners();
+    this._state.notify();
+  }
+
+  /** Takes the card away at once; a run held back by it is delivered. */
+  dismissCard(): void {
+    if (this.cardText === null) return;
+    this._cardTimer?.cancel();
+    this._cardTimer = null;
+    this.cardText = null;
+    this._state.prompter?.forceDeliver();
   }
 
   async checkPrompterAvailability(): Promise<ResolvedRecognizer> {
-    const resolved = await this._resolveRecognizer();
-    this._engine = resolved.engine ?? null;
-    this.prompterReady = resolved.status === 'ready';
-    this.notifyListeners();
+    const resolved = await this.resolveRecognizer();
+    this.adoptRecognizer(resolved);
+    this._state.notify();
     return resolved;
   }
 
-  protected async _resolveRecognizer(): Promise<ResolvedRecognizer> {
+  /** The recogniser for the play's language; unavailable when the check fails. */
+  async resolveRecognizer(): Promise<ResolvedRecognizer> {
     try {
-      return await this._recognizers.resolve(this._language);
+      return await this._recognizers.resolve(this._state.language);
     } catch (error) {
       this._log(`rehearse recognizer check failed: ${messageOf(error)}`);
       return { engine: undefined, status: 'unavailable' };
     }
   }
 
-  protected override _maybeStartPrompter(): void {
-    if (!this.prompterOn || !this.prompterReady) {
-      this._log(`arm skip: on=${this.prompterOn} ready=${this.prompterReady}`);
+  /** Listens through `resolved` from now on; no notify. */
+  adoptRecognizer(resolved: ResolvedRecognizer): void {
+    this._engine = resolved.engine ?? null;
+    this._state.prompterReady = resolved.status === 'ready';
+  }
+
+  start(): void {
+    const s = this._state;
+    if (!s.prompterOn || !s.prompterReady) {
+      this._log(`arm skip: on=${s.prompterOn} ready=${s.prompterReady}`);
       return;
     }
     // A silenced or disposed rehearsal opens no microphone.
-    if (!this.hasContent || !this._active) return;
-    const first = this.current;
-    if (isStageLine(first) || !this.lineMuted(first)) {
-      this._log(`arm skip: stage=${isStageLine(first)} muted=${this.lineMuted(first)}`);
+    if (!s.hasContent || !this._output.active) return;
+    const first = s.current;
+    if (isStageLine(first) || !s.lineMuted(first)) {
+      this._log(`arm skip: stage=${isStageLine(first)} muted=${s.lineMuted(first)}`);
       return;
     }
-    let end = this.index;
-    while (end + 1 < this.lineCount) {
-      const next = this.lines[end + 1]!;
-      if (!this.lineMuted(next) || isStageLine(next) || !sameSpeaker(first, next)) break;
+    let end = s.index;
+    while (end + 1 < s.lineCount) {
+      const next = s.lines[end + 1]!;
+      if (!s.lineMuted(next) || isStageLine(next) || !sameSpeaker(first, next)) break;
       end++;
     }
-    this._runEnd = end;
+    s.runEnd = end;
     const texts: string[] = [];
     const indices: number[] = [];
-    for (let i = this.index; i <= end; i++) {
-      const text = (this.lines[i]!.text ?? '').trim();
+    for (let i = s.index; i <= end; i++) {
+      const text = (s.lines[i]!.text ?? '').trim();
       if (text === '') continue;
       texts.push(text);
       indices.push(i);
@@ -136,40 +185,50 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
       this._log('arm skip: no engine');
       return;
     }
-    this._log(`arm run i=${this.index}..${end} len=${Array.from(reference).length}`);
-    void this._stopPrompter();
-    if (this.index !== this._lastHeardLine) {
+    this._log(`arm run i=${s.index}..${end} len=${Array.from(reference).length}`);
+    void this.stop();
+    if (s.index !== this._lastHeardLine) {
       this._lastHeard = '';
-      this._lastHeardLine = this.index;
+      this._lastHeardLine = s.index;
     }
-    const showCard = this.prefs.panicCard && !this.demo;
+    const showCard = s.prefs.panicCard && !s.demo;
     const session = new PrompterSession(
       {
         reference,
         engine,
-        language: this._language,
-        onDeviceAsr: this.prefs.onDeviceAsr,
-        cuePhrases: this.prefs.cuePhrases,
-        runMs: this.lines[end]!.endMs - first.startMs,
+        language: s.language,
+        onDeviceAsr: s.prefs.onDeviceAsr,
+        cuePhrases: s.prefs.cuePhrases,
+        runMs: s.lines[end]!.endMs - first.startMs,
         heard: this._lastHeard,
-        leniency: this.demo ? PrompterLeniency.demo : PrompterLeniency.normal,
+        leniency: s.demo ? PrompterLeniency.demo : PrompterLeniency.normal,
         onDelivered: () => this._onRunDelivered(),
-        onSpokenCue: () => void this.whisper(),
+        onSpokenCue: () => void this._hooks.whisper(),
         onDeviation: showCard ? (p, kind) => this._onDeviation(reference, p, kind) : null,
       },
       { clock: this._clock, log: this._log },
     );
-    this.prompter = session;
+    s.prompter = session;
     this._unlisten = session.subscribe(() => this._onPrompterChanged());
     session.start().catch((error: unknown) => {
       this._log(`prompter could not start: ${messageOf(error)}`);
     });
-    if (this.demo) this._armDemoHint();
+    if (s.demo) this._armDemoHint();
   }
 
-  protected override _stopPrompter(): Promise<void> {
-    this._navTimer?.cancel();
-    this._navTimer = null;
+  startAfter(delayMs: number): void {
+    this._armTimer?.cancel();
+    this._armTimer = null;
+    if (!this._output.active) return;
+    this._armTimer = this._clock.timeout(delayMs, () => {
+      this._armTimer = null;
+      if (this._state.waiting && !this._state.playing) this.start();
+    });
+  }
+
+  stop(): Promise<void> {
+    this._armTimer?.cancel();
+    this._armTimer = null;
     this._cardTimer?.cancel();
     this._cardTimer = null;
     this.cardText = null;
@@ -180,9 +239,9 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
     this._demoHintTimer?.cancel();
     this._demoHintTimer = null;
     this._demoHintShown = false;
-    const session = this.prompter;
+    const session = this._state.prompter;
     if (session === null) return Promise.resolve();
-    this.prompter = null;
+    this._state.prompter = null;
     this._unlisten?.();
     this._unlisten = null;
     const stopped = session.stop().catch(() => {});
@@ -190,59 +249,66 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
     return stopped;
   }
 
-  /** In the demo: its onboarding marks, and the hint when no prompter can listen. */
-  protected override _onWait(): void {
-    if (!this.demo) return;
-    this._onboard((log) => log.mark('firstWaitAt'));
-    this._onboard((log) => log.setMax(this.index));
-    if (!(this.prompterOn && this.prompterReady)) this.notice = this.l10n.demoSayLine;
+  reset(): void {
+    void this.stop();
+    this._lastHeard = '';
+    this._lastHeardLine = -1;
+    this._state.spokenMs = -1;
+    this._state.spokenLine = -1;
   }
 
-  private get _language(): string {
-    return this.play.language ?? 'ro';
+  /** In the demo: its onboarding marks, and the hint when no prompter can listen. */
+  onWait(): void {
+    const s = this._state;
+    if (!s.demo) return;
+    s.onboard((log) => log.mark('firstWaitAt'));
+    s.onboard((log) => log.setMax(s.index));
+    if (!(s.prompterOn && s.prompterReady)) s.notice = s.l10n.demoSayLine;
   }
 
   /** The run was said: on to the next line that is not a muted stage direction. */
   private _onRunDelivered(): void {
-    if (this.demo) {
-      const heard = this.prompter?.value.heard ?? '';
-      if (followTokens(heard, FollowRules.forLanguage(this._language)).length >= 2) {
-        this._onboard((log) => log.mark('firstSpokenDeliveryAt'));
+    const s = this._state;
+    if (s.demo) {
+      const heard = s.prompter?.value.heard ?? '';
+      if (followTokens(heard, FollowRules.forLanguage(s.language)).length >= 2) {
+        s.onboard((log) => log.mark('firstSpokenDeliveryAt'));
       }
     }
-    void this._stopPrompter();
-    this.notice = null;
-    if (this.beep) this._lineCue();
-    const r = Math.max(this._runEnd, this.index);
-    const i = this._skipWhile(r + 1, (j) => this._isStage(j) && this._isMuted(j));
-    if (i >= this.lineCount) {
-      this._finish(this._endNotice());
+    void this.stop();
+    s.notice = null;
+    if (s.beep) this._output.lineCue();
+    const r = Math.max(s.runEnd, s.index);
+    const i = s.skipWhile(r + 1, (j) => s.isStage(j) && s.isMuted(j));
+    if (i >= s.lineCount) {
+      this._hooks.finish(s.endNotice());
       return;
     }
-    this.index = i;
-    this._seekToLine(i);
-    this._log(`delivered runEnd=${r} → ${this._lineDbg(i)}  next=${this._lineDbg(i + 1)}`);
-    this._onboard((log) => log.setMax(i));
-    const line = this.current;
-    if (!this.lineMuted(line) || isStageLine(line)) {
+    s.index = i;
+    this._playback.seekToLine(i);
+    this._log(`delivered runEnd=${r} → ${s.lineDbg(i)}  next=${s.lineDbg(i + 1)}`);
+    s.onboard((log) => log.setMax(i));
+    const line = s.current;
+    if (!s.lineMuted(line) || isStageLine(line)) {
       this._log(`  → PLAY voiced response (${line.startMs}..${line.endMs}ms)`);
-      this._waiting = false;
-      this._setPlaying(true);
+      s.waiting = false;
+      this._playback.setPlaying(true);
     } else {
       this._log('  → re-arm (next line muted)');
-      this._waiting = true;
-      this._maybeStartPrompter();
-      this._onWait();
+      s.waiting = true;
+      this.start();
+      this.onWait();
     }
-    this.notifyListeners();
+    s.notify();
   }
 
   private _onPrompterChanged(): void {
-    const session = this.prompter;
+    const s = this._state;
+    const session = s.prompter;
     if (session === null) return;
     const { heard, noEngine } = session.value;
     if (heard !== '') this._lastHeard = heard;
-    if (this.demo) {
+    if (s.demo) {
       if (heard.trim() !== '' && (this._demoHintTimer !== null || this._demoHintShown)) {
         this._demoHintTimer?.cancel();
         this._demoHintTimer = null;
@@ -250,35 +316,36 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
       }
       if (noEngine && !this._demoHintShown) {
         this._demoHintShown = true;
-        this.notice = this.l10n.demoCantHear;
+        s.notice = s.l10n.demoCantHear;
       }
     }
     this._dropPanicIfDelivering();
-    this._updateSpoken();
+    this._spoken.update();
     this._cueRunLine();
-    this.notifyListeners();
+    s.notify();
   }
 
   /** Raises the card with the words from where the actor left the run. */
   private _onDeviation(reference: string, p: number, kind: DeviationKind): void {
     if (this.cardText !== null) return;
-    const w = p > 0 ? wordAtToken(reference, p, FollowRules.forLanguage(this._language)) : 0;
-    const rest = cardRest(this._runTexts, this._runLines, w, this.index);
+    const s = this._state;
+    const w = p > 0 ? wordAtToken(reference, p, FollowRules.forLanguage(s.language)) : 0;
+    const rest = cardRest(this._runTexts, this._runLines, w, s.index);
     if (!restShowsCard(rest)) {
       this._log(`no card: only ${rest.words.length} words left of the run — they finished it`);
-      if (kind === DeviationKind.skipped) this.prompter?.forceDeliver();
+      if (kind === DeviationKind.skipped) s.prompter?.forceDeliver();
       return;
     }
-    const speaker = this.lines[rest.line]?.charId ?? null;
+    const speaker = s.lines[rest.line]?.charId ?? null;
     this.cardSpeakerId = speaker;
-    this.cardSpeakerName = speaker === null ? null : (this.charOf(speaker)?.name ?? null);
+    this.cardSpeakerName = speaker === null ? null : (s.charOf(speaker)?.name ?? null);
     const text = cardWords(rest.words);
     this.cardText = text;
     this._log(`deviation card (${kind}) from token ${p} → "${text}"`);
     this.cardKind = kind;
     this._cardAfterSkip = kind === DeviationKind.skipped;
     this._startPanicWindow();
-    this.notifyListeners();
+    s.notify();
   }
 
   /** The card closes after 5 s; a skipped line's card then delivers the run. */
@@ -288,14 +355,14 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
       this._cardTimer = null;
       this._log('deviation window closed');
       this.cardText = null;
-      this.notifyListeners();
-      if (this._cardAfterSkip) this.prompter?.forceDeliver();
+      this._state.notify();
+      if (this._cardAfterSkip) this._state.prompter?.forceDeliver();
     });
   }
 
   /** A stalled card goes once the actor reaches the end of the run. */
   private _dropPanicIfDelivering(): void {
-    const session = this.prompter;
+    const session = this._state.prompter;
     if (this.cardText === null || this.cardKind !== DeviationKind.stalled || session === null) {
       return;
     }
@@ -310,29 +377,30 @@ export abstract class RehearsePrompter extends RehearseLinePrompt {
   }
 
   private _armDemoHint(): void {
+    const s = this._state;
     this._demoHintTimer?.cancel();
-    const pulse = this.hasContent ? (this.current.tutorial?.pulse ?? '') : '';
+    const pulse = s.hasContent ? (s.current.tutorial?.pulse ?? '') : '';
     const delay = pulse === '' ? DEMO_HINT_MS : DEMO_PULSE_HINT_MS;
     this._demoHintTimer = this._clock.timeout(delay, () => {
       this._demoHintTimer = null;
-      const session = this.prompter;
-      if (session === null || !this.waitingForActor || session.value.heard.trim() !== '') return;
+      const session = s.prompter;
+      if (session === null || !s.waitingForActor || session.value.heard.trim() !== '') return;
       this._log(`demo: nothing heard in ${delay}ms → hint Next`);
       this._demoHintShown = true;
-      this.notice = this.l10n.demoCantHear;
-      this.notifyListeners();
+      s.notice = s.l10n.demoCantHear;
+      s.notify();
     });
   }
 
   /** One line cue each time the actor's speech reaches the next line of the run. */
   private _cueRunLine(): void {
-    if (!this.beep || this.prompter === null) return;
-    const u = this.uiLine;
+    if (!this._state.beep || this._state.prompter === null) return;
+    const u = this._spoken.uiLine;
     if (this._cuedUiLine < 0) {
       this._cuedUiLine = u;
     } else if (u > this._cuedUiLine) {
       this._cuedUiLine = u;
-      this._lineCue();
+      this._output.lineCue();
     }
   }
 }

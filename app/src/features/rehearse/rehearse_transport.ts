@@ -2,9 +2,12 @@
 // player from line to line, waiting at the actor's lines, pausing after lines, act
 // boundaries, the end, skipping ahead to the actor's lines and seeking within a line.
 
-import { boundaryAt, isStageLine } from './rehearse_lines.ts';
+import { boundaryAt } from './rehearse_lines.ts';
+import type { RehearseListening } from './rehearse_listening.ts';
 import { Timing } from './rehearse_modes.ts';
-import { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearseOutput } from './rehearse_output.ts';
+import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearseState } from './rehearse_state.ts';
 import { roundHalfAway } from './rehearse_timing.ts';
 
 /** Skipping ahead to the actor's line keeps at least this much of cue lines before it. */
@@ -13,236 +16,232 @@ const SKIP_CUES_MS = 5000;
 const clamp = (value: number, low: number, high: number): number =>
   Math.min(high, Math.max(low, value));
 
-export abstract class RehearseTransport extends RehearsePlayback {
-  /** Paused on the actor's own line in loose timing, waiting for them. */
-  get waitingForActor(): boolean {
-    return (
-      !this.playing &&
-      this._waiting &&
-      this.timing === Timing.loose &&
-      this.currentMuted &&
-      !isStageLine(this.current)
-    );
-  }
+export class RehearseTransport {
+  constructor(
+    private readonly _state: RehearseState,
+    private readonly _playback: RehearsePlayback,
+    private readonly _output: RehearseOutput,
+    private readonly _listening: RehearseListening,
+    private readonly _log: (message: string) => void,
+    /** Told when the rehearsal reached its end. */
+    private readonly _onFinished: () => void,
+  ) {}
 
   /** How far the position is into the current line, 0..1. */
   get lineProgress(): number {
-    if (!this.hasContent) return 0;
-    const { startMs, endMs } = this.current;
+    const s = this._state;
+    if (!s.hasContent) return 0;
+    const { startMs, endMs } = s.current;
     const span = endMs - startMs;
     if (span <= 0) return 0;
-    return clamp((this.posMs - startMs) / span, 0, 1);
+    return clamp((s.posMs - startMs) / span, 0, 1);
   }
 
   togglePlay(): void {
-    if (!this.hasContent) return;
-    if (this.prompterOn && this.prompterReady) this._beep(this.playing ? 660 : 880);
-    if (!this.playing && this.timing === Timing.loose && this.currentMuted) {
-      if (this._isStage(this.index)) {
-        const next = this._skipWhile(this.index, (i) => this._isStage(i));
-        if (next >= this.lineCount) {
-          this._finish(this._endNotice());
+    const s = this._state;
+    if (!s.hasContent) return;
+    if (s.prompterOn && s.prompterReady) void this._output.beep(s.playing ? 660 : 880);
+    if (!s.playing && s.timing === Timing.loose && s.currentMuted) {
+      if (s.isStage(s.index)) {
+        const next = s.skipWhile(s.index, (i) => s.isStage(i));
+        if (next >= s.lineCount) {
+          this.finish(s.endNotice());
           return;
         }
-        this.index = next;
-        this._seekToLine(next);
-        this._waiting = false;
-        if (this.beep) this._lineCue();
+        s.index = next;
+        this._playback.seekToLine(next);
+        s.waiting = false;
+        if (s.beep) this._output.lineCue();
       }
-      if (this.currentMuted) {
-        if (this._waiting && this.prompter) {
-          this.notice = this.l10n.listening;
-          this.notifyListeners();
+      if (s.currentMuted) {
+        if (s.waiting && s.prompter) {
+          s.notice = s.l10n.listening;
+          s.notify();
           return;
         }
-        if (!this._waiting) {
-          this._waiting = true;
-          this.notice = this.l10n.noticeYourLineSkip;
-          this._maybeStartPrompter();
-          this._onWait();
-          this.notifyListeners();
+        if (!s.waiting) {
+          s.waiting = true;
+          s.notice = s.l10n.noticeYourLineSkip;
+          this._listening.start();
+          this._listening.onWait();
+          s.notify();
           return;
         }
-        this._onboard((log) => log.bump('tapContinues'));
-        this._waiting = false;
-        const next = this._skipWhile(this.index, (i) => this._isMuted(i));
-        if (next >= this.lineCount) {
-          this._finish(this._endNotice());
+        s.onboard((log) => log.bump('tapContinues'));
+        s.waiting = false;
+        const next = s.skipWhile(s.index, (i) => s.isMuted(i));
+        if (next >= s.lineCount) {
+          this.finish(s.endNotice());
           return;
         }
-        this.index = next;
-        this._seekToLine(next);
-        if (this.beep) this._lineCue();
+        s.index = next;
+        this._playback.seekToLine(next);
+        if (s.beep) this._output.lineCue();
       }
     } else if (
-      !this.playing &&
-      this.index === 0 &&
-      this.posMs === this.lines[0]?.startMs &&
-      this.timing === Timing.strict &&
-      this.currentMuted
+      !s.playing &&
+      s.index === 0 &&
+      s.posMs === s.lines[0]?.startMs &&
+      s.timing === Timing.strict &&
+      s.currentMuted
     ) {
-      this.notice = this.l10n.noticeMutedHere;
+      s.notice = s.l10n.noticeMutedHere;
     }
-    if (!this.playing && this._skipMine) {
-      const skipped = this._applySkipMine();
-      if (skipped > 0) this.notice = this.l10n.noticeSkipped(skipped);
+    if (!s.playing && s.skipMine) {
+      const skipped = this.applySkipMine();
+      if (skipped > 0) s.notice = s.l10n.noticeSkipped(skipped);
     }
-    if (!this.playing) this._onboard((log) => log.mark('firstPlayAt'));
-    this._setPlaying(!this.playing);
+    if (!s.playing) s.onboard((log) => log.mark('firstPlayAt'));
+    this._playback.setPlaying(!s.playing);
   }
 
   stop(): void {
-    if (this.prompterOn && this.prompterReady) this._beep(660);
-    this._setPlaying(false);
-    void this._stopPrompter();
-    this._lastHeard = '';
-    this._lastHeardLine = -1;
-    this.spokenMs = -1;
-    this.spokenLine = -1;
-    this.index = 0;
-    this._waiting = false;
-    this._seekToLine(0);
-    this.notifyListeners();
+    const s = this._state;
+    if (s.prompterOn && s.prompterReady) void this._output.beep(660);
+    this._playback.setPlaying(false);
+    this._listening.reset();
+    s.index = 0;
+    s.waiting = false;
+    this._playback.seekToLine(0);
+    s.notify();
   }
 
   /** The app goes to the background, or a log report is made. */
   pauseAll(): void {
-    if (this.playing) this._setPlaying(false);
-    void this._stopPrompter();
-    this.notifyListeners();
+    if (this._state.playing) this._playback.setPlaying(false);
+    void this._listening.stop();
+    this._state.notify();
   }
 
   /** Moves within the current line to the fraction `f` of it; the line stays. */
   seekWithinLine(f: number): void {
-    if (!this.hasContent || Number.isNaN(f)) return;
-    const { startMs, endMs } = this.current;
+    const s = this._state;
+    if (!s.hasContent || Number.isNaN(f)) return;
+    const { startMs, endMs } = s.current;
     const span = endMs - startMs;
     if (span <= 0) return;
-    this.posMs = clamp(startMs + roundHalfAway(clamp(f, 0, 1) * span), startMs, endMs - 1);
-    this._boundaryIndex = boundaryAt(this.boundaries, this.posMs);
-    this._markSeek(this.posMs);
-    this._pendingSeek = this._seekPlayer(this.posMs);
-    this._scheduleVolume(this.posMs);
-    this.notifyListeners();
+    this._playback.seekTo(
+      clamp(startMs + roundHalfAway(clamp(f, 0, 1) * span), startMs, endMs - 1),
+    );
+    s.notify();
   }
 
-  protected override _tick(): void {
-    if (!this.playing || this.busy) return;
-    const pos = this._player.positionMs;
-    if (this._seekPending(pos)) return;
-    if (pos >= this.durMs) {
+  /** Follows the player from line to line. */
+  tick(): void {
+    const s = this._state;
+    if (!s.playing || s.busy) return;
+    const pos = this._output.positionMs;
+    if (this._playback.seekPending(pos)) return;
+    if (pos >= s.durMs) {
       this._onEnd();
       return;
     }
-    const b = boundaryAt(this.boundaries, pos);
-    const boundary = this.boundaries[b];
-    if (b !== this._boundaryIndex && boundary) {
-      this._boundaryIndex = b;
-      this._log(`act boundary → "${boundary.title}" (stopAfterAct=${this.stopAfterAct})`);
-      if (this.stopAfterAct) {
-        this._setPlaying(false);
-        this.posMs = boundary.startMs;
-        this.index = this._lineAt(this.posMs);
-        this._waiting = false;
-        this._markSeek(this.posMs);
-        void this._seekPlayer(this.posMs);
-        this.notice = this.l10n.noticeActPause(boundary.title);
-        this.notifyListeners();
+    const b = boundaryAt(s.boundaries, pos);
+    const boundary = s.boundaries[b];
+    if (b !== s.boundaryIndex && boundary) {
+      s.boundaryIndex = b;
+      this._log(`act boundary → "${boundary.title}" (stopAfterAct=${s.stopAfterAct})`);
+      if (s.stopAfterAct) {
+        this._playback.setPlaying(false);
+        s.posMs = boundary.startMs;
+        s.index = s.lineAt(s.posMs);
+        s.waiting = false;
+        this._playback.markSeek(s.posMs);
+        void this._output.seek(s.posMs);
+        s.notice = s.l10n.noticeActPause(boundary.title);
+        s.notify();
         return;
       }
-      this.notice = this.l10n.noticeActStart(boundary.title);
+      s.notice = s.l10n.noticeActStart(boundary.title);
     }
-    const c = this._lineAt(pos);
-    if (c > this.index) {
+    const c = s.lineAt(pos);
+    if (c > s.index) {
       this._advance(c);
-    } else if (c < this.index) {
+    } else if (c < s.index) {
       // The player still reports a position from before a forward seek.
       this._log(
-        `tick ignored: player at ${pos}ms reads ${this._lineDbg(c)}, behind the current ${this._lineDbg(this.index)}`,
+        `tick ignored: player at ${pos}ms reads ${s.lineDbg(c)}, behind the current ${s.lineDbg(s.index)}`,
       );
     } else {
-      this.posMs = pos;
-      this.notifyListeners();
+      s.posMs = pos;
+      s.notify();
     }
   }
 
   private _advance(i: number): void {
-    this.index = i;
-    this.posMs = this.lines[i]?.startMs ?? this.posMs;
-    const loose = this.timing === Timing.loose;
-    this._log(`advance → ${this._lineDbg(i)} (loose=${loose} play=${this.playing})`);
-    if (this.beep) this._lineCue();
-    if (this._skipMine) this._applySkipMine();
-    if (loose && this.currentMuted && this._isStage(this.index)) {
-      const next = this._skipWhile(this.index, (j) => this._isStage(j));
-      if (next < this.lineCount) {
-        this.index = next;
-        this._seekToLine(next);
+    const s = this._state;
+    s.index = i;
+    s.posMs = s.lines[i]?.startMs ?? s.posMs;
+    const loose = s.timing === Timing.loose;
+    this._log(`advance → ${s.lineDbg(i)} (loose=${loose} play=${s.playing})`);
+    if (s.beep) this._output.lineCue();
+    if (s.skipMine) this.applySkipMine();
+    if (loose && s.currentMuted && s.isStage(s.index)) {
+      const next = s.skipWhile(s.index, (j) => s.isStage(j));
+      if (next < s.lineCount) {
+        s.index = next;
+        this._playback.seekToLine(next);
       }
     }
-    this._onboard((log) => log.setMax(this.index));
-    if (loose && this.currentMuted && !this._isStage(this.index)) {
-      this._log(`  → pause YOUR LINE at ${this._lineDbg(this.index)}`);
-      this._setPlaying(false);
-      this._waiting = true;
-      this.notice = this.l10n.noticeYourLineContinue;
-      this._maybeStartPrompter();
-      this._onWait();
-      this.notifyListeners();
+    s.onboard((log) => log.setMax(s.index));
+    if (loose && s.currentMuted && !s.isStage(s.index)) {
+      this._log(`  → pause YOUR LINE at ${s.lineDbg(s.index)}`);
+      this._playback.setPlaying(false);
+      s.waiting = true;
+      s.notice = s.l10n.noticeYourLineContinue;
+      this._listening.start();
+      this._listening.onWait();
+      s.notify();
       return;
     }
-    if (this._pauseAfter) {
-      this._log(`  → pause AFTER at ${this._lineDbg(this.index)}`);
-      this._setPlaying(false);
-      this.notice = this.l10n.noticePausedAfterLine;
+    if (s.pauseAfter) {
+      this._log(`  → pause AFTER at ${s.lineDbg(s.index)}`);
+      this._playback.setPlaying(false);
+      s.notice = s.l10n.noticePausedAfterLine;
     } else {
-      this._syncVolume();
+      this._playback.syncVolume();
     }
-    this.notifyListeners();
+    s.notify();
   }
 
   private _onEnd(): void {
     this._log('end of timeline');
-    this._setPlaying(false);
-    this._finish(this.act ? this.l10n.noticeEndOfActAgain : this.l10n.noticeEndOfPlayAgain);
+    this._playback.setPlaying(false);
+    const l10n = this._state.l10n;
+    this.finish(this._state.act ? l10n.noticeEndOfActAgain : l10n.noticeEndOfPlayAgain);
   }
 
   /** Back to the first line with `text` as the notice, and the screen told of the end. */
-  protected _finish(text: string): void {
-    this._waiting = false;
-    this.index = 0;
-    this._seekToLine(0);
-    this.notice = text;
-    this.notifyListeners();
-    this.onFinished();
-  }
-
-  /** The first line from `from` on for which `skip` is false; the line count when none is. */
-  protected _skipWhile(from: number, skip: (i: number) => boolean): number {
-    let i = from;
-    while (i < this.lineCount && skip(i)) i++;
-    return i;
+  finish(text: string): void {
+    const s = this._state;
+    s.waiting = false;
+    s.index = 0;
+    this._playback.seekToLine(0);
+    s.notice = text;
+    s.notify();
+    this._onFinished();
   }
 
   /**
    * Skips ahead towards the actor's next line, keeping at least 5 s of cue lines before
    * it; returns how many lines were skipped.
    */
-  protected _applySkipMine(): number {
-    if (!this._skipMine) return 0;
-    const mine = this._skipWhile(this.index, (i) => !this._isMuted(i) || this._isStage(i));
-    if (mine >= this.lineCount || mine <= this.index) return 0;
+  applySkipMine(): number {
+    const s = this._state;
+    if (!s.skipMine) return 0;
+    const mine = s.skipWhile(s.index, (i) => !s.isMuted(i) || s.isStage(i));
+    if (mine >= s.lineCount || mine <= s.index) return 0;
     let i = mine;
     let cues = 0;
-    while (i > this.index && cues < SKIP_CUES_MS) {
+    while (i > s.index && cues < SKIP_CUES_MS) {
       i -= 1;
-      const line = this.lines[i]!;
+      const line = s.lines[i]!;
       cues += line.endMs - line.startMs;
     }
-    if (i <= this.index) return 0;
-    const skipped = i - this.index;
-    this.index = i;
-    this._seekToLine(i);
+    if (i <= s.index) return 0;
+    const skipped = i - s.index;
+    s.index = i;
+    this._playback.seekToLine(i);
     return skipped;
   }
 }
