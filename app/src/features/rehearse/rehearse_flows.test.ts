@@ -2,6 +2,7 @@ import { Act, ActState, type Play } from 'varlo_core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RehearsePrefs, type RehearsePrefsFields } from '../../core/app_settings.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import type { NotificationPermissionState } from '../../platform/notification_permission.ts';
 import { FakeActPlayer } from '../../testing/fake_act_player.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
@@ -10,7 +11,6 @@ import { type FixtureAct, rehearsePlay } from '../../testing/rehearse_fixture.ts
 import { RehearseController } from './rehearse_controller.ts';
 import {
   languageNameOf,
-  type NotificationPermissionState,
   nextActOf,
   type RehearseDialogs,
   RehearseFlows,

@@ -10,10 +10,8 @@
 import type { Act, Play } from 'varlo_core';
 import type { Clock, Timer } from '../../core/clock.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { NotificationPermissionState } from '../../platform/notification_permission.ts';
 import type { RehearseController } from './rehearse_controller.ts';
-
-/** Notification permission: granted, not yet given (may be asked), or refused for good. */
-export type NotificationPermissionState = 'granted' | 'denied' | 'permanentlyDenied';
 
 /** The result of turning the prompter on or off; the name is what the onboarding log stores. */
 export type PrompterOutcome = 'accepted' | 'declined' | 'denied' | 'off' | 'unavailable';
