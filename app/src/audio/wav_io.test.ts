@@ -11,9 +11,11 @@ import {
   audioPiece,
   type RenderPiece,
   silencePiece,
+  WAV_MAX_DATA_BYTES,
   WavRenderException,
   wavBytesForMs,
   wavDataChunk,
+  wavHeader,
 } from './wav_io.ts';
 import { counter, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
 import { renderWavFile } from './wav_io_render.ts';
@@ -22,6 +24,8 @@ const DIR = '/documents/audio';
 const A = `${DIR}/a.wav`;
 const B = `${DIR}/b.wav`;
 const OUT = '/temporary/out.wav';
+/** The longest render, in whole ms, that a WAV file holds. */
+const WAV_MAX_MS = Math.floor((WAV_MAX_DATA_BYTES / 88_200) * 1000);
 
 /** Take A: 5 s of a sample counter; take B: 1 s counting from 1,000. */
 const takeA = monoTake(5 * 44_100, counter());
@@ -171,6 +175,25 @@ describe.each([
     );
   });
 
+  it.each([
+    ['one piece', [silencePiece(WAV_MAX_MS + 1)]],
+    ['pieces that add up', [audioPiece(A, 0, WAV_MAX_MS / 2), silencePiece(WAV_MAX_MS / 2 + 1)]],
+    [
+      'pieces far past a 32-bit size',
+      [silencePiece(14 * 3_600_000), audioPiece(A, 0, 14 * 3_600_000)],
+    ],
+  ])('refuses %s past what a WAV file holds, writing nothing', async (_, pieces) => {
+    const written = vi.spyOn(fs, 'writeFile');
+    const out = '/temporary/too-long.wav';
+    const error = await renderWavFile(fs, pieces, out).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(WavRenderException);
+    expect((error as Error).message).toMatch(
+      /^the render would hold \d+ bytes of audio \(\d+\.\d h\); a WAV file holds at most 2147483610$/,
+    );
+    expect([written.mock.calls.length, await fs.stat(out)]).toEqual([0, null]);
+    written.mockRestore();
+  });
+
   it('fails with the file system error for a missing source', async () => {
     const error = await renderWavFile(fs, [audioPiece(`${DIR}/gone.wav`, 0, 10)], OUT).catch(
       (caught: unknown) => caught,
@@ -243,6 +266,16 @@ describe('wavDataChunk', () => {
   it('finds no data chunk in a 44-byte header whose walk runs off the end', async () => {
     const file = wavFile(pcm16([]), { extraChunks: [listChunk(0)] }).subarray(0, 44);
     await expect(read(file)).rejects.toThrow(`no data chunk: ${PATH}`);
+  });
+});
+
+describe('wavHeader', () => {
+  it('states the largest audio a WAV file holds, and refuses one frame more', () => {
+    expect(header(wavHeader(WAV_MAX_DATA_BYTES))).toMatchObject({
+      dataSize: WAV_MAX_DATA_BYTES,
+      riffSize: 2 ** 31 - 1 - 1,
+    });
+    expect(() => wavHeader(WAV_MAX_DATA_BYTES + 2)).toThrow(WavRenderException);
   });
 });
 

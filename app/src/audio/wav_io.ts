@@ -55,8 +55,27 @@ function writeAscii(view: DataView, at: number, text: string): void {
   for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
 }
 
+/**
+ * The most audio bytes the app writes into one WAV file, in whole frames: its RIFF size (the
+ * audio plus 36) stays within a signed 32-bit number, which every reader takes. About 6.7
+ * hours of the app's audio.
+ */
+export const WAV_MAX_DATA_BYTES = (2 ** 31 - 1 - 36) & ~(WAV_FRAME_BYTES - 1);
+
+/** Refuses a count of audio bytes that a WAV header cannot state. */
+export function requireWavDataBytes(dataBytes: number, what: string): void {
+  if (!(dataBytes >= 0 && dataBytes <= WAV_MAX_DATA_BYTES)) {
+    const hours = (dataBytes / (WAV_RATE * WAV_FRAME_BYTES * 3600)).toFixed(1);
+    throw new WavRenderException(
+      `${what} would hold ${dataBytes} bytes of audio (${hours} h); a WAV file holds at most` +
+        ` ${WAV_MAX_DATA_BYTES}`,
+    );
+  }
+}
+
 /** The 44-byte header of a file holding `dataBytes` bytes of audio. */
 export function wavHeader(dataBytes: number): Uint8Array {
+  requireWavDataBytes(dataBytes, 'the WAV file');
   const header = new Uint8Array(WAV_HEADER_BYTES);
   const view = new DataView(header.buffer);
   writeAscii(view, 0, 'RIFF');

@@ -2,6 +2,7 @@ import { blockStream } from '../platform/fs/block_stream.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import {
   type RenderPiece,
+  requireWavDataBytes,
   type WavDataChunk,
   wavByteAt,
   wavDataChunk,
@@ -84,8 +85,9 @@ async function* renderBlocks(
  * number of audio bytes written. The output is written as a stream, block by block;
  * each source is opened and its header read once, however many pieces use it.
  * Audio past the end of a source is rendered as silence, so every piece gets its
- * full length. A reader or file-system error ends the render and is thrown as it
- * was raised.
+ * full length. Pieces that sum to more than a WAV file holds are refused with a
+ * `WavRenderException` before anything is written. A reader or file-system error
+ * ends the render and is thrown as it was raised.
  */
 export async function renderWavFile(
   fs: FileSystem,
@@ -94,6 +96,7 @@ export async function renderWavFile(
 ): Promise<number> {
   checkPieces(pieces);
   const total = renderedBytes(pieces);
+  requireWavDataBytes(total, 'the render');
   let failure: { error: unknown } | undefined;
   const stream = blockStream(renderBlocks(fs, pieces, total), (error) => {
     failure = { error };

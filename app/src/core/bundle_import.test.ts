@@ -4,7 +4,7 @@ import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { directWorker } from '../testing/direct_worker.ts';
 import { type StoredEntry, storedZip } from '../testing/stored_zip.ts';
 import { BundleImport, type BundleImportStore } from './bundle_import.ts';
-import { bundleJobs } from './bundle_jobs.ts';
+import { bundleJobs, PLAY_FILE_MAX_BYTES } from './bundle_jobs.ts';
 import { PlayBundles } from './bundles.ts';
 
 const playsDir = '/documents/varlo/plays';
@@ -162,7 +162,7 @@ describe('BundleImport', () => {
     await givenBundle(
       playJsonText(
         { takes: ['audio/x.wav'] },
-        '"studio": {"gainDb": 1200.0, "tags": [1e3, -0.50]}',
+        '"studio": {"gainDb": 1200.0, "tags": [1e3, -0.50], "offset": -0}',
       ),
       [{ name: 'audio/x.wav', data: 'RIFF' }],
     );
@@ -171,9 +171,18 @@ describe('BundleImport', () => {
     expect(text).toContain('"gainDb": 1200.0');
     expect(text).toContain('1e3');
     expect(text).toContain('-0.50');
+    expect(text).toContain('"offset": -0\n');
     expect(text).toContain('"schemaVersion": 3');
     expect(text.startsWith('{\n  "schemaVersion": 3,\n  "id": "new-1",\n')).toBe(true);
     expect(await fs.readText(`${playsDir}/new-1/audio/x.wav`)).toBe('RIFF');
+  });
+
+  it('drops the demo mark of a bundle: an imported play is never the demo', async () => {
+    await givenBundle(playJsonText({ extra: { demo: { version: 1, role: 'c1' } } }));
+    const play = await importer.importBundle(bundlePath);
+    expect(play.demo).toBeNull();
+    const stored = parseJson(await fs.readText(`${playsDir}/new-1/play.json`));
+    expect(stored instanceof Map && stored.has('demo')).toBe(false);
   });
 
   it('replaces the old play only once the new one is in place', async () => {
@@ -226,6 +235,28 @@ describe('BundleImport', () => {
       playJsonText({ takes: ['/sdcard/x.wav'] }),
       [],
       /outside its folder/,
+    ],
+    [
+      'a take file that is the audio folder',
+      playJsonText({ takes: ['audio'] }),
+      [],
+      /names its folder "audio" as a file/,
+    ],
+    [
+      'an asset file that is the assets folder',
+      playJsonText({
+        extra: {
+          assets: [{ id: 'x', file: 'assets', name: 'x', addedAt: '2024-03-01T18:30:12.000' }],
+        },
+      }),
+      [],
+      /names its folder "assets" as a file/,
+    ],
+    [
+      'a play.json declared larger than 64 MiB',
+      null,
+      [{ name: 'play.json', data: playJsonText({}), declaredSize: PLAY_FILE_MAX_BYTES + 1 }],
+      /play\.json of the bundle is too large: 67108865 bytes/,
     ],
     ['no play.json', null, [{ name: 'audio/x.wav', data: 'RIFF' }], /holds no play\.json/],
     ['a play.json that is not an object', '[1, 2]', [], /not an object/],
@@ -280,6 +311,28 @@ describe('BundleImport', () => {
     ])('gives nothing for %s', async (_, arrange) => {
       await arrange();
       expect(await importer.peekBundle(bundlePath)).toBeNull();
+    });
+
+    it.each([PLAY_FILE_MAX_BYTES + 1, 1024 * 1024 * 1024])(
+      'refuses a play.json declared as %i bytes without inflating it',
+      async (size) => {
+        await givenBundle(null, [
+          { name: 'play.json', data: playJsonText({}), declaredSize: size },
+        ]);
+        expect(await importer.peekBundle(bundlePath)).toBeNull();
+        expect(store.logs).toEqual([
+          `import: the bundle cannot be read: the play.json of the bundle is too large: ${size}` +
+            ` bytes, at most ${PLAY_FILE_MAX_BYTES} are read`,
+        ]);
+      },
+    );
+
+    it('logs malformed text apart from a size', async () => {
+      await givenBundle('{"id":');
+      expect(await importer.peekBundle(bundlePath)).toBeNull();
+      expect(store.logs).toEqual([
+        expect.stringMatching(/^import: the bundle cannot be read: invalid JSON/),
+      ]);
     });
   });
 });

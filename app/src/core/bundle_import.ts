@@ -9,7 +9,8 @@ import { joinPath } from '../platform/fs/paths.ts';
 import { AppLog } from './app_log.ts';
 import { BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
 import type { PlayBundles } from './bundles.ts';
-import { requireFilesInPlay, rewriteImportedPlayJson } from './imported_play_json.ts';
+import { rewriteImportedPlayJson } from './imported_play_json.ts';
+import { requireFilesInPlay } from './path_safety.ts';
 
 /** What an import needs of the play store. */
 export interface BundleImportStore {
@@ -29,7 +30,11 @@ export interface ImportOptions {
   readonly copyTitle?: string | null;
 }
 
-const STAGING_PREFIX = '.import-';
+/** The name of an import's staging folder in the plays folder begins with this. */
+export const IMPORT_STAGING_PREFIX = '.import-';
+
+const reasonOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 export class BundleImport {
   constructor(
@@ -38,14 +43,18 @@ export class BundleImport {
     private readonly log: (message: string) => void = AppLog.log,
   ) {}
 
-  /** The bundle's play as stored in it, or null when the bundle cannot be read. */
+  /**
+   * The bundle's play as stored in it, or null when the bundle cannot be read; why it cannot
+   * (a play.json too large to read, text that is no play) goes to the log.
+   */
   async peekBundle(bundlePath: string): Promise<Play | null> {
     try {
       const text = await this.bundles.peekVarloManifest(bundlePath);
       if (text === null) return null;
       const json = parseJson(text);
       return isJsonObject(json) ? Play.fromJson(json) : null;
-    } catch {
+    } catch (error) {
+      this.log(`import: the bundle cannot be read: ${reasonOf(error)}`);
       return null;
     }
   }
@@ -59,7 +68,7 @@ export class BundleImport {
     }
     const { fs, playsDir } = this.store;
     const id = this.store.newId();
-    const staging = joinPath(playsDir, STAGING_PREFIX + id);
+    const staging = joinPath(playsDir, IMPORT_STAGING_PREFIX + id);
     const target = joinPath(playsDir, id);
     let play: Play;
     let promoting = false;
@@ -102,8 +111,7 @@ export class BundleImport {
     try {
       await this.store.deletePlay(playId);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      this.log(`import: the replaced play could not be deleted: ${reason}`);
+      this.log(`import: the replaced play could not be deleted: ${reasonOf(error)}`);
     }
   }
 }

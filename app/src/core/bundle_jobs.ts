@@ -27,6 +27,9 @@ export interface BundleJobDeps {
   readonly freeBytes: () => Promise<number | null>;
 }
 
+/** The largest play.json read from a bundle; a real one is a few megabytes at most. */
+export const PLAY_FILE_MAX_BYTES = 64 * 1024 * 1024;
+
 // The jobs already run in a worker of their own; zip.js must not start more.
 const zipOptions = { useWebWorkers: false } as const;
 
@@ -42,11 +45,22 @@ function isFile(entry: Entry): entry is FileEntry {
   return !entry.directory;
 }
 
-/** The one file entry stored as exactly play.json; a bundle with two is refused. */
+/**
+ * The one file entry stored as exactly play.json; a bundle with two is refused, and so is
+ * one whose play.json declares more than `PLAY_FILE_MAX_BYTES` (the zip reader never
+ * inflates an entry past its declared size).
+ */
 function playFileEntry(entries: readonly Entry[]): FileEntry | null {
   const found = entries.filter(isFile).filter((entry) => entry.filename === BUNDLE_PLAY_FILE);
   if (found.length > 1) throw new BundleError('the bundle holds more than one play.json');
-  return found[0] ?? null;
+  const entry = found[0] ?? null;
+  if (entry !== null && entry.uncompressedSize > PLAY_FILE_MAX_BYTES) {
+    throw new BundleError(
+      `the play.json of the bundle is too large: ${entry.uncompressedSize} bytes,` +
+        ` at most ${PLAY_FILE_MAX_BYTES} are read`,
+    );
+  }
+  return entry;
 }
 
 async function writeEntry(fs: FileSystem, entry: FileEntry, target: string): Promise<void> {

@@ -10,7 +10,7 @@ import {
   Take,
 } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { wavHeader } from '../audio/wav_io.ts';
+import { WavRenderException, wavHeader } from '../audio/wav_io.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { loadOrBuildPeaks } from '../audio/waveform.ts';
 import { peaksOfWavFile } from '../audio/waveform_build.ts';
@@ -248,6 +248,20 @@ describe('compactProject', () => {
     const { store, saves } = storeOf(playOf([take('a', 1000), take('gone', 1000)], [ok, broken]));
     await expect(compact(store)).rejects.toThrow();
     expect(saves).toEqual([]);
+    expect(await fs.list(AUDIO)).toEqual([
+      { name: 'a.wav', kind: 'file' },
+      { name: 'a.wav.peaks', kind: 'file' },
+    ]);
+  });
+
+  it('fails cleanly on an act longer than a WAV file holds, after rendering the others', async () => {
+    await writeTake('audio/a.wav', 1, 1000);
+    const hours = 4 * 3_600_000;
+    const ok = act('1', [seg('a', 0, 100), seg('a', 200, 300)]);
+    const long = act('2', [seg('a', 0, hours), seg('a', hours, 2 * hours)]);
+    const { store, saves } = storeOf(playOf([take('a', 1000)], [ok, long]));
+    await expect(compact(store)).rejects.toBeInstanceOf(WavRenderException);
+    expect([saves, logs]).toEqual([[], []]);
     expect(await fs.list(AUDIO)).toEqual([
       { name: 'a.wav', kind: 'file' },
       { name: 'a.wav.peaks', kind: 'file' },

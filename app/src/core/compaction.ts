@@ -10,7 +10,7 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
 import { resolveInPlay } from './path_safety.ts';
-import { filesInUse, normalisedFile } from './play_files.ts';
+import { filesInUse, normalisedFile, removeFileOnly } from './play_files.ts';
 import type { PlaysState } from './plays_state.ts';
 
 /** What compaction needs of the play store. */
@@ -182,7 +182,7 @@ export async function compactProject(
 async function removeQuietly(fs: FileSystem, paths: readonly string[]): Promise<void> {
   for (const path of paths) {
     try {
-      if ((await fs.stat(path))?.kind === 'file') await fs.remove(path);
+      await removeFileOnly(fs, path);
     } catch {
       // Left behind: the play no longer names it.
     }

@@ -125,22 +125,27 @@ describe('PlaysNotifier.installDemo', () => {
     expect(stored instanceof Map && stored.get('studioNote')).toEqual(new Map([['take', 3]]));
   });
 
-  it('removes a demo-marked play imported from a bundle, from the disk and the list', async () => {
-    const imported = fixturePlay('imported-demo', { demo: demoMark(1) });
-    const store = await storeWith([fixturePlay('a'), imported]);
+  it('leaves a play in another folder alone, whatever demo mark it carries', async () => {
+    const marked = fixturePlay('imported', { demo: demoMark(0) });
+    const store = await storeWith([fixturePlay('a'), marked]);
+    expect(store.demoPlay).toBeNull();
+    await store.maybeUpgradeDemo();
+    expect(listed(store).map((p) => p.id)).toEqual(['a', 'imported']);
     await store.installDemo('en');
-    expect(listed(store).map((p) => p.id)).toEqual(['a', 'varlo-demo']);
-    expect(await onDisk('imported-demo')).toBe(false);
-    expect(await onDisk('a')).toBe(true);
+    expect(listed(store).map((p) => p.id)).toEqual(['a', 'imported', 'varlo-demo']);
+    expect([await onDisk('imported'), await onDisk('a')]).toEqual([true, true]);
+    expect(store.demoPlay?.id).toBe('varlo-demo');
   });
 
   it.each([
-    ['the old demo', 'old-demo', null],
+    ['the old demo', 'varlo-demo', null],
+    ['a marked play elsewhere', 'old-demo', 'old-demo'],
     ['another play', 'a', 'a'],
   ])('a rehearse spot in %s: the spot left is %s', async (_, spotPlay, kept) => {
     const store = await storeWith([
       fixturePlay('a'),
       fixturePlay('old-demo', { demo: demoMark(1) }),
+      fixturePlay('varlo-demo', { demo: demoMark(1) }),
     ]);
     await settings.setSpot(new RehearseSpot({ playId: spotPlay, actId: null, line: 2 }));
     await store.installDemo('en');

@@ -6,9 +6,8 @@ import { isJsonObject, type JsonValue, Play, PlayDemo, parseJson, stringifyJson 
 import { type FileSystem, PLAY_FILE } from '../platform/fs/file_system.ts';
 import { joinPath, parentOf } from '../platform/fs/paths.ts';
 import type { Clock } from './clock.ts';
-import { requireFilesInPlay } from './imported_play_json.ts';
 import { localIsoTime } from './local_time.ts';
-import { resolveInPlay } from './path_safety.ts';
+import { requireFilesInPlay, resolveInPlay } from './path_safety.ts';
 
 /** The id and the folder name of the demo play. */
 export const DEMO_PLAY_ID = 'varlo-demo';
@@ -58,7 +57,7 @@ export class DemoInstaller {
 
   /**
    * Installs the demo of the language ("en" for a language without one) as the play
-   * "varlo-demo", replacing every earlier demo; fails with the error that stopped it.
+   * "varlo-demo", replacing the one installed before; fails with the error that stopped it.
    */
   async install(language: string): Promise<Play> {
     const dir = assetDir(isDemoLanguage(language) ? language : 'en');
@@ -88,7 +87,7 @@ export class DemoInstaller {
         }
       }
       await fs.writeFile(joinPath(staging, PLAY_FILE), stringifyJson(json, 2));
-      for (const old of await this.existingDemoDirs()) await fs.remove(old);
+      // Only the demo's own folder goes: a play elsewhere that carries a demo mark is the user's.
       await fs.remove(target);
       promoting = true;
       await fs.promoteDir(staging, target);
@@ -98,24 +97,6 @@ export class DemoInstaller {
       throw error;
     }
     return play;
-  }
-
-  /** The play folders whose play.json carries a demo mark; unreadable folders are left out. */
-  async existingDemoDirs(): Promise<string[]> {
-    const fs = await this.fsReady;
-    const { playsDir } = this;
-    if ((await fs.stat(playsDir))?.kind !== 'directory') return [];
-    const dirs: string[] = [];
-    for (const entry of await fs.list(playsDir)) {
-      if (entry.kind !== 'directory' || entry.name.startsWith('.')) continue;
-      const dir = joinPath(playsDir, entry.name);
-      try {
-        if (demoOf(parseJson(await fs.readText(joinPath(dir, PLAY_FILE)))) !== null) dirs.push(dir);
-      } catch {
-        // A folder without a readable play.json holds no demo.
-      }
-    }
-    return dirs;
   }
 
   /** The version of the demo that ships for the language; 0 when there is none or it cannot be read. */

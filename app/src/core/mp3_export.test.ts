@@ -13,7 +13,7 @@ import {
   Take,
 } from 'varlo_core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { wavHeader } from '../audio/wav_io.ts';
+import { WavRenderException, wavHeader } from '../audio/wav_io.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
 import { chainPieces } from './chain_pieces.ts';
@@ -360,6 +360,22 @@ describe('exportMp3', () => {
       exportMp3([act1], '/documents/failed.mp3', new Set(), () => {}, paths, temp, broken),
     ).rejects.toThrow();
     expect(await fs.stat(temp)).toBeNull();
+  });
+
+  it('refuses acts longer than a WAV file holds before writing, leaving no files', async () => {
+    const hours = 4 * 3_600_000;
+    const long = new Act({
+      id: 'long',
+      title: 'Long',
+      characterIds: [],
+      state: new ActState([seg('t1', 0, hours), seg('t1', hours, 2 * hours)], []),
+    });
+    const temp = '/temporary/long.wav';
+    const out = '/documents/long.mp3';
+    await expect(
+      exportMp3([long], out, new Set(), () => {}, takePath, temp, deps),
+    ).rejects.toBeInstanceOf(WavRenderException);
+    expect([await fs.stat(temp), await fs.stat(out)]).toEqual([null, null]);
   });
 });
 

@@ -44,6 +44,9 @@ describe('isSafePlayId', () => {
     ['.import-1', false],
     ['a/b', false],
     ['a\\b', false],
+    ['p1\u0000', false],
+    ['p\n1', false],
+    ['p\u009f1', false],
   ])('%j is %s', (id, safe) => {
     expect(isSafePlayId(id)).toBe(safe);
   });

@@ -3,7 +3,7 @@
 
 import type { Play } from 'varlo_core';
 import { peaksPathFor } from '../audio/waveform.ts';
-import { PLAY_FILE } from '../platform/fs/file_system.ts';
+import { type FileSystem, PLAY_FILE } from '../platform/fs/file_system.ts';
 import { safeRelativeSegments } from './path_safety.ts';
 
 /** A relative path in the one form used for comparing ("\" read as "/"), or null when unsafe. */
@@ -32,4 +32,12 @@ export function filesInUse(play: Play): Set<string> {
 export function mayDeleteFile(play: Play, rel: string): boolean {
   const file = normalisedFile(rel);
   return file !== null && !filesInUse(play).has(file);
+}
+
+/**
+ * Removes the file at `path`, never a folder: a play or a manifest that names a folder as a
+ * file cannot take the folder's contents with it. Nothing happens when no file is there.
+ */
+export async function removeFileOnly(fs: FileSystem, path: string): Promise<void> {
+  if ((await fs.stat(path))?.kind === 'file') await fs.remove(path);
 }

@@ -239,6 +239,23 @@ describe('PlaysNotifier assets', () => {
     expect(await fs.stat(`${PLAYS}/a/${file}`)).not.toBeNull();
   });
 
+  it('removeAsset deletes a file only, never a folder the asset names', async () => {
+    const base = fixturePlay('a');
+    const asset = new Asset({
+      id: 's1',
+      file: 'assets/sub',
+      name: 'x',
+      sizeBytes: 1,
+      addedAt: base.createdAt,
+    });
+    const store = await storeWith(base.copyWith({ assets: [asset] }));
+    await fs.makeDirs(`${PLAYS}/a/assets/sub`);
+    await fs.writeFile(`${PLAYS}/a/assets/sub/other.pdf`, 'kept');
+    await store.removeAsset('a', 's1');
+    expect(inList(store, 'a')!.assets).toEqual([]);
+    expect(await fs.readText(`${PLAYS}/a/assets/sub/other.pdf`)).toBe('kept');
+  });
+
   it('removeAsset of an unknown asset leaves the play unchanged and unsaved', async () => {
     const store = await storeWith(fixturePlay('a'));
     const before = inList(store, 'a');

@@ -24,7 +24,7 @@ import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
 import { resolveInPlay } from './path_safety.ts';
-import { mayDeleteFile } from './play_files.ts';
+import { mayDeleteFile, removeFileOnly } from './play_files.ts';
 import type { PlaysState } from './plays_state.ts';
 import type { SessionPlacement } from './record_context.ts';
 import { landOverdub, landSession, type OverdubbedLine } from './recording_commits.ts';
@@ -181,11 +181,14 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     return (await this.bundleImport()).importBundle(bundlePath, options);
   }
 
-  /** The first demo play of the list; null when there is none or while the list is not loaded. */
+  /**
+   * The installed demo: the play in the demo's own folder, when it carries a demo mark; null
+   * when there is none or while the list is not loaded.
+   */
   get demoPlay(): Play | null {
     const state = this.value;
     return state.status === 'data'
-      ? (state.plays.find((play) => play.demo !== null) ?? null)
+      ? (state.plays.find((play) => play.id === DEMO_PLAY_ID && play.demo !== null) ?? null)
       : null;
   }
 
@@ -200,16 +203,13 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   }
 
   /**
-   * Installs the demo in the language in place of every earlier demo, in the list and on the
+   * Installs the demo in the language in place of the earlier one, in the list and on the
    * disk, and puts it last in the list; `resetCasting` makes the user play the demo's role.
+   * Plays in other folders stay, whatever they carry.
    */
   async installDemo(language: string, { resetCasting = true } = {}): Promise<Play> {
     const settings = this.deps.settings;
     if (!settings) throw new Error('the play store was made without the settings of the demo');
-    const state = this.value;
-    const earlier = new Set(
-      state.status === 'data' ? state.plays.filter((p) => p.demo !== null).map((p) => p.id) : [],
-    );
     let play: Play;
     try {
       await this.repoReady;
@@ -223,14 +223,10 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     AppLog.log(`onboarding: demo installed (${language}, v${demo?.version ?? 0})`);
     const now = this.value;
     if (now.status === 'data') {
-      const kept = now.plays.filter((p) => !earlier.has(p.id) && p.id !== play.id);
-      this.publishPlays([...kept, play]);
+      this.publishPlays([...now.plays.filter((p) => p.id !== play.id), play]);
     }
     if (resetCasting && demo) await settings.setMutedForPlay(DEMO_PLAY_ID, new Set([demo.role]));
-    const spot = settings.value.spot;
-    if (spot !== null && (earlier.has(spot.playId) || spot.playId === play.id)) {
-      await settings.clearSpot();
-    }
+    if (settings.value.spot?.playId === play.id) await settings.clearSpot();
     void this.deps.onboarding.mark('demoInstalledAt');
     return play;
   }
@@ -303,7 +299,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
       if (!mayDeleteFile(kept, asset.file)) return;
       try {
         const fs = await this.fsReady;
-        await fs.remove(resolveInPlay(repo.playDir(playId), asset.file));
+        await removeFileOnly(fs, resolveInPlay(repo.playDir(playId), asset.file));
       } catch {
         // The play no longer names the file; a file left behind does no harm.
       }

@@ -1,4 +1,4 @@
-import { DateTime, parseJson, stringifyJson } from 'varlo_core';
+import { DateTime, parseJson, stringifyJson, Take } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { fixturePlay } from '../testing/play_fixture.ts';
@@ -15,6 +15,15 @@ beforeEach(() => {
 });
 
 const playText = (id: string) => stringifyJson(fixturePlay(id).toJson(), 2);
+
+/** A play whose one take names `file`. */
+const namingFile = (id: string, file: string) =>
+  stringifyJson(
+    fixturePlay(id)
+      .copyWith({ takes: [new Take({ id: 't1', file, durationMs: 1000 })] })
+      .toJson(),
+    2,
+  );
 
 async function put(path: string, text: string): Promise<void> {
   await fs.makeDirs(path.slice(0, path.lastIndexOf('/')));
@@ -44,6 +53,15 @@ describe('PlayRepository.loadAll', () => {
         'e/play.json': playText('e'),
       },
       ['a', 'e'],
+    ],
+    [
+      'a play that names its audio or assets folder as a file is skipped',
+      {
+        'a/play.json': namingFile('a', 'audio'),
+        'b/play.json': namingFile('b', 'assets\\'),
+        'c/play.json': namingFile('c', 'audio/c.wav'),
+      },
+      ['c'],
     ],
     [
       'a stale play.json.tmp is ignored',

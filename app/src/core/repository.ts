@@ -8,7 +8,7 @@ import {
   FileSystemError,
   PLAY_FILE,
 } from '../platform/fs/file_system.ts';
-import { isSafePlayId, UnsafePathError } from './path_safety.ts';
+import { isSafePlayId, requireFilesInPlay, UnsafePathError } from './path_safety.ts';
 
 /** Folder names in the plays folder that begin with this are staging folders, never plays. */
 const STAGING_PREFIX = '.';
@@ -86,14 +86,19 @@ export class PlayRepository {
     }
   }
 
-  /** The play in the folder, or null when it has no play.json or that cannot be read as a play. */
+  /**
+   * The play in the folder, or null when it has no play.json, that cannot be read as a play, or
+   * the play names a file outside its folder or one of its folders as a file.
+   */
   private async read(folderName: string): Promise<Play | null> {
     try {
       const text = await this.fs.readText(`${this.playsDir}/${folderName}/${PLAY_FILE}`);
       const json = parseJson(text);
       if (!isJsonObject(json)) return null;
       json.set('id', folderName);
-      return Play.fromJson(json);
+      const play = Play.fromJson(json);
+      requireFilesInPlay(play);
+      return play;
     } catch {
       return null;
     }

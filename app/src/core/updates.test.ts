@@ -12,6 +12,8 @@ import type { FetchLike } from './updates_http.ts';
 
 const TIME = DateTime.parse('2024-03-01T18:30:12.000');
 const PLAY_DIR = '/documents/varlo/plays/local-1';
+/** Update addresses are https only: this publisher's requests go to the local server. */
+const PUBLISHER = 'https://pub.test';
 
 function publishedPlay(fields: {
   updateUrl?: string | null;
@@ -38,7 +40,7 @@ let fs: MemoryFileSystem;
 
 function updates(overrides: Partial<UpdatesDeps> = {}): Updates {
   return new Updates({
-    fetch: (url, init) => fetch(url, init),
+    fetch: (url, init) => fetch(url.replace(PUBLISHER, server.origin), init),
     clock: systemClock,
     fs,
     log: (message) => logs.push(message),
@@ -167,7 +169,7 @@ describe('checkPlayUpdate', () => {
   const manifestPath = '/plays/gulls/manifest.json';
   const serveManifest = (manifest: unknown): void =>
     server.serve(manifestPath, { body: JSON.stringify(manifest) });
-  const updateUrl = (): string => `${server.origin}${manifestPath}`;
+  const updateUrl = (): string => `${PUBLISHER}${manifestPath}`;
 
   it.each([
     ['no publishedId: any playId', { publishedId: null }, 'pub-9', true, null],
@@ -207,11 +209,22 @@ describe('checkPlayUpdate', () => {
     if (!offered) expect(logs).toEqual([]);
   });
 
-  it.each([null, 'not an address'])('gives null for the update address %j', async (address) => {
-    expect(await updates().checkPlayUpdate(publishedPlay({ updateUrl: address }), PLAY_DIR)).toBe(
-      null,
-    );
-    expect(logs).toEqual([]);
+  it.each([
+    null,
+    'not an address',
+    'http://pub.test/plays/gulls/manifest.json',
+    'file:///plays/gulls/manifest.json',
+    'data:application/json,{"version":2}',
+  ])('gives null for the update address %j, asking nothing', async (address) => {
+    serveManifest({ version: 2, files: [file('play.json', 10)] });
+    let asked = 0;
+    const counting: FetchLike = (url, init) => {
+      asked += 1;
+      return fetch(url.replace('http://pub.test', server.origin), init);
+    };
+    const play = publishedPlay({ updateUrl: address });
+    expect(await updates({ fetch: counting }).checkPlayUpdate(play, PLAY_DIR)).toBe(null);
+    expect([asked, logs]).toEqual([0, []]);
   });
 
   it('always fetches play.json and skips audio of the right size', async () => {
@@ -240,7 +253,7 @@ describe('checkPlayUpdate', () => {
     expect(update?.files).toHaveLength(4);
     expect(update?.bytes).toBe(2_000_016);
     expect(update?.publishedBy).toBe('Ana');
-    expect(update?.base.href).toBe(`${server.origin}/plays/gulls/`);
+    expect(update?.base.href).toBe(`${PUBLISHER}/plays/gulls/`);
     expect(logs).toEqual(['play update v2: 3/4 files, 2.0 MB']);
   });
 
@@ -263,6 +276,18 @@ describe('checkPlayUpdate', () => {
     expect(logs[0]).toMatch(/^manifest unreadable: files\[1\]\.path is not a safe relative path/);
   });
 
+  it.each(['audio', 'assets'])(
+    'refuses the manifest path %j, a folder of the play',
+    async (path) => {
+      serveManifest({ version: 2, files: [file('play.json', 10), file(path, 1)] });
+      const play = publishedPlay({ updateUrl: updateUrl() });
+      expect(await updates().checkPlayUpdate(play, PLAY_DIR)).toBeNull();
+      expect(logs).toEqual([
+        `manifest unreadable: files[1].path names a folder of the play: ${path}`,
+      ]);
+    },
+  );
+
   it.each([
     ['no files', { version: 2 }, '"files" is not a list: missing'],
     [
@@ -284,7 +309,7 @@ describe('checkPlayUpdate', () => {
   });
 
   it('logs a missing manifest by its path', async () => {
-    const play = publishedPlay({ updateUrl: `${server.origin}/plays/none/manifest.json` });
+    const play = publishedPlay({ updateUrl: `${PUBLISHER}/plays/none/manifest.json` });
     expect(await updates().checkPlayUpdate(play, PLAY_DIR)).toBeNull();
     expect(logs).toEqual(['update check /plays/none/manifest.json: HTTP 404']);
   });

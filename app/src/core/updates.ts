@@ -69,10 +69,14 @@ export class Updates {
     }
   }
 
-  /** A newer published version of the play with the files it needs, or null. */
+  /**
+   * A newer published version of the play with the files it needs, or null. Only an https
+   * update address is asked: the address comes with the play from outside the app.
+   */
   async checkPlayUpdate(play: Play, playDir: string): Promise<PlayUpdate | null> {
     if (play.updateUrl === null || !URL.canParse(play.updateUrl)) return null;
     const url = new URL(play.updateUrl);
+    if (url.protocol !== 'https:') return null;
     const text = await this.getString(url);
     if (text === null) return null;
     const { log } = this.deps;

@@ -17,6 +17,8 @@ import { PlayUpdate, RemoteFile } from './updates_manifest.ts';
 const TIME = DateTime.parse('2024-03-01T18:30:12.000');
 const PLAY_DIR = '/documents/varlo/plays/local-1';
 const MANIFEST = '/pub/gulls/manifest.json';
+/** Update addresses are https only: this publisher's requests go to the local server. */
+const PUBLISHER = 'https://pub.test';
 
 const encoder = new TextEncoder();
 const hex = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
@@ -78,7 +80,7 @@ let logs: string[];
 
 function updates(overrides: Partial<UpdatesDeps> = {}): Updates {
   return new Updates({
-    fetch: (url, init) => fetch(url, init),
+    fetch: (url, init) => fetch(url.replace(PUBLISHER, server.origin), init),
     clock: systemClock,
     fs,
     log: (message) => logs.push(message),
@@ -139,7 +141,7 @@ async function snapshot(files: FileSystem, dir: string): Promise<Map<string, str
 }
 
 async function check(): Promise<PlayUpdate> {
-  const play = new Play({ ...localPlay, updateUrl: `${server.origin}${MANIFEST}` });
+  const play = new Play({ ...localPlay, updateUrl: `${PUBLISHER}${MANIFEST}` });
   const update = await updates().checkPlayUpdate(play, PLAY_DIR);
   if (update === null) throw new Error(`no update: ${logs.join('; ')}`);
   logs = [];
@@ -222,6 +224,11 @@ describe('applyPlayUpdate', () => {
       { playJson: publishedPlayJson('../../settings.json') },
       /^update failed: the new play\.json names a file outside its folder: "\.\.\/\.\.\/settings\.json"$/,
     ],
+    [
+      'a play.json naming the audio folder as a take',
+      { playJson: publishedPlayJson('audio') },
+      /^update failed: the new play\.json names its folder "audio" as a file$/,
+    ],
     ['a play.json that is no play', { playJson: '{"id": "pub-1"}' }, /^update failed: .*title/],
   ])('with %s', (_name, options, line) => {
     it('returns false and leaves the play folder as it was', async () => {
@@ -267,13 +274,46 @@ describe('applyPlayUpdate', () => {
     expect(logs).toEqual([expect.stringMatching(/^update failed: injected failure: /)]);
   });
 
+  it('drops the demo mark of the published play.json', async () => {
+    const marked = publishedPlayJson().replace(
+      '{\n',
+      '{\n  "demo": {"version": 9, "role": "x"},\n',
+    );
+    publish({ playJson: marked });
+    const update = await check();
+    expect(await updates().applyPlayUpdate(update, localPlay, PLAY_DIR, () => {})).toBe(true);
+    const stored = Play.fromJson(parseJson(await fs.readText(`${PLAY_DIR}/play.json`)));
+    expect([stored.publishVersion, stored.demo]).toEqual([2, null]);
+  });
+
+  it('refuses to put a file where the play has a folder, and keeps what is in it', async () => {
+    publish();
+    const full = await check();
+    const body = encoder.encode('not a folder');
+    server.serve('/pub/gulls/audio/sub', { body });
+    const intoFolder = new RemoteFile('audio/sub', hex(body), body.length);
+    await fs.makeDirs(`${PLAY_DIR}/audio/sub`);
+    await fs.writeFile(`${PLAY_DIR}/audio/sub/keep.wav`, T1);
+    const update = new PlayUpdate(
+      2,
+      'Ana',
+      full.base,
+      [...full.files, intoFolder],
+      [...full.toFetch, intoFolder],
+    );
+    const before = await snapshot(fs, PLAY_DIR);
+    expect(await updates().applyPlayUpdate(update, localPlay, PLAY_DIR, () => {})).toBe(false);
+    expect(await snapshot(fs, PLAY_DIR)).toEqual(before);
+    expect(logs).toEqual(['update failed: the update names the folder audio/sub as a file']);
+  });
+
   it('fails a body that stalls for 20 s, and not one that pauses for 19 s', async () => {
     publish();
     const update = await check();
     const clock = new FakeClock();
     const feeds: ReadableStreamDefaultController<Uint8Array>[] = [];
     const fakeFetch: FetchLike = async (url) => {
-      const served = await fetch(url);
+      const served = await fetch(url.replace(PUBLISHER, server.origin));
       const bytes = new Uint8Array(await served.arrayBuffer());
       const body = new ReadableStream<Uint8Array>({
         start(controller) {

@@ -7,9 +7,13 @@ import { isJsonObject, Play, parseJson, stringifyJson } from 'varlo_core';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath, parentOf } from '../platform/fs/paths.ts';
 import type { Clock } from './clock.ts';
-import { resolveInPlay } from './path_safety.ts';
+import { withoutDemoMark } from './imported_play_json.ts';
+import { namesPlayFolder, resolveInPlay } from './path_safety.ts';
+import { removeFileOnly } from './play_files.ts';
 import {
   checkedBody,
+  DOWNLOAD_CONNECT_TIMEOUT_MS,
+  DOWNLOAD_STALL_MS,
   describeError,
   type FetchLike,
   statusText,
@@ -31,18 +35,15 @@ export interface ApplyDeps {
   readonly log: (message: string) => void;
 }
 
-const DOWNLOAD_CONNECT_TIMEOUT_MS = 20_000;
-/** A download body that brings no data for this long fails the update. */
-const DOWNLOAD_STALL_MS = 20_000;
-
 interface Downloaded {
   readonly file: RemoteFile;
   readonly staged: string;
 }
 
+/** A file of the play folder that the update moved: a new one, or one it set aside. */
 interface Placed {
   readonly target: string;
-  /** Where the file that was replaced waits, or null when there was none. */
+  /** Where the file that was replaced waits, or null when the update's file is new there. */
   readonly aside: string | null;
 }
 
@@ -51,11 +52,14 @@ const emptyBody = (): ReadableStream<Uint8Array> => new Blob([]).stream();
 /** Why an update stopped on a step that logs its own line. */
 class UpdateStopped extends Error {}
 
-/** The downloaded play.json as the local play: its own id, the publisher's id as "publishedId". */
+/**
+ * The downloaded play.json as the local play: its own id, the publisher's id as "publishedId",
+ * no demo mark.
+ */
 function rewritePlayJson(text: string, localId: string): string {
   const json = parseJson(text);
   if (!isJsonObject(json)) throw new UpdateDocumentError('the new play.json is not a JSON object');
-  const out = new Map(json);
+  const out = withoutDemoMark(json);
   out.set('publishedId', out.get('id') ?? null);
   out.set('id', localId);
   const play = Play.fromJson(out);
@@ -63,6 +67,11 @@ function rewritePlayJson(text: string, localId: string): string {
     if (!isPlayFilePath(file)) {
       throw new UpdateDocumentError(
         `the new play.json names a file outside its folder: ${JSON.stringify(file)}`,
+      );
+    }
+    if (namesPlayFolder(file)) {
+      throw new UpdateDocumentError(
+        `the new play.json names its folder ${JSON.stringify(file)} as a file`,
       );
     }
   }
@@ -168,13 +177,19 @@ export class PlayUpdateApplier {
       for (const { file, staged } of downloads) {
         const target = resolveInPlay(playDir, file.path);
         await fs.makeDirs(parentOf(target));
-        let aside: string | null = null;
-        if ((await fs.stat(target))?.kind === 'file') {
-          aside = joinPath(staging, `kept-${placed.length}`);
-          await fs.move(target, aside);
+        const existing = await fs.stat(target);
+        if (existing?.kind === 'directory') {
+          throw new UpdateDocumentError(`the update names the folder ${file.path} as a file`);
         }
-        placed.push({ target, aside });
-        await fs.move(staged, target);
+        if (existing?.kind === 'file') {
+          const aside = joinPath(staging, `kept-${placed.length}`);
+          await fs.move(target, aside);
+          placed.push({ target, aside });
+          await fs.move(staged, target);
+        } else {
+          await fs.move(staged, target);
+          placed.push({ target, aside: null });
+        }
       }
       await fs.writeAtomic(playJsonPath, playJson);
     } catch (error) {
@@ -184,11 +199,15 @@ export class PlayUpdateApplier {
     }
   }
 
+  /**
+   * Undoes the moves of `place`: a file that was replaced comes back from aside, a new file
+   * that the update put where none was goes. Only files move or go, never a folder.
+   */
   private async putBack(placed: readonly Placed[]): Promise<void> {
     const { fs, log } = this.deps;
     for (const { target, aside } of [...placed].reverse()) {
       try {
-        if (aside === null) await fs.remove(target);
+        if (aside === null) await removeFileOnly(fs, target);
         else await fs.move(aside, target);
       } catch (error) {
         log(`update: could not put back ${target}: ${describeError(error)}`);

@@ -31,9 +31,15 @@ export function decodeBody(bytes: Uint8Array): string {
   }
 }
 
+/** A file download must connect within this time. */
+export const DOWNLOAD_CONNECT_TIMEOUT_MS = 20_000;
+/** A download body that brings no data for this long fails. */
+export const DOWNLOAD_STALL_MS = 20_000;
+
 /**
  * The requests of one operation. Each GET must connect (answer with its headers) within the
- * time-out; redirects are not followed. Closing aborts whatever is still open.
+ * time-out; redirects are not followed unless `init` asks for it. Closing aborts whatever is
+ * still open.
  */
 export class UpdateClient {
   private readonly open = new Set<AbortController>();
@@ -55,7 +61,7 @@ export class UpdateClient {
       return await this.fetch(url.href, {
         ...init,
         method: 'GET',
-        redirect: 'manual',
+        redirect: init.redirect ?? 'manual',
         signal: controller.signal,
       });
     } finally {
@@ -77,26 +83,38 @@ export interface ExpectedBody {
   readonly sha256: string;
 }
 
+/** How a download body is watched while it streams. */
+export interface BodyWatch {
+  /** Names the file in error messages. */
+  readonly name: string;
+  readonly clock: Clock;
+  /** A read that waits longer than this for data fails the body. */
+  readonly stallMs: number;
+  /** The most bytes the body may bring, and why, for the message when it brings more. */
+  readonly limit: { readonly bytes: number; readonly exceeded: string };
+  /** Hears every chunk that passes. */
+  readonly onChunk: (chunk: Uint8Array) => void;
+  /** At the end, with the bytes received: why the body is refused, or null. */
+  readonly atEnd?: (received: number) => string | null;
+}
+
 /**
- * The body passed through unchanged while it is checked: it fails when a read waits longer than
- * `stallMs` for data, when it grows past the expected size, and at its end when its size or
- * SHA-256 digest differ from the expected ones. `onChunk` hears the length of every chunk.
+ * The body passed through unchanged while it is watched: it fails when a read waits longer
+ * than `stallMs` for data, when it grows past its limit, and at its end when `atEnd` refuses it.
+ * A failure names the file and cancels the source.
  */
-export function checkedBody(
+export function watchedBody(
   body: ReadableStream<Uint8Array>,
-  expected: ExpectedBody,
-  clock: Clock,
-  stallMs: number,
-  onChunk: (length: number) => void,
+  watch: BodyWatch,
 ): ReadableStream<Uint8Array> {
+  const { clock, stallMs, limit } = watch;
   const reader = body.getReader();
-  const hash = sha256.create();
   let received = 0;
   let failed = false;
   const fail = (controller: ReadableStreamDefaultController<Uint8Array>, message: string) => {
     if (failed) return;
     failed = true;
-    const error = new Error(`${expected.name}: ${message}`);
+    const error = new Error(`${watch.name}: ${message}`);
     controller.error(error);
     void reader.cancel(error).catch(() => undefined);
   };
@@ -113,28 +131,60 @@ export function checkedBody(
       }
       if (failed) return;
       if (chunk.done) {
-        if (received !== expected.bytes) {
-          fail(controller, `the download ended after ${received} of ${expected.bytes} bytes`);
-        } else if (bytesToHex(hash.digest()) !== expected.sha256.toLowerCase()) {
-          fail(controller, 'the SHA-256 digest does not match the manifest');
-        } else {
-          controller.close();
-        }
+        const refusal = watch.atEnd?.(received) ?? null;
+        if (refusal !== null) fail(controller, refusal);
+        else controller.close();
         return;
       }
       const value = chunk.value;
       received += value.length;
-      if (received > expected.bytes) {
-        fail(controller, `the download is longer than the manifest's ${expected.bytes} bytes`);
+      if (received > limit.bytes) {
+        fail(controller, limit.exceeded);
         return;
       }
-      hash.update(value);
-      onChunk(value.length);
+      watch.onChunk(value);
       controller.enqueue(value);
     },
     cancel(reason) {
       failed = true;
       return reader.cancel(reason);
+    },
+  });
+}
+
+/**
+ * The body passed through unchanged while it is checked against its manifest entry: it fails
+ * when a read waits longer than `stallMs` for data, when it grows past the expected size, and
+ * at its end when its size or SHA-256 digest differ from the expected ones. `onChunk` hears the
+ * length of every chunk.
+ */
+export function checkedBody(
+  body: ReadableStream<Uint8Array>,
+  expected: ExpectedBody,
+  clock: Clock,
+  stallMs: number,
+  onChunk: (length: number) => void,
+): ReadableStream<Uint8Array> {
+  const hash = sha256.create();
+  return watchedBody(body, {
+    name: expected.name,
+    clock,
+    stallMs,
+    limit: {
+      bytes: expected.bytes,
+      exceeded: `the download is longer than the manifest's ${expected.bytes} bytes`,
+    },
+    onChunk: (chunk) => {
+      hash.update(chunk);
+      onChunk(chunk.length);
+    },
+    atEnd: (received) => {
+      if (received !== expected.bytes) {
+        return `the download ended after ${received} of ${expected.bytes} bytes`;
+      }
+      return bytesToHex(hash.digest()) === expected.sha256.toLowerCase()
+        ? null
+        : 'the SHA-256 digest does not match the manifest';
     },
   });
 }

@@ -2,7 +2,7 @@
 // document on the maker's site and a published play's manifest of files.
 
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from 'varlo_core';
-import { safeRelativeSegments } from './path_safety.ts';
+import { namesPlayFolder, safeRelativeSegments } from './path_safety.ts';
 
 /** The manifest path of the play itself. */
 export const PLAY_JSON_PATH = 'play.json';
@@ -136,6 +136,9 @@ function readRemoteFile(value: JsonValue, index: number): RemoteFile {
   if (typeof path !== 'string') wrongType(`files[${index}].path`, 'a text', path);
   if (!isPlayFilePath(path)) {
     throw new UpdateDocumentError(`files[${index}].path is not a safe relative path: ${path}`);
+  }
+  if (namesPlayFolder(path)) {
+    throw new UpdateDocumentError(`files[${index}].path names a folder of the play: ${path}`);
   }
   const sha256 = value.get('sha256');
   if (typeof sha256 !== 'string') wrongType(`files[${index}].sha256`, 'a text', sha256);

@@ -2,18 +2,14 @@
 // latched on the pad becomes a segment of the current line; a take file stays open across
 // lines until the screen suspends capture to play a line's existing recording.
 
-import { type LineInterval, type Marker, Segment, Take } from 'varlo_core';
-import type { Timer } from '../../core/clock.ts';
+import type { LineInterval, Marker, Segment, Take } from 'varlo_core';
+import { ChangeListeners } from '../../core/change_listeners.ts';
 import { OverdubbedLine } from '../../core/recording_commits.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
+import { LevelStrip } from '../record/level_strip.ts';
 import { HOLD_MS, MIC_PERMISSION_TEXT } from '../record/record_controller.ts';
-import {
-  MAX_WAVE_BARS,
-  RecMode,
-  type SessionRecorder,
-  TICK_MS,
-  type WaveBar,
-} from '../record/record_controller_types.ts';
+import { RecMode, type SessionRecorder, type WaveBar } from '../record/record_controller_types.ts';
+import { TakeFile } from '../record/take_file.ts';
 import type {
   OverdubControllerArgs,
   OverdubServices,
@@ -39,9 +35,7 @@ export class OverdubController {
   private readonly recorder: SessionRecorder;
   private readonly services: OverdubServices;
 
-  private fileStartedAt: number | null = null;
-  private fileStoppedAt: number | null = null;
-  private ticker: Timer | null = null;
+  private readonly strip: LevelStrip;
   private queue: Promise<void> = Promise.resolve();
 
   private _mode: RecMode = RecMode.idle;
@@ -49,16 +43,15 @@ export class OverdubController {
   private _error: string | null = null;
   private _lineIndex = 0;
   private readonly segmentsByLine: Segment[][];
-  private _bars: readonly WaveBar[] = [];
+  /** The take file recorded last; a placeholder before the first. */
+  private file: TakeFile;
   private takeOpen = false;
-  private takeId = '';
   private readonly closedTakes: Take[] = [];
   private readonly takePaths = new Map<string, string>();
-  private spanStartMs = 0;
   private keptMs = 0;
   private lastPressAt: number;
   private wasRecordingAtPress = false;
-  private readonly listeners: (() => void)[] = [];
+  private readonly listeners = new ChangeListeners();
 
   constructor(args: OverdubControllerArgs, services: OverdubServices) {
     if (args.lines.length === 0) throw new Error('an overdub needs at least one line');
@@ -76,21 +69,26 @@ export class OverdubController {
     this.recorder = services.recorder;
     this.segmentsByLine = args.lines.map(() => []);
     this.lastPressAt = services.clock.now();
+    this.file = new TakeFile(services.recorder, services.clock, '');
+    this.strip = new LevelStrip(
+      services.clock,
+      () => this.sampleBar(),
+      () => this.notify(),
+    );
   }
 
   // Change notifications.
 
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
+    this.listeners.remove(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   // Read by the screen.
@@ -116,7 +114,7 @@ export class OverdubController {
 
   /** The level history, at most `MAX_WAVE_BARS`, oldest first. */
   get bars(): readonly WaveBar[] {
-    return this._bars;
+    return this.strip.bars;
   }
 
   /** The new recording of each line so far. */
@@ -151,7 +149,7 @@ export class OverdubController {
       this.wasRecordingAtPress = this._recording;
       if (!this._recording) {
         if (!(await this.ensureTake())) return;
-        this.spanStartMs = this.fileNow();
+        this.file.beginSpan();
         this._recording = true;
       }
       this.notify();
@@ -199,7 +197,7 @@ export class OverdubController {
   retry(): void {
     this.endSpan();
     this.clearLine();
-    this._bars = Object.freeze([]);
+    this.strip.clear();
     this.notify();
   }
 
@@ -233,10 +231,9 @@ export class OverdubController {
 
   /** Ends the ticker and releases the recorder; an open take is not finalised and no file is deleted. */
   async dispose(): Promise<void> {
-    this.ticker?.cancel();
-    this.ticker = null;
+    this.strip.stop();
     await this.recorder.dispose();
-    this.listeners.length = 0;
+    this.listeners.end();
   }
 
   // Steps.
@@ -251,14 +248,8 @@ export class OverdubController {
     return run;
   }
 
-  private fileNow(): number {
-    if (this.fileStartedAt === null) return 0;
-    const end = this.fileStoppedAt ?? this.services.clock.now();
-    return Math.trunc(end - this.fileStartedAt);
-  }
-
   private runningMs(): number {
-    return this._recording ? this.fileNow() - this.spanStartMs : 0;
+    return this._recording ? this.file.spanMs : 0;
   }
 
   private currentSegments(): Segment[] {
@@ -273,31 +264,23 @@ export class OverdubController {
       this.notify();
       return false;
     }
-    this.takeId = this.services.newId();
-    const path = joinPath(this.audioDir, `${this.takeId}.wav`);
-    this.takePaths.set(this.takeId, path);
-    await this.recorder.start(path);
-    this.fileStartedAt = this.services.clock.now();
-    this.fileStoppedAt = null;
+    const takeId = this.services.newId();
+    const path = joinPath(this.audioDir, `${takeId}.wav`);
+    this.takePaths.set(takeId, path);
+    this.file = new TakeFile(this.recorder, this.services.clock, takeId);
+    await this.file.start(path);
     this.takeOpen = true;
     this._mode = RecMode.live;
-    this.ticker ??= this.services.clock.periodic(TICK_MS, () => this.onTick());
+    this.strip.start();
     return true;
   }
 
   private endSpan(): void {
     if (!this._recording) return;
-    const end = this.fileNow();
-    if (this.spanStartMs < end) {
-      this.currentSegments().push(
-        new Segment({
-          id: `${this.takeId}@${this.spanStartMs}`,
-          takeId: this.takeId,
-          srcStartMs: this.spanStartMs,
-          srcEndMs: end,
-        }),
-      );
-      this.keptMs += end - this.spanStartMs;
+    const segment = this.file.endSpan();
+    if (segment !== null) {
+      this.currentSegments().push(segment);
+      this.keptMs += segment.srcEndMs - segment.srcStartMs;
     }
     this._recording = false;
   }
@@ -310,38 +293,29 @@ export class OverdubController {
 
   private async closeTake(): Promise<void> {
     if (!this.takeOpen) return;
-    this.fileStoppedAt = this.services.clock.now();
     try {
-      await this.recorder.stop();
+      await this.file.stop();
     } finally {
       // The file clock has stopped for good: a failed stop still closes the take, so the
       // next span opens a new file instead of growing a take that no longer records. The
       // unfinished file is not a closed take; its path stays for the discard.
       this.takeOpen = false;
     }
-    this.closedTakes.push(
-      new Take({ id: this.takeId, file: `audio/${this.takeId}.wav`, durationMs: this.fileNow() }),
-    );
+    this.closedTakes.push(this.file.toTake());
   }
 
   private async finish(): Promise<void> {
     await this.closeTake();
-    this.ticker?.cancel();
-    this.ticker = null;
+    this.strip.stop();
     this._mode = RecMode.stopped;
   }
 
-  private onTick(): void {
-    if (this._recording) {
-      const bar: WaveBar = Object.freeze({
-        level: this.recorder.level,
-        colorHex: this.colorHex,
-        ms: this.keptMs + this.runningMs(),
-      });
-      const next = [...this._bars, bar];
-      if (next.length > MAX_WAVE_BARS) next.shift();
-      this._bars = Object.freeze(next);
-    }
-    this.notify();
+  private sampleBar(): WaveBar | null {
+    if (!this._recording) return null;
+    return {
+      level: this.recorder.level,
+      colorHex: this.colorHex,
+      ms: this.keptMs + this.runningMs(),
+    };
   }
 }

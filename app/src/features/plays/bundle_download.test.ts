@@ -43,6 +43,15 @@ function answer(
 let fs: MemoryFileSystem;
 let clock: FakeClock;
 const tempFiles = async () => (await fs.list(fs.temporaryDir)).map((e) => e.name);
+const deps = (fetch: Fetch, free: number | null = null) => ({
+  fetch,
+  fs,
+  clock,
+  freeBytes: async () => free,
+});
+/** Lets the download reach its next wait. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const ADDRESS = 'https://site.test/dl/a.varlo';
 
 beforeEach(() => {
   fs = new MemoryFileSystem();
@@ -63,11 +72,12 @@ describe('downloadBundle', () => {
     const fetch: Fetch = async (_, init) =>
       answer([new Uint8Array(3), new Uint8Array(1)], { signal: init.signal });
     const download = new Download();
-    const path = await downloadBundle('https://site.test/dl/a.varlo', progress, download, {
-      fetch,
-      fs,
-      clock,
-    });
+    const path = await downloadBundle(
+      'https://site.test/dl/a.varlo',
+      progress,
+      download,
+      deps(fetch),
+    );
     expect(path).toBe(`/temporary/linked-${clock.now()}.quillstaven`);
     expect((await fs.readBytes(path)).length).toBe(4);
     expect(seen).toEqual([0.75, 1]);
@@ -77,22 +87,14 @@ describe('downloadBundle', () => {
   it('keeps the progress at 0 without a Content-Length', async () => {
     const progress = { value: 0 };
     const fetch: Fetch = async () => answer([new Uint8Array(5)], { length: null });
-    await downloadBundle('https://site.test/dl/a.varlo', progress, new Download(), {
-      fetch,
-      fs,
-      clock,
-    });
+    await downloadBundle('https://site.test/dl/a.varlo', progress, new Download(), deps(fetch));
     expect(progress.value).toBe(0);
   });
 
   it('fails on an answer other than 200 before writing anything', async () => {
     const fetch: Fetch = async () => answer([new Uint8Array(2)], { status: 404 });
     await expect(
-      downloadBundle('https://site.test/dl/a.varlo', { value: 0 }, new Download(), {
-        fetch,
-        fs,
-        clock,
-      }),
+      downloadBundle('https://site.test/dl/a.varlo', { value: 0 }, new Download(), deps(fetch)),
     ).rejects.toThrow('HTTP 404');
     expect(await tempFiles()).toEqual([]);
   });
@@ -105,11 +107,12 @@ describe('downloadBundle', () => {
     const fetch: Fetch = async (_, init) =>
       answer([new Uint8Array(8)], { length: 100, stall: true, signal: init.signal });
     if (failure === 'write') fs.injectFault({ ops: ['write'], path: fs.temporaryDir });
-    const running = downloadBundle('https://site.test/dl/a.varlo', { value: 0 }, download, {
-      fetch,
-      fs,
-      clock,
-    });
+    const running = downloadBundle(
+      'https://site.test/dl/a.varlo',
+      { value: 0 },
+      download,
+      deps(fetch),
+    );
     if (failure === 'cancel') {
       await new Promise((resolve) => setTimeout(resolve, 10));
       download.cancel();
@@ -117,5 +120,46 @@ describe('downloadBundle', () => {
     await expect(running).rejects.toThrow();
     expect(download.cancelled).toBe(failure === 'cancel');
     expect(await tempFiles()).toEqual([]);
+  });
+
+  it('fails when the site does not answer within 20 s', async () => {
+    const fetch: Fetch = (_, init) =>
+      new Promise((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    const failed = expect(
+      downloadBundle(ADDRESS, { value: 0 }, new Download(), deps(fetch)),
+    ).rejects.toThrow('no answer within 20 s');
+    await settle();
+    await clock.advance(20_000);
+    await failed;
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('fails a body that stalls for 20 s, deleting what it wrote', async () => {
+    const fetch: Fetch = async () => answer([new Uint8Array(8)], { length: 100, stall: true });
+    const failed = expect(
+      downloadBundle(ADDRESS, { value: 0 }, new Download(), deps(fetch)),
+    ).rejects.toThrow(`${ADDRESS}: no data for 20 s, the download stalled`);
+    await settle();
+    await clock.advance(20_000);
+    await failed;
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['a stated length over the free storage', 100, 99],
+    ['a body without a length that grows past it', null, 7],
+  ])('refuses %s', async (_, length, free) => {
+    const fetch: Fetch = async () => answer([new Uint8Array(4), new Uint8Array(96)], { length });
+    const running = downloadBundle(ADDRESS, { value: 0 }, new Download(), deps(fetch, free));
+    await expect(running).rejects.toThrow(`the bundle is larger than the ${free} bytes still free`);
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('takes a bundle of exactly the free storage', async () => {
+    const fetch: Fetch = async () => answer([new Uint8Array(100)], {});
+    const path = await downloadBundle(ADDRESS, { value: 0 }, new Download(), deps(fetch, 100));
+    expect((await fs.stat(path))?.kind).toBe('file');
   });
 });

@@ -1,9 +1,16 @@
 // Downloading a published play's bundle from the site into the temporary folder:
-// the body streams straight into the file, and Cancel aborts it at once.
+// the body streams straight into the file, watched like an update's downloads, and
+// Cancel aborts it at once.
 
 import type { Clock } from '../../core/clock.ts';
 import { type SiteConfig, siteConfig } from '../../core/site_config.ts';
 import { canonicalSiteLink } from '../../core/site_links.ts';
+import {
+  DOWNLOAD_CONNECT_TIMEOUT_MS,
+  DOWNLOAD_STALL_MS,
+  UpdateClient,
+  watchedBody,
+} from '../../core/updates_http.ts';
 import type { FileSystem } from '../../platform/fs/file_system.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
 import type { Fetch } from '../../platform/http_fetch.ts';
@@ -20,14 +27,14 @@ export class HttpStatusError extends Error {
 
 /** The cancellation handle of one download. */
 export class Download {
-  /** The request's abort switch while the download runs. */
-  client: AbortController | null = null;
+  /** The request's client while the download runs. */
+  client: Pick<UpdateClient, 'close'> | null = null;
   cancelled = false;
 
   /** Marks the download cancelled and aborts whatever request or body transfer is under way. */
   cancel(): void {
     this.cancelled = true;
-    this.client?.abort();
+    this.client?.close();
   }
 }
 
@@ -51,6 +58,8 @@ export interface DownloadDeps {
   readonly fetch: Fetch;
   readonly fs: FileSystem;
   readonly clock: Clock;
+  /** The bytes that may still be stored, or null when the platform cannot tell. */
+  readonly freeBytes: () => Promise<number | null>;
 }
 
 /** The Content-Length of an answer, or null without a usable one. */
@@ -59,38 +68,46 @@ function bodyLength(response: Response): number | null {
   return header !== null && /^\d+$/.test(header.trim()) ? Number(header.trim()) : null;
 }
 
+const tooLarge = (free: number): string => `the bundle is larger than the ${free} bytes still free`;
+
 /**
  * Downloads the bundle at `address` into "linked-<ms>.quillstaven" in the temporary folder and
- * returns its path. `progress` follows the bytes received when the answer has a length. Fails
- * on an answer other than 200, a broken transfer or a Cancel; a partly written file is deleted.
+ * returns its path. `progress` follows the bytes received when the answer has a length. The
+ * request must connect within 20 s and the body may not stall for 20 s, nor grow past the free
+ * storage (an answer whose length is already more is refused before anything is written).
+ * Fails on an answer other than 200, a broken transfer or a Cancel; a partly written file is
+ * deleted.
  */
 export async function downloadBundle(
   address: string,
   progress: Progress,
   download: Download,
-  { fetch, fs, clock }: DownloadDeps,
+  { fetch, fs, clock, freeBytes }: DownloadDeps,
 ): Promise<string> {
-  const client = new AbortController();
+  const client = new UpdateClient(fetch, clock, DOWNLOAD_CONNECT_TIMEOUT_MS);
   download.client = client;
   try {
-    const response = await fetch(address, { signal: client.signal });
+    const response = await client.get(new URL(address), { redirect: 'follow' });
     if (response.status !== 200) throw new HttpStatusError(`HTTP ${response.status}`);
     const length = bodyLength(response);
+    const free = await freeBytes();
+    if (free !== null && length !== null && length > free) throw new Error(tooLarge(free));
     const target = joinPath(fs.temporaryDir, `linked-${clock.now()}.quillstaven`);
     let received = 0;
-    const counted = (response.body ?? new Blob([]).stream()).pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          received += chunk.length;
-          if (length !== null && length >= 1 && received / length !== progress.value) {
-            progress.value = received / length;
-          }
-          controller.enqueue(chunk);
-        },
-      }),
-    );
+    const watched = watchedBody(response.body ?? new Blob([]).stream(), {
+      name: address,
+      clock,
+      stallMs: DOWNLOAD_STALL_MS,
+      limit: { bytes: free ?? Number.POSITIVE_INFINITY, exceeded: tooLarge(free ?? 0) },
+      onChunk: (chunk) => {
+        received += chunk.length;
+        if (length !== null && length >= 1 && received / length !== progress.value) {
+          progress.value = received / length;
+        }
+      },
+    });
     try {
-      await fs.writeFile(target, counted);
+      await fs.writeFile(target, watched);
     } catch (error) {
       await fs.remove(target).catch(() => undefined);
       throw error;
@@ -98,6 +115,6 @@ export async function downloadBundle(
     return target;
   } finally {
     download.client = null;
-    client.abort();
+    client.close();
   }
 }

@@ -6,6 +6,7 @@ import type { Play } from 'varlo_core';
 import { AppLog } from '../../core/app_log.ts';
 import type { ImportOptions } from '../../core/bundle_import.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
+import { freeStorageBytes } from '../../platform/storage_space.ts';
 import type { AppRef } from '../../ui/app_ref.ts';
 import { showProgressDialog } from '../../ui/progress_dialog.tsx';
 import { showAppSheet } from '../../ui/sheets/show_modal.ts';
@@ -144,6 +145,7 @@ export async function importFromLink(context: UiContext, ref: AppRef, link: stri
       fetch: ref.fetch,
       fs,
       clock: ref.clock,
+      freeBytes: freeStorageBytes,
     });
   } catch (error) {
     if (!download.cancelled) AppLog.log(`import: download failed — ${describe(error)}`);

@@ -2,18 +2,18 @@
 // the character pads. The kept spans, end to end, form the session time; a line marker
 // starts wherever a span begins for another speaker than the last line's.
 
-import { Marker, MarkerType, Segment, Take } from 'varlo_core';
-import type { Timer } from '../../core/clock.ts';
+import { Marker, MarkerType, type Segment } from 'varlo_core';
+import { ChangeListeners } from '../../core/change_listeners.ts';
+import { LevelStrip } from './level_strip.ts';
 import {
-  MAX_WAVE_BARS,
   RecMode,
   type RecordControllerArgs,
   type RecordServices,
   type SaveSession,
   type SessionRecorder,
-  TICK_MS,
   type WaveBar,
 } from './record_controller_types.ts';
+import { TakeFile } from './take_file.ts';
 
 export {
   MAX_WAVE_BARS,
@@ -60,9 +60,8 @@ export class RecordController {
   private readonly recorder: SessionRecorder;
   private readonly services: RecordServices;
 
-  private fileStartedAt: number | null = null;
-  private fileStoppedAt: number | null = null;
-  private ticker: Timer | null = null;
+  private readonly file: TakeFile;
+  private readonly strip: LevelStrip;
   private starting: Promise<boolean> | null = null;
   private stopping = false;
   private disposed = false;
@@ -71,16 +70,14 @@ export class RecordController {
   private _activeChar: string | null = null;
   private _resumeChar: string | null = null;
   private lastLineChar: string | null = null;
-  private spanStartMs = 0;
   private keptMs = 0;
   private noteCount = 0;
   private _error: string | null = null;
   private spans: Span[] = [];
   private markerList: Marker[] = [];
-  private _bars: readonly WaveBar[] = [];
   private redoStack: Undone[] = [];
   private presses: PadPress[] = [];
-  private readonly listeners: (() => void)[] = [];
+  private readonly listeners = new ChangeListeners();
 
   constructor(args: RecordControllerArgs, services: RecordServices) {
     this.colorOf = args.colorOf;
@@ -89,21 +86,26 @@ export class RecordController {
     this.wavPath = args.wavPath;
     this.services = services;
     this.recorder = services.recorder;
+    this.file = new TakeFile(services.recorder, services.clock, args.takeId);
+    this.strip = new LevelStrip(
+      services.clock,
+      () => this.sampleBar(),
+      () => this.notify(),
+    );
   }
 
   // Change notifications.
 
   addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
+    this.listeners.remove(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   // Read by the screen.
@@ -129,13 +131,13 @@ export class RecordController {
 
   /** The level history, at most `MAX_WAVE_BARS`, oldest first. */
   get bars(): readonly WaveBar[] {
-    return this._bars;
+    return this.strip.bars;
   }
 
   /** The session time: the kept spans plus the running one. */
   get sessionMs(): number {
     if (this._activeChar === null) return this.keptMs;
-    return this.keptMs + (this.fileNow() - this.spanStartMs);
+    return this.keptMs + this.file.spanMs;
   }
 
   /** The session's markers, latest first. */
@@ -206,11 +208,9 @@ export class RecordController {
     if (this._mode !== RecMode.live || this.stopping) return;
     this.stopping = true;
     if (this._activeChar !== null) this.endSpan();
-    this.ticker?.cancel();
-    this.ticker = null;
-    this.fileStoppedAt = this.services.clock.now();
+    this.strip.stop();
     try {
-      await this.recorder.stop();
+      await this.file.stop();
     } finally {
       // A failed stop still ends the session: the file clock has stopped for good.
       this._mode = RecMode.stopped;
@@ -232,7 +232,7 @@ export class RecordController {
     const removedMarkers = this.markerList.filter((marker) => marker.tMs >= t);
     this.spans = this.spans.filter((span) => span.sessionStartMs < t);
     this.markerList = this.markerList.filter((marker) => marker.tMs < t);
-    this._bars = this._bars.filter((bar) => bar.ms < t);
+    this.strip.dropFrom(t);
     this.redoStack.push({
       spans: removedSpans,
       markers: removedMarkers,
@@ -274,11 +274,7 @@ export class RecordController {
 
   /** Hands the take, its kept spans and the markers (in the order made) to `onSave`, then builds the take's peaks. */
   async save(): Promise<void> {
-    const take = new Take({
-      id: this.takeId,
-      file: `audio/${this.takeId}.wav`,
-      durationMs: this.fileNow(),
-    });
+    const take = this.file.toTake();
     const segments = this.spans.map((span) => span.segment);
     await this.onSave(take, segments, [...this.markerList]);
     await this.services.loadOrBuildPeaks(this.wavPath);
@@ -288,9 +284,8 @@ export class RecordController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    this.ticker?.cancel();
-    this.ticker = null;
-    this.listeners.length = 0;
+    this.strip.stop();
+    this.listeners.end();
     await this.recorder.dispose();
   }
 
@@ -299,12 +294,6 @@ export class RecordController {
   /** Stopped, being stopped or disposed: no press may open a span any more. */
   private isEnding(): boolean {
     return this._mode === RecMode.stopped || this.stopping || this.disposed;
-  }
-
-  private fileNow(): number {
-    if (this.fileStartedAt === null) return 0;
-    const end = this.fileStoppedAt ?? this.services.clock.now();
-    return Math.trunc(end - this.fileStartedAt);
   }
 
   /** Starts the recorder once; presses made while it starts wait for the same start. */
@@ -324,16 +313,15 @@ export class RecordController {
       return false;
     }
     if (this.disposed) return false;
-    await this.recorder.start(this.wavPath);
+    await this.file.start(this.wavPath);
     if (this.disposed) return false;
-    this.fileStartedAt = this.services.clock.now();
     this._mode = RecMode.live;
-    this.ticker = this.services.clock.periodic(TICK_MS, () => this.onTick());
+    this.strip.start();
     return true;
   }
 
   private startSpan(charId: string, { newLine = true }: { newLine?: boolean } = {}): void {
-    this.spanStartMs = this.fileNow();
+    this.file.beginSpan();
     if (newLine && this.lastLineChar !== charId) {
       this.markerList.push(
         new Marker({
@@ -350,34 +338,17 @@ export class RecordController {
   }
 
   private endSpan(): void {
-    const now = this.fileNow();
-    if (this.spanStartMs < now) {
-      this.spans.push({
-        segment: new Segment({
-          id: `${this.takeId}@${this.spanStartMs}`,
-          takeId: this.takeId,
-          srcStartMs: this.spanStartMs,
-          srcEndMs: now,
-        }),
-        sessionStartMs: this.keptMs,
-      });
-      this.keptMs += now - this.spanStartMs;
+    const segment = this.file.endSpan();
+    if (segment !== null) {
+      this.spans.push({ segment, sessionStartMs: this.keptMs });
+      this.keptMs += segment.srcEndMs - segment.srcStartMs;
     }
     this._activeChar = null;
   }
 
-  private onTick(): void {
+  private sampleBar(): WaveBar | null {
     const active = this._activeChar;
-    if (active !== null) {
-      const bar: WaveBar = Object.freeze({
-        level: this.recorder.level,
-        colorHex: this.colorOf(active),
-        ms: this.sessionMs,
-      });
-      const next = [...this._bars, bar];
-      if (next.length > MAX_WAVE_BARS) next.shift();
-      this._bars = Object.freeze(next);
-    }
-    this.notify();
+    if (active === null) return null;
+    return { level: this.recorder.level, colorHex: this.colorOf(active), ms: this.sessionMs };
   }
 }

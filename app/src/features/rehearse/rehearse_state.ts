@@ -13,6 +13,7 @@ import {
 } from 'varlo_core';
 import type { ActWaveData } from '../../audio/wave_data.ts';
 import type { RehearsePrefs } from '../../core/app_settings.ts';
+import { ChangeListeners } from '../../core/change_listeners.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { PrompterSession } from './prompter.ts';
 import type { RehearseOnboarding } from './rehearse_deps.ts';
@@ -86,8 +87,7 @@ export class RehearseState {
   runEnd = -1;
 
   private readonly _onboarding: RehearseOnboarding | null;
-  private readonly _listeners: (() => void)[] = [];
-  private _listening = true;
+  private readonly _listeners = new ChangeListeners();
   private _timeline: MergedTimeline | undefined;
   private _lines: readonly RehearseLine[] | undefined;
   private _noteMarkers: readonly Marker[] | undefined;
@@ -104,24 +104,21 @@ export class RehearseState {
   // Change notifications.
 
   addListener(listener: () => void): void {
-    if (this._listening) this._listeners.push(listener);
+    this._listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    const at = this._listeners.indexOf(listener);
-    if (at >= 0) this._listeners.splice(at, 1);
+    this._listeners.remove(listener);
   }
 
   /** Tells every listener registered now, in order; a listener added meanwhile waits for the next. */
   notify(): void {
-    if (!this._listening) return;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   /** Drops every listener; nothing is told afterwards. */
   endNotifications(): void {
-    this._listening = false;
-    this._listeners.length = 0;
+    this._listeners.end();
   }
 
   // Derived data, computed at first use.

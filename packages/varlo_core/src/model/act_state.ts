@@ -1,7 +1,7 @@
 // An act's timeline: the chain of segments and the markers anchored to it.
 
 import { frozenList } from './frozen.ts';
-import { ObjectReader } from './json_read.ts';
+import { JsonReadError, ObjectReader } from './json_read.ts';
 import { Marker, withAnchor } from './marker.ts';
 import { Segment } from './records.ts';
 import type { JsonObject, JsonValue } from './strict_json.ts';
@@ -28,11 +28,22 @@ export class ActState {
     Object.freeze(this);
   }
 
+  /**
+   * Reads a timeline. One whose segments together last longer than the largest safe
+   * integer is refused: its act times could not be written back as integers.
+   */
   static fromJson(json: JsonValue): ActState {
     const r = ObjectReader.of(json);
     const chain = r.list('chain', (element, index) => Segment.fromJson(element, `r${index}`));
     const markers = r.list('markers', Marker.fromJson);
-    return new ActState(Object.freeze(chain), markers);
+    const state = new ActState(Object.freeze(chain), markers);
+    if (!Number.isSafeInteger(state.durationMs)) {
+      throw new JsonReadError(
+        ['chain'],
+        `the segments last ${state.durationMs} ms together, more than a timeline can hold`,
+      );
+    }
+    return state;
   }
 
   toJson(): JsonObject {
@@ -63,7 +74,9 @@ function clamp(value: number, low: number, high: number): number {
  * `runId` names a segment keeps that anchor (the last segment of that id, when ids
  * repeat) with `srcMs` clamped into the segment; any other marker is placed by its
  * act time, clamped into the act, on the first segment that ends after it (the last
- * segment at the act's very end). Costs O((M + C) log C) plus the sort.
+ * segment at the act's very end). Costs O((M + C) log C) plus the sort. Offsets
+ * into a segment are taken before they are added: a take time plus an act time can
+ * leave the safe integers where the result does not.
  */
 function resolve(
   chain: readonly Segment[],
@@ -91,13 +104,13 @@ function resolve(
     if (anchor !== undefined) {
       const segment = chain[anchor] as Segment;
       const srcMs = clamp(marker.srcMs, segment.srcStartMs, segment.srcEndMs);
-      const tMs = (starts[anchor] as number) + srcMs - segment.srcStartMs;
+      const tMs = (starts[anchor] as number) + (srcMs - segment.srcStartMs);
       placed[k] = withAnchor(marker, tMs, segment.id, srcMs);
     } else {
       const t = clamp(marker.tMs, 0, total);
       const index = Math.min(firstEndingAfter(ends, t), count - 1);
       const segment = chain[index] as Segment;
-      const srcMs = segment.srcStartMs + t - (starts[index] as number);
+      const srcMs = segment.srcStartMs + (t - (starts[index] as number));
       placed[k] = withAnchor(marker, t, segment.id, srcMs);
     }
   }

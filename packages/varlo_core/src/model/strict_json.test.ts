@@ -5,7 +5,7 @@ import { JsonSyntaxError, type JsonValue, parseJson, stringifyJson } from './str
 describe('parseJson numbers', () => {
   it.each<[string, JsonValue]>([
     ['0', 0],
-    ['-0', 0],
+    ['-0', -0],
     ['42', 42],
     ['-7', -7],
     ['123456789012345', 123456789012345],
@@ -117,7 +117,7 @@ describe('parseJson refuses what is not JSON', () => {
 describe('stringifyJson', () => {
   it('writes two-space indented JSON like JSON.stringify and keeps number forms', () => {
     const text =
-      '{"a": 1.50, "b": [1e+3, -0.0, 12345678901234567890], "c": {}, "d": [], "e": "é\\u0001"}';
+      '{"a": 1.50, "b": [1e+3, -0.0, -0, 12345678901234567890], "c": {}, "d": [], "e": "é\\u0001"}';
     expect(stringifyJson(parseJson(text))).toBe(
       [
         '{',
@@ -125,6 +125,7 @@ describe('stringifyJson', () => {
         '  "b": [',
         '    1e+3,',
         '    -0.0,',
+        '    -0,',
         '    12345678901234567890',
         '  ],',
         '  "c": {},',

@@ -275,7 +275,8 @@ class Parser {
       // Up to 15 digits the running value is exact; longer integers are checked whole.
       const negative = text.charCodeAt(start) === 0x2d;
       const digitCount = pos - start - (negative ? 1 : 0);
-      if (digitCount <= 15) return negative && value !== 0 ? -value : value;
+      // "-0" stays negative zero, so that it is written back as it came.
+      if (digitCount <= 15) return negative ? -value : value;
       const whole = Number(text.slice(start, pos));
       if (Number.isSafeInteger(whole)) return whole;
     }
@@ -315,7 +316,7 @@ export function stringifyJson(value: JsonValue, indent = 2): string {
         return node ? 'true' : 'false';
       case 'number':
         if (!Number.isFinite(node)) throw new ArgumentError(`not a JSON number: ${node}`);
-        return String(node);
+        return Object.is(node, -0) ? '-0' : String(node);
       case 'object':
         break;
       default:
