@@ -1,9 +1,13 @@
-// The rehearsal flows' dialogs in the app: the prompter's dialogs, the next-act offer, the
-// start sheet at the end of the demo, the send-log dialog and the toast.
+// The rehearsal flows in the app: the prompter's dialogs, the next-act offer, the start sheet
+// at the end of the demo, the send-log dialog and the toast, over the browser's notification
+// permission, the onboarding log and the activity log.
 
+import { AppLog } from '../../core/app_log.ts';
+import { systemClock } from '../../core/clock.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import {
   type NotificationPermissionState,
+  notificationPermission,
   requestNotificationPermission,
 } from '../../platform/notification_permission.ts';
 import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
@@ -21,7 +25,7 @@ import {
   showPrompterPrivacyDialog,
   showPrompterUnavailableDialog,
 } from './prompter_privacy_dialog.tsx';
-import type { RehearseDialogs } from './rehearse_flows.ts';
+import type { RehearseDialogs, RehearseFlowPorts } from './rehearse_flows.ts';
 
 /** "End of …": carry on with the next act? True for "Next act"; a dismissal stays. */
 function NextActDialog({ title, body }: { readonly title: string; readonly body: string }) {
@@ -66,5 +70,18 @@ export function appRehearseDialogs(ui: FlowContext, ref: AppRef): RehearseDialog
     demoEnd: (onAgain) => showStartSheet(ui, ref, { afterDemo: true, onAgain }),
     sendLog: (file) => showSendLogSheet(ui, ref, file),
     toast: showToast,
+  };
+}
+
+/** The app's ports for the rehearsal flows of a screen shown through `ui`. */
+export function appRehearseFlowPorts(ui: FlowContext, ref: AppRef): RehearseFlowPorts {
+  return {
+    dialogs: appRehearseDialogs(ui, ref),
+    permission: notificationPermission,
+    onboarding: ref.onboarding,
+    log: (message) => AppLog.log(message),
+    collectLog: () => AppLog.collectForShare(),
+    l10n: () => ui.l10n,
+    clock: systemClock,
   };
 }

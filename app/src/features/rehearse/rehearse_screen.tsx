@@ -7,6 +7,11 @@ import { subscribeAppResumed } from '../../platform/app_resume.ts';
 import { subscribePageHide } from '../../platform/page_hide.ts';
 import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
 import type { PageRouteAware } from '../../routing/page_routes.ts';
+import { appRef, type FlowContext } from '../../ui/app_ref.ts';
+import { useUiContext } from '../../ui/ui_context.ts';
+import { appRehearseFlowPorts } from './rehearse_flow_dialogs.tsx';
+import { type RehearseFlowPorts, RehearseFlows } from './rehearse_flows.ts';
+import { RehearseFlowsContext } from './rehearse_flows_context.tsx';
 import { RehearseBody } from './rehearse_screen_body.tsx';
 import { appRehearseServices } from './rehearse_screen_services.ts';
 import {
@@ -25,9 +30,13 @@ export interface RehearseScreenProps {
   readonly startLine: number | null;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (l10n: () => AppLocalizations) => RehearseScreenServices;
+  /** The dialogs and logs behind the screen's flows; the app's own by default. */
+  readonly flowPorts?: (ui: FlowContext) => RehearseFlowPorts;
 }
 
 const loading: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
+
+const defaultFlowPorts = (ui: FlowContext): RehearseFlowPorts => appRehearseFlowPorts(ui, appRef);
 
 const defaultServices = (l10n: () => AppLocalizations): RehearseScreenServices =>
   appRehearseServices(l10n, () => AppLog.log('rehearse reached the end'));
@@ -39,13 +48,20 @@ export function RehearseScreen({
   actId,
   startLine,
   services = defaultServices,
+  flowPorts = defaultFlowPorts,
 }: RehearseScreenProps) {
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const servicesRef = useRef(services);
   const [state, setState] = useState<RehearseScreenState | null>(null);
-  const { pageRoutes } = useAppRouter();
+  const [flows, setFlows] = useState<RehearseFlows | null>(null);
+  const router = useAppRouter();
+  const { pageRoutes } = router;
+  const ui = useUiContext();
+  const flowContext = useRef<FlowContext | null>(null);
+  flowContext.current = { ...ui, go: (path) => router.go(path) };
+  const flowPortsRef = useRef(flowPorts);
   const page = usePageRoute();
 
   useEffect(() => {
@@ -53,7 +69,20 @@ export function RehearseScreen({
       { playId, autoplay, actId, startLine },
       servicesRef.current(() => l10nRef.current),
     );
+    const context: FlowContext = {
+      get l10n() {
+        return flowContext.current!.l10n;
+      },
+      get modals() {
+        return flowContext.current!.modals;
+      },
+      mounted: () => screen.mounted() && (flowContext.current?.mounted() ?? false),
+      go: (path) => flowContext.current?.go(path),
+    };
+    const screenFlows = new RehearseFlows(screen, flowPortsRef.current(context));
+    screen.setFlows(screenFlows);
     setState(screen);
+    setFlows(screenFlows);
     const aware: PageRouteAware = {};
     pageRoutes.subscribe(aware, page);
     const offHide = subscribePageHide(() => screen.appPaused());
@@ -79,5 +108,9 @@ export function RehearseScreen({
       </main>
     );
   }
-  return <RehearseBody screen={state} snapshot={snapshot} />;
+  return (
+    <RehearseFlowsContext.Provider value={flows}>
+      <RehearseBody screen={state} snapshot={snapshot} />
+    </RehearseFlowsContext.Provider>
+  );
 }

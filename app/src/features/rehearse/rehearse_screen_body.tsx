@@ -2,13 +2,12 @@ import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } fro
 import type { Character, Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { isLandscape, observeSize, subscribeOrientation } from '../../platform/orientation.ts';
-import { useAppRouter } from '../../routing/navigation.ts';
-import { BackButton } from '../../ui/back_button.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { Tokens } from '../../ui/tokens.ts';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { PanicCard } from './panic_card.tsx';
 import type { RehearseController } from './rehearse_controller.ts';
+import { RehearseHeader } from './rehearse_header.tsx';
 import {
   CAST_STRIP_PX,
   castChars,
@@ -20,6 +19,7 @@ import {
   railWidth,
 } from './rehearse_layout.ts';
 import type { RehearseScreenSnapshot, RehearseScreenState } from './rehearse_screen_state.ts';
+import { WaveClock, WaveFooter, WavePanel, ZoomButtons } from './waveform/wave_panel.tsx';
 
 type Rehearsing = Extract<RehearseScreenSnapshot, { phase: 'rehearsing' }>;
 
@@ -53,7 +53,6 @@ function useSize(): [RefObject<HTMLDivElement | null>, { w: number; h: number }]
 /** The rehearsal screen once its controller is ready: portrait or landscape. */
 export function RehearseBody({ screen, snapshot }: RehearseBodyProps) {
   const l10n = useL10n();
-  const router = useAppRouter();
   const landscape = useSyncExternalStore(subscribeOrientation, isLandscape);
   const { controller: c, play } = snapshot;
   const faint = Tokens.faint;
@@ -65,22 +64,26 @@ export function RehearseBody({ screen, snapshot }: RehearseBodyProps) {
     castPulse: c.lines.length > 0 && c.current.tutorial?.pulse === 'cast',
   };
   const hasLines = c.lines.length > 0;
-  const scopeAct = screen.scopeActId;
-  const backTo = scopeAct === null ? `/play/${play.id}` : `/play/${play.id}/act/${scopeAct}`;
-  const title = c.act?.title ?? play.title;
   return (
     <main className={`rehearse-screen ${landscape ? 'rehearse-landscape' : 'rehearse-portrait'}`}>
-      <header className="rehearse-header">
-        <BackButton onBack={() => router.go(backTo)} />
-        <h1 className="rehearse-title">{title}</h1>
-      </header>
+      <RehearseHeader screen={screen} c={c} play={play} landscape={landscape} />
       {!hasLines ? (
         <div className="rehearse-empty">
           <p>{l10n.emptyActTitle}</p>
           <p>{l10n.emptyActHint}</p>
         </div>
       ) : landscape ? (
-        <LandscapeBody scene={scene} />
+        <>
+          <LandscapeBody scene={scene} />
+          <WaveFooter
+            c={c}
+            view={screen.wave}
+            colour={scene.colour}
+            screenHeight={window.innerHeight}
+            mutedNote={null}
+            scrubber={null}
+          />
+        </>
       ) : (
         <PortraitBody scene={scene} screen={screen} />
       )}
@@ -103,7 +106,15 @@ function PortraitBody({ scene, screen }: { scene: Scene; screen: RehearseScreenS
   return (
     <div className="rehearse-body" ref={ref}>
       <div className="rehearse-portrait-column">
-        <section className="rehearse-card rehearse-script-card" aria-label="script" />
+        <section className="rehearse-card rehearse-script-card" aria-label="script">
+          <div className="rehearse-wave-block">
+            <WavePanel c={scene.c} view={screen.wave} colour={scene.colour} height={60} />
+            <div className="rehearse-wave-row">
+              <WaveClock c={scene.c} />
+              <ZoomButtons c={scene.c} view={screen.wave} />
+            </div>
+          </div>
+        </section>
         <div className="rehearse-cast-panel" style={{ height: target }}>
           {listShown ? (
             <CastList scene={scene} onFold={() => screen.setCastOpen(false)} />
