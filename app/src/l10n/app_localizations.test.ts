@@ -142,6 +142,10 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'rehearsalSettings',
     'scopeSeparator',
     'speedTimes',
+    'unknownSpeaker',
+    'pause',
+    'markerDefaultName',
+    'markerNameLabel',
   ],
   fr: [
     'stop',
@@ -151,8 +155,20 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'scopeSeparator',
     'speedTimes',
     'timingStrict',
+    'unknownSpeaker',
+    'pause',
+    'notes',
   ],
-  ro: ['rehearsalSettings', 'scopeSeparator', 'speedTimes', 'timingStrict'],
+  ro: [
+    'rehearsalSettings',
+    'scopeSeparator',
+    'speedTimes',
+    'timingStrict',
+    'unknownSpeaker',
+    'markerKind',
+    'startSuffix',
+    'markerDefaultName',
+  ],
 };
 
 describe('translations', () => {

@@ -230,6 +230,65 @@ export interface AppLocalizations {
   readonly downloadFailed: string;
   readonly justNow: string;
   readonly yesterday: string;
+
+  // Rehearsal script, transport and line controls
+  readonly previousLine: string;
+  readonly nextLine: string;
+  readonly playLabel: string;
+  readonly listenAgain: string;
+  readonly lineButtonHint: string;
+  readonly mutedYourLine: string;
+  readonly lineHiddenPeek: string;
+  readonly rehearseLoadFailed: string;
+
+  // Act editor
+  readonly recordAndEdit: string;
+  readonly previousAct: string;
+  readonly nothingRecordedYet: string;
+  readonly tapRecordFirstLines: string;
+  readonly record: string;
+  readonly timelineLegend: string;
+  readonly lineCardKind: string;
+  readonly editLine: string;
+  readonly lineSuffix: string;
+  readonly unknownSpeaker: string;
+  readonly playLine: string;
+  readonly pause: string;
+  readonly lineBoundary: string;
+  readonly markerKind: string;
+  readonly editMarker: string;
+  readonly startSuffix: string;
+  readonly markerDefaultName: string;
+  readonly moveEarlier: string;
+  readonly moveLater: string;
+  readonly nudgeHint: string;
+  readonly fixedBoundary: string;
+  readonly markerNameLabel: string;
+  readonly markerNameHint: string;
+  readonly charactersLabel: string;
+  readonly notes: string;
+  readonly optionalNotes: string;
+  readonly lineNotesHint: string;
+  readonly deleteLineTitle: string;
+  readonly deleteLineBody: string;
+  readonly clearSelection: string;
+  readonly deleteLinesBody: string;
+  readonly noSelectionSummary: string;
+  readonly choiceReplace: string;
+  readonly choiceReplaceHint: string;
+  readonly choiceBefore: string;
+  readonly choiceBeforeHint: string;
+  readonly choiceAfter: string;
+  readonly choiceAfterHint: string;
+  readonly choiceHere: string;
+  readonly choiceHereHint: string;
+  readonly choiceAtEnd: string;
+  readonly choiceAtEndHint: string;
+  readonly recordInsertBefore: string;
+  readonly recordInsertAfter: string;
+  readonly recordInsertHere: string;
+  readonly overdubCharacter: string;
+  readonly overdubWhich: string;
   // Rehearsal screen: waveform, header, dialog flows and settings sheet
   readonly zoomOut: string;
   readonly zoomFit: string;

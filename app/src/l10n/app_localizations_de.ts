@@ -354,6 +354,69 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly justNow = 'gerade eben';
   readonly yesterday = 'gestern';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Vorige Replik';
+  readonly nextLine = 'Nächste Replik';
+  readonly playLabel = 'Abspielen';
+  readonly listenAgain = 'Wieder zuhören';
+  readonly lineButtonHint =
+    'Line! — flüster mir meine ersten Worte zu (gedrückt halten: die ganze Replik)';
+  readonly mutedYourLine = 'stumm — deine Replik: sprich, dann weiter';
+  readonly lineHiddenPeek = 'Deine Replik ist verdeckt — tippe zum Spicken';
+  readonly rehearseLoadFailed = 'Die Probe ließ sich nicht öffnen.';
+
+  // Act editor
+  readonly recordAndEdit = 'Aufnehmen & bearbeiten';
+  readonly previousAct = 'Voriger Akt';
+  readonly nothingRecordedYet = 'Noch nichts aufgenommen.';
+  readonly tapRecordFirstLines = 'Tippe auf Aufnehmen und leg die ersten Repliken hin.';
+  readonly record = 'Aufnehmen';
+  readonly timelineLegend =
+    'Replik antippen zum Bearbeiten · gedrückt halten für einen Abschnitt · Flag antippen zum Verschieben · ziehen zum Scrollen · Pinch zum Zoomen';
+  readonly lineCardKind = 'REPLIK';
+  readonly editLine = 'Replik bearbeiten';
+  readonly lineSuffix = ' — Replik';
+  readonly unknownSpeaker = '?';
+  readonly playLine = 'Replik abspielen';
+  readonly pause = 'Pause';
+  readonly lineBoundary = 'Replikgrenze';
+  readonly markerKind = 'Marker';
+  readonly editMarker = 'Marker bearbeiten';
+  readonly startSuffix = ' — Beginn';
+  readonly markerDefaultName = 'Marker';
+  readonly moveEarlier = '100 ms nach vorn';
+  readonly moveLater = '100 ms nach hinten';
+  readonly nudgeHint = 'Grenze verschieben · ±100 ms';
+  readonly fixedBoundary = 'feste Grenze · keine durchgehende Aufnahme';
+  readonly markerNameLabel = 'Name';
+  readonly markerNameHint = 'Markername';
+  readonly charactersLabel = 'Figur(en)';
+  readonly notes = 'Notizen';
+  readonly optionalNotes = 'Optionale Notizen';
+  readonly lineNotesHint = 'Die Replik, ein Stichwort, eine Erinnerung…';
+  readonly deleteLineTitle = 'Replik löschen?';
+  readonly deleteLineBody = 'Ihre Aufnahme wird entfernt. Das lässt sich nicht rückgängig machen.';
+  readonly clearSelection = 'Auswahl aufheben';
+  readonly deleteLinesBody =
+    'Ihre Aufnahmen werden entfernt. Das lässt sich nicht rückgängig machen.';
+  readonly noSelectionSummary = 'Nichts ausgewählt — die Aufnahme kommt ans Ende.';
+  readonly choiceReplace = 'Ersetzen';
+  readonly choiceReplaceHint = 'Nimmt über die gewählten Repliken auf und ersetzt ihren Ton.';
+  readonly choiceBefore = 'Davor';
+  readonly choiceBeforeHint =
+    'Fügt eine neue Aufnahme direkt vor der Auswahl ein. Nichts wird ersetzt.';
+  readonly choiceAfter = 'Danach';
+  readonly choiceAfterHint =
+    'Fügt eine neue Aufnahme direkt nach der Auswahl ein. Nichts wird ersetzt.';
+  readonly choiceHere = 'Hier einfügen';
+  readonly choiceHereHint = 'Fügt eine neue Aufnahme an diesem Marker ein. Nichts wird ersetzt.';
+  readonly choiceAtEnd = 'Am Ende';
+  readonly choiceAtEndHint = 'Fügt eine neue Aufnahme am Ende des Akts ein.';
+  readonly recordInsertBefore = 'Aufnehmen — davor einfügen';
+  readonly recordInsertAfter = 'Aufnehmen — danach einfügen';
+  readonly recordInsertHere = 'Aufnehmen — hier einfügen';
+  readonly overdubCharacter = 'Eine Figur überspielen…';
+  readonly overdubWhich = 'Welche Figur überspielen?';
   // Rehearsal screen: waveform, header, dialog flows and settings sheet
   readonly zoomOut = 'Verkleinern';
   readonly zoomFit = 'Einpassen';

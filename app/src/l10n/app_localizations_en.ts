@@ -343,6 +343,66 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly justNow = 'just now';
   readonly yesterday = 'yesterday';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Previous line';
+  readonly nextLine = 'Next line';
+  readonly playLabel = 'Play';
+  readonly listenAgain = 'Listen again';
+  readonly lineButtonHint = 'Line! — whisper my first words (hold: the whole line)';
+  readonly mutedYourLine = 'muted — your line: speak, then play';
+  readonly lineHiddenPeek = 'Your line is hidden — tap to peek';
+  readonly rehearseLoadFailed = 'Couldn’t open this rehearsal.';
+
+  // Act editor
+  readonly recordAndEdit = 'Record & edit';
+  readonly previousAct = 'Previous act';
+  readonly nothingRecordedYet = 'Nothing recorded yet.';
+  readonly tapRecordFirstLines = 'Tap Record to lay down the first lines.';
+  readonly record = 'Record';
+  readonly timelineLegend =
+    'tap a line to work on it · hold a line to select a section · tap a flag to nudge it · drag to scroll · pinch to zoom';
+  readonly lineCardKind = 'LINE';
+  readonly editLine = 'Edit line';
+  readonly lineSuffix = ' — line';
+  readonly unknownSpeaker = '?';
+  readonly playLine = 'Play line';
+  readonly pause = 'Pause';
+  readonly lineBoundary = 'line boundary';
+  readonly markerKind = 'marker';
+  readonly editMarker = 'Edit marker';
+  readonly startSuffix = ' — start';
+  readonly markerDefaultName = 'Marker';
+  readonly moveEarlier = 'Move 100 ms earlier';
+  readonly moveLater = 'Move 100 ms later';
+  readonly nudgeHint = 'nudge the boundary · ±100 ms';
+  readonly fixedBoundary = 'fixed boundary · not one continuous recording';
+  readonly markerNameLabel = 'Name';
+  readonly markerNameHint = 'Marker name';
+  readonly charactersLabel = 'Character(s)';
+  readonly notes = 'Notes';
+  readonly optionalNotes = 'Optional notes';
+  readonly lineNotesHint = 'The line, a cue, a reminder…';
+  readonly deleteLineTitle = 'Delete line?';
+  readonly deleteLineBody = 'Its recording is removed. This cannot be undone.';
+  readonly clearSelection = 'Clear selection';
+  readonly deleteLinesBody = 'Their recordings are removed. This cannot be undone.';
+  readonly noSelectionSummary = 'No selection — recording adds to the end.';
+  readonly choiceReplace = 'Replace';
+  readonly choiceReplaceHint = 'Records over the selected lines, replacing their audio.';
+  readonly choiceBefore = 'Before';
+  readonly choiceBeforeHint =
+    'Adds a new recording just before the selection. Nothing is replaced.';
+  readonly choiceAfter = 'After';
+  readonly choiceAfterHint = 'Adds a new recording just after the selection. Nothing is replaced.';
+  readonly choiceHere = 'Insert here';
+  readonly choiceHereHint = 'Adds a new recording at this marker. Nothing is replaced.';
+  readonly choiceAtEnd = 'At end';
+  readonly choiceAtEndHint = 'Adds a new recording at the end of the act.';
+  readonly recordInsertBefore = 'Record — insert before';
+  readonly recordInsertAfter = 'Record — insert after';
+  readonly recordInsertHere = 'Record — insert here';
+  readonly overdubCharacter = 'Overdub a character…';
+  readonly overdubWhich = 'Overdub which character?';
   // Rehearsal screen: waveform, header, dialog flows and settings sheet
   readonly zoomOut = 'Zoom out';
   readonly zoomFit = 'Fit';

@@ -347,6 +347,68 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly justNow = 'à l’instant';
   readonly yesterday = 'hier';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Réplique précédente';
+  readonly nextLine = 'Réplique suivante';
+  readonly playLabel = 'Lecture';
+  readonly listenAgain = 'Écouter à nouveau';
+  readonly lineButtonHint =
+    'Line ! — souffle-moi mes premiers mots (maintenir : la réplique entière)';
+  readonly mutedYourLine = 'muet — ta réplique : dis-la, puis lecture';
+  readonly lineHiddenPeek = 'Ta réplique est cachée — touche pour jeter un œil';
+  readonly rehearseLoadFailed = 'Impossible d’ouvrir cette répétition.';
+
+  // Act editor
+  readonly recordAndEdit = 'Enregistrer et modifier';
+  readonly previousAct = 'Acte précédent';
+  readonly nothingRecordedYet = 'Rien d’enregistré pour l’instant.';
+  readonly tapRecordFirstLines = 'Touche Enregistrer pour poser les premières répliques.';
+  readonly record = 'Enregistrer';
+  readonly timelineLegend =
+    'touche une réplique pour la travailler · appui long pour une section · touche un drapeau pour l’ajuster · fais glisser pour défiler · pince pour zoomer';
+  readonly lineCardKind = 'RÉPLIQUE';
+  readonly editLine = 'Modifier la réplique';
+  readonly lineSuffix = ' — réplique';
+  readonly unknownSpeaker = '?';
+  readonly playLine = 'Lire la réplique';
+  readonly pause = 'Pause';
+  readonly lineBoundary = 'limite de réplique';
+  readonly markerKind = 'marqueur';
+  readonly editMarker = 'Modifier le marqueur';
+  readonly startSuffix = ' — début';
+  readonly markerDefaultName = 'Marqueur';
+  readonly moveEarlier = 'Avancer de 100 ms';
+  readonly moveLater = 'Reculer de 100 ms';
+  readonly nudgeHint = 'déplacer la limite · ±100 ms';
+  readonly fixedBoundary = 'limite fixe · pas un enregistrement continu';
+  readonly markerNameLabel = 'Nom';
+  readonly markerNameHint = 'Nom du marqueur';
+  readonly charactersLabel = 'Personnage(s)';
+  readonly notes = 'Notes';
+  readonly optionalNotes = 'Notes facultatives';
+  readonly lineNotesHint = 'La réplique, une indication, un rappel…';
+  readonly deleteLineTitle = 'Supprimer la réplique ?';
+  readonly deleteLineBody = 'Son enregistrement sera supprimé. Action irréversible.';
+  readonly clearSelection = 'Annuler la sélection';
+  readonly deleteLinesBody = 'Leurs enregistrements seront supprimés. Action irréversible.';
+  readonly noSelectionSummary = 'Aucune sélection — l’enregistrement s’ajoute à la fin.';
+  readonly choiceReplace = 'Remplacer';
+  readonly choiceReplaceHint = 'Enregistre par-dessus les répliques choisies et remplace leur son.';
+  readonly choiceBefore = 'Avant';
+  readonly choiceBeforeHint =
+    'Ajoute un nouvel enregistrement juste avant la sélection. Rien n’est remplacé.';
+  readonly choiceAfter = 'Après';
+  readonly choiceAfterHint =
+    'Ajoute un nouvel enregistrement juste après la sélection. Rien n’est remplacé.';
+  readonly choiceHere = 'Insérer ici';
+  readonly choiceHereHint = 'Ajoute un nouvel enregistrement à ce marqueur. Rien n’est remplacé.';
+  readonly choiceAtEnd = 'À la fin';
+  readonly choiceAtEndHint = 'Ajoute un nouvel enregistrement à la fin de l’acte.';
+  readonly recordInsertBefore = 'Enregistrer — insérer avant';
+  readonly recordInsertAfter = 'Enregistrer — insérer après';
+  readonly recordInsertHere = 'Enregistrer — insérer ici';
+  readonly overdubCharacter = 'Doubler un personnage…';
+  readonly overdubWhich = 'Quel personnage doubler ?';
   // Rehearsal screen: waveform, header, dialog flows and settings sheet
   readonly zoomOut = 'Zoom arrière';
   readonly zoomFit = 'Ajuster';

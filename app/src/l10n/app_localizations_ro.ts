@@ -356,6 +356,67 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly justNow = 'chiar acum';
   readonly yesterday = 'ieri';
 
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Replica anterioară';
+  readonly nextLine = 'Replica următoare';
+  readonly playLabel = 'Redă';
+  readonly listenAgain = 'Ascultă din nou';
+  readonly lineButtonHint = 'Line! — șoptește-mi primele cuvinte (ține apăsat: replica întreagă)';
+  readonly mutedYourLine = 'mut — replica ta: spune-o, apoi redă';
+  readonly lineHiddenPeek = 'Replica ta e ascunsă — atinge ca să tragi cu ochiul';
+  readonly rehearseLoadFailed = 'Repetiția nu s-a putut deschide.';
+
+  // Act editor
+  readonly recordAndEdit = 'Înregistrează & editează';
+  readonly previousAct = 'Actul anterior';
+  readonly nothingRecordedYet = 'Nimic înregistrat încă.';
+  readonly tapRecordFirstLines = 'Apasă Înregistrează ca să pui primele replici.';
+  readonly record = 'Înregistrează';
+  readonly timelineLegend =
+    'atinge o replică pentru a o lucra · ține apăsat pentru o secțiune · atinge un flag ca să-l muți · trage pentru a derula · pinch pentru zoom';
+  readonly lineCardKind = 'REPLICĂ';
+  readonly editLine = 'Editează replica';
+  readonly lineSuffix = ' — replică';
+  readonly unknownSpeaker = '?';
+  readonly playLine = 'Redă replica';
+  readonly pause = 'Pauză';
+  readonly lineBoundary = 'graniță de replică';
+  readonly markerKind = 'marker';
+  readonly editMarker = 'Editează markerul';
+  readonly startSuffix = ' — start';
+  readonly markerDefaultName = 'Marker';
+  readonly moveEarlier = 'Mută cu 100 ms mai devreme';
+  readonly moveLater = 'Mută cu 100 ms mai târziu';
+  readonly nudgeHint = 'mută granița · ±100 ms';
+  readonly fixedBoundary = 'graniță fixă · nu e o înregistrare continuă';
+  readonly markerNameLabel = 'Nume';
+  readonly markerNameHint = 'Nume marker';
+  readonly charactersLabel = 'Personaj(e)';
+  readonly notes = 'Note';
+  readonly optionalNotes = 'Note opționale';
+  readonly lineNotesHint = 'Replica, un cue, un memento…';
+  readonly deleteLineTitle = 'Ștergi replica?';
+  readonly deleteLineBody = 'Înregistrarea ei se șterge. Acțiunea nu poate fi anulată.';
+  readonly clearSelection = 'Renunță la selecție';
+  readonly deleteLinesBody = 'Înregistrările lor se șterg. Acțiunea nu poate fi anulată.';
+  readonly noSelectionSummary = 'Nimic selectat — înregistrarea se adaugă la final.';
+  readonly choiceReplace = 'Înlocuiește';
+  readonly choiceReplaceHint = 'Înregistrează peste replicile selectate, înlocuindu-le sunetul.';
+  readonly choiceBefore = 'Înainte';
+  readonly choiceBeforeHint =
+    'Adaugă o înregistrare nouă chiar înaintea selecției. Nimic nu este înlocuit.';
+  readonly choiceAfter = 'După';
+  readonly choiceAfterHint =
+    'Adaugă o înregistrare nouă imediat după selecție. Nimic nu este înlocuit.';
+  readonly choiceHere = 'Inserează aici';
+  readonly choiceHereHint = 'Adaugă o înregistrare nouă la acest marker. Nimic nu este înlocuit.';
+  readonly choiceAtEnd = 'La final';
+  readonly choiceAtEndHint = 'Adaugă o înregistrare nouă la finalul actului.';
+  readonly recordInsertBefore = 'Înregistrează — inserează înainte';
+  readonly recordInsertAfter = 'Înregistrează — inserează după';
+  readonly recordInsertHere = 'Înregistrează — inserează aici';
+  readonly overdubCharacter = 'Suprapune un personaj…';
+  readonly overdubWhich = 'Ce personaj suprapui?';
   // Rehearsal screen: waveform, header, dialog flows and settings sheet
   readonly zoomOut = 'Micșorează';
   readonly zoomFit = 'Încadrează';

@@ -11,6 +11,14 @@ vi.mock('../core/providers.ts', () => {
   const none = atom(null);
   return { playProvider: () => none };
 });
+vi.mock('../features/play_detail/play_detail_screen.tsx', async () => {
+  const { PlainScreen } = await import('../ui/plain_screen.tsx');
+  return {
+    PlayDetailScreen: ({ playId }: { readonly playId: string }) => (
+      <PlainScreen title={playId} backTo="/" />
+    ),
+  };
+});
 
 const startUrl = window.location.href;
 let ui: MountedUi;

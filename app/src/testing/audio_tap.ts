@@ -2,7 +2,8 @@
 // AudioWorklet node placed in front of the destination. For browser tests and
 // benchmarks of the audio paths.
 
-const PROCESSOR = `
+/** The worklet processor of the tap, as module source. */
+export const OUTPUT_TAP_PROCESSOR = `
 class OutputTap extends AudioWorkletProcessor {
   constructor() {
     super();
@@ -45,7 +46,9 @@ export class AudioTap {
   /** A mono tap connected to the context's destination; connect sources to `node`. */
   static async create(context: AudioContext): Promise<AudioTap> {
     if (!loaded.has(context)) {
-      const url = URL.createObjectURL(new Blob([PROCESSOR], { type: 'text/javascript' }));
+      const url = URL.createObjectURL(
+        new Blob([OUTPUT_TAP_PROCESSOR], { type: 'text/javascript' }),
+      );
       await context.audioWorklet.addModule(url);
       URL.revokeObjectURL(url);
       loaded.add(context);

@@ -9,6 +9,7 @@ import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
 import type { PageRouteAware } from '../../routing/page_routes.ts';
 import { appRef, type FlowContext } from '../../ui/app_ref.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
+import { appRehearseSlots } from './rehearse_app_slots.tsx';
 import { appRehearseFlowPorts } from './rehearse_flow_dialogs.tsx';
 import { type RehearseFlowPorts, RehearseFlows } from './rehearse_flows.ts';
 import { RehearseFlowsContext } from './rehearse_flows_context.tsx';
@@ -19,6 +20,7 @@ import {
   type RehearseScreenSnapshot,
   RehearseScreenState,
 } from './rehearse_screen_state.ts';
+import type { RehearseSlots } from './rehearse_slots.tsx';
 
 export interface RehearseScreenProps {
   readonly playId: string;
@@ -32,6 +34,8 @@ export interface RehearseScreenProps {
   readonly services?: (l10n: () => AppLocalizations) => RehearseScreenServices;
   /** The dialogs and logs behind the screen's flows; the app's own by default. */
   readonly flowPorts?: (ui: FlowContext) => RehearseFlowPorts;
+  /** The panels that fill the screen's places; the app's header and waveform by default. */
+  readonly slots?: RehearseSlots;
 }
 
 const loading: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
@@ -49,6 +53,7 @@ export function RehearseScreen({
   startLine,
   services = defaultServices,
   flowPorts = defaultFlowPorts,
+  slots = appRehearseSlots,
 }: RehearseScreenProps) {
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
@@ -110,7 +115,7 @@ export function RehearseScreen({
   }
   return (
     <RehearseFlowsContext.Provider value={flows}>
-      <RehearseBody screen={state} snapshot={snapshot} />
+      <RehearseBody screen={state} snapshot={snapshot} slots={slots} />
     </RehearseFlowsContext.Provider>
   );
 }

@@ -12,7 +12,7 @@ import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseControllerArgs, RehearseOnboarding } from './rehearse_deps.ts';
 import { STOP_MESSAGE } from './rehearse_foreground.ts';
-import { CastPanel } from './rehearse_layout.ts';
+import { CastPanel, FurnitureHeight } from './rehearse_layout.ts';
 import { WaveView } from './waveform/wave_view.ts';
 
 /** How long the screen's toast bar shows a notice. */
@@ -110,6 +110,7 @@ export class RehearseScreenState {
   private readonly _listeners = new Set<() => void>();
   /** The portrait cast panel; it keeps its state across scopes. */
   private readonly _cast = new CastPanel();
+  private readonly _furniture = new FurnitureHeight();
   private _flows: RehearseScreenFlows | null = null;
   /** The waveform's view window; a new scope resets it. */
   readonly wave = new WaveView(() => this._changed());
@@ -170,9 +171,24 @@ export class RehearseScreenState {
     void this.setScope(actId);
   }
 
+  /** The clock the screen's gestures time themselves by. */
+  get clock(): Clock {
+    return this.services.clock;
+  }
+
   /** Whether the portrait cast list is open (decided at the first call). */
-  castOpen(muted: ReadonlySet<string>): boolean {
-    return this._cast.open(muted);
+  castOpen(hasMutedRole: boolean): boolean {
+    return this._cast.open(hasMutedRole);
+  }
+
+  /** The controls block under the portrait script: its last measured height. */
+  get furniture(): { readonly height: number; readonly settled: boolean } {
+    return this._furniture;
+  }
+
+  /** A new measurement of the controls block. */
+  furnitureMeasured(px: number): void {
+    if (this._furniture.measured(px)) this._changed();
   }
 
   setCastOpen(open: boolean): void {

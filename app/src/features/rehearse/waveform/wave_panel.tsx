@@ -2,7 +2,7 @@
 // zoomed in, the zoom buttons and the clock.
 
 import './wave_panel.css';
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/l10n_provider.tsx';
 import { observeSize } from '../../../platform/orientation.ts';
 import { paintCanvas } from '../../../ui/canvas_paint.ts';
@@ -150,43 +150,5 @@ export function WaveClock({ c }: { readonly c: RehearseController }) {
     <span className="wave-clock">
       {formatDuration(playheadMs(c))} / {formatDuration(c.durMs)}
     </span>
-  );
-}
-
-/** The landscape footer's waveform height on a screen `screenHeight` px high. */
-export const footerWaveHeight = (screenHeight: number): number => (screenHeight < 360 ? 26 : 32);
-
-/**
- * The landscape footer: the waveform, then one row with the position text, the muted note
- * while the current line is muted, the scrubber, the clock and the zoom buttons.
- */
-export function WaveFooter({
-  c,
-  view,
-  colour,
-  screenHeight,
-  mutedNote,
-  scrubber,
-}: WaveProps & {
-  readonly screenHeight: number;
-  /** Shown while the current line is muted. */
-  readonly mutedNote: ReactNode;
-  readonly scrubber: ReactNode;
-}) {
-  const l10n = useL10n();
-  const note = c.currentMuted ? mutedNote : null;
-  return (
-    <footer className="wave-footer">
-      <WavePanel c={c} view={view} colour={colour} height={footerWaveHeight(screenHeight)} />
-      <div className="wave-footer-row">
-        <span className="wave-footer-position">{l10n.lineNofM(c.uiLine + 1, c.lineCount)}</span>
-        {note !== null && <span className="wave-footer-note">{note}</span>}
-        <span className="wave-footer-scrubber" data-with-note={note !== null}>
-          {scrubber}
-        </span>
-        <WaveClock c={c} />
-        <ZoomButtons c={c} view={view} />
-      </div>
-    </footer>
   );
 }

@@ -1,0 +1,210 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Play } from 'varlo_core';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { PanZoomGesture } from '../../ui/pan_zoom.tsx';
+import { Tokens } from '../../ui/tokens.ts';
+import { ActCards } from './act_cards.tsx';
+import type { ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import { minSpanFor } from './act_edit_view.ts';
+import { FitScreenIcon, ZoomInIcon, ZoomOutIcon } from './act_icons.tsx';
+import { characterColor } from './character_color.ts';
+import { RecordBox } from './record_box.tsx';
+import { type ColorOf, miniMapScene, timelineScene } from './timeline_geometry.ts';
+import { paintMiniMap, paintTimeline } from './timeline_paint.ts';
+
+const SURFACE_HEIGHT = 112;
+const MINI_HEIGHT = 30;
+
+/** The colour function of a play, the same object for as long as the play is. */
+function useColorOf(play: Play): ColorOf {
+  return useMemo(() => {
+    const cache = new Map<string | null, string>();
+    return (id) => {
+      let color = cache.get(id);
+      if (color === undefined) {
+        color = characterColor(play, id);
+        cache.set(id, color);
+      }
+      return color;
+    };
+  }, [play]);
+}
+
+interface MiniMapProps {
+  readonly snapshot: ActEditSnapshot;
+  readonly colorOf: ColorOf;
+  readonly onJump: (start: number) => void;
+}
+
+/** The whole act under the timeline while zoomed in; a small gap otherwise. */
+function MiniMap(props: MiniMapProps) {
+  const { durationMs, view } = props.snapshot;
+  return durationMs >= 1 && view.span < durationMs ? (
+    <MiniMapCanvas {...props} />
+  ) : (
+    <div className="act-mini-gap" />
+  );
+}
+
+function MiniMapCanvas({ snapshot, colorOf, onJump }: MiniMapProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [width, setWidth] = useState(1);
+  const { durationMs, view } = snapshot;
+  const state = snapshot.act!.state;
+
+  useLayoutEffect(() => {
+    const el = canvas.current!;
+    const measure = (): void => setWidth(el.getBoundingClientRect().width);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const ratio = window.devicePixelRatio || 1;
+    el.width = Math.round(width * ratio);
+    el.height = Math.round(MINI_HEIGHT * ratio);
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, MINI_HEIGHT);
+    const scene = miniMapScene(
+      {
+        state,
+        lines: snapshot.lines,
+        durationMs,
+        viewStartMs: view.start,
+        viewSpanMs: view.span,
+        colorOf,
+      },
+      width,
+    );
+    paintMiniMap(ctx, scene, MINI_HEIGHT);
+  }, [state, snapshot.lines, durationMs, view.start, view.span, colorOf, width]);
+
+  const jumpTo = (event: React.PointerEvent<HTMLCanvasElement>): void => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - rect.left;
+    onJump((x / rect.width) * durationMs - view.span / 2);
+  };
+  return (
+    <canvas
+      ref={canvas}
+      className="act-mini-map"
+      data-testid="act-mini-map"
+      style={{ height: MINI_HEIGHT }}
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        jumpTo(event);
+      }}
+      onPointerMove={(event) => {
+        if (event.currentTarget.hasPointerCapture(event.pointerId)) jumpTo(event);
+      }}
+    />
+  );
+}
+
+/** The zoom bar, the timeline surface, the mini map, the legend and the list of cards. */
+export function ActTimelineView({
+  editor,
+  snapshot,
+}: {
+  readonly editor: ActEditState;
+  readonly snapshot: ActEditSnapshot;
+}) {
+  const l10n = useL10n();
+  const play = snapshot.play!;
+  const state = snapshot.act!.state;
+  const colorOf = useColorOf(play);
+  const { view, durationMs, selection, range, positionMs, wave } = snapshot;
+  const flagId = selection.lineMode ? null : selection.selectedId;
+  const selStart = range ? (snapshot.lines[range.first]?.startMs ?? null) : null;
+  const selEnd = range ? (snapshot.lines[range.last]?.endMs ?? null) : null;
+  const acts = snapshot.lines;
+
+  const painter = useCallback(
+    (ctx: CanvasRenderingContext2D, width: number, height: number) => {
+      const scene = timelineScene(
+        {
+          state,
+          lines: acts,
+          wave,
+          viewStartMs: view.start,
+          viewSpanMs: view.span,
+          durationMs,
+          positionMs,
+          selectedFlagId: flagId,
+          selStartMs: selStart,
+          selEndMs: selEnd,
+          colorOf,
+        },
+        width,
+        height,
+      );
+      paintTimeline(ctx, scene, { ink: Tokens.ink, faint: Tokens.faint }, height);
+    },
+    [
+      state,
+      acts,
+      wave,
+      view.start,
+      view.span,
+      durationMs,
+      positionMs,
+      flagId,
+      selStart,
+      selEnd,
+      colorOf,
+    ],
+  );
+
+  const hit = (x: number, width: number) => ({
+    x,
+    width,
+    viewStartMs: view.start,
+    viewSpanMs: view.span,
+  });
+  const zoomButton = (label: string, icon: React.ReactNode, action: () => void) => (
+    <button
+      type="button"
+      className="icon-btn act-zoom-btn"
+      aria-label={label}
+      title={label}
+      onClick={action}
+    >
+      {icon}
+    </button>
+  );
+
+  return (
+    <div className="act-timeline">
+      <div className="act-zoom-bar">
+        {zoomButton(l10n.zoomOut, <ZoomOutIcon size={18} />, () => editor.zoom(1.9))}
+        {zoomButton(l10n.zoomFit, <FitScreenIcon size={18} />, () => editor.fit())}
+        {zoomButton(l10n.zoomIn, <ZoomInIcon size={18} />, () => editor.zoom(0.55))}
+      </div>
+      <div className="act-timeline-surface" data-testid="tl-gesture">
+        <PanZoomGesture
+          height={SURFACE_HEIGHT}
+          viewStart={view.start}
+          viewSpan={view.span}
+          totalMs={durationMs}
+          minSpan={minSpanFor(durationMs)}
+          onView={(start, span) => editor.setView(start, span)}
+          onTap={(x, width) => editor.tapAt(hit(x, width))}
+          onLongPress={(x, width) => editor.longPressAt(hit(x, width))}
+          painter={painter}
+        />
+      </div>
+      <MiniMap snapshot={snapshot} colorOf={colorOf} onJump={(start) => editor.jump(start)} />
+      <p className="act-legend">{l10n.timelineLegend}</p>
+      <div className="act-card-list">
+        <ActCards editor={editor} snapshot={snapshot} />
+        <RecordBox editor={editor} snapshot={snapshot} />
+      </div>
+    </div>
+  );
+}
