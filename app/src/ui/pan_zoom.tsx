@@ -6,12 +6,16 @@ import {
   useState,
 } from 'react';
 import { systemClock } from '../core/clock.ts';
-import { type CanvasPainter, paintCanvas } from './canvas_paint.ts';
+import { paintScaled } from './canvas_paint.ts';
 import type { Point } from './pan_zoom_math.ts';
 import { type PanZoomHost, PanZoomTracker, type PointerKind } from './pan_zoom_tracker.ts';
 
 /** Draws the timeline for the caller's current window over `width` × `height` px. */
-export type TimelinePainter = CanvasPainter;
+export type TimelinePainter = (
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+) => void;
 
 export interface PanZoomGestureProps {
   /** The painted area's height in px. */
@@ -80,7 +84,7 @@ export function PanZoomGesture(props: PanZoomGestureProps) {
   }, []);
 
   useLayoutEffect(() => {
-    paintCanvas(canvas.current!, width, height, painter);
+    paintScaled(canvas.current!, width, height, painter);
   }, [painter, width, height]);
 
   const local = (event: ReactPointerEvent<HTMLDivElement>): Point => {

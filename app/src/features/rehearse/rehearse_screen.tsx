@@ -8,6 +8,7 @@ import { subscribePageHide } from '../../platform/page_hide.ts';
 import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
 import type { PageRouteAware } from '../../routing/page_routes.ts';
 import { appRef, type FlowContext } from '../../ui/app_ref.ts';
+import { BackButton } from '../../ui/back_button.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { appRehearseSlots } from './rehearse_app_slots.tsx';
 import { appRehearseFlowPorts } from './rehearse_flow_dialogs.tsx';
@@ -20,7 +21,7 @@ import {
   type RehearseScreenSnapshot,
   RehearseScreenState,
 } from './rehearse_screen_state.ts';
-import type { RehearseSlots } from './rehearse_slots.tsx';
+import { type RehearseSlots, rehearseBackPath } from './rehearse_slots.tsx';
 
 export interface RehearseScreenProps {
   readonly playId: string;
@@ -110,6 +111,15 @@ export function RehearseScreen({
     return (
       <main className="rehearse-screen rehearse-loading">
         <div className="rehearse-spinner" role="progressbar" aria-busy="true" />
+      </main>
+    );
+  }
+  if (snapshot.phase === 'failed') {
+    return (
+      <main className="rehearse-screen">
+        <header className="rehearse-header">
+          <BackButton onBack={() => router.go(rehearseBackPath(playId, state.routeActId))} />
+        </header>
       </main>
     );
   }

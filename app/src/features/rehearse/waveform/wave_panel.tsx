@@ -5,7 +5,7 @@ import './wave_panel.css';
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/l10n_provider.tsx';
 import { observeSize } from '../../../platform/orientation.ts';
-import { paintCanvas } from '../../../ui/canvas_paint.ts';
+import { paintScaled } from '../../../ui/canvas_paint.ts';
 import { formatDuration } from '../../../ui/formats.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { PanZoomGesture } from '../../../ui/pan_zoom.tsx';
@@ -90,7 +90,7 @@ function WaveMini({
   const scene = waveSceneOf(c);
   const win = view.window;
   useLayoutEffect(() => {
-    paintCanvas(canvas.current!, width, MINI_PX, (ctx, w, h) =>
+    paintScaled(canvas.current!, width, MINI_PX, (ctx, w, h) =>
       paintMini(ctx, scene, win, palette, w, h),
     );
   });
