@@ -83,42 +83,53 @@ test.each<Orientation>(['portrait', 'landscape'])(
   },
 );
 
-test('finds a line by its words and lands on it, the waveform zoomed onto it', async () => {
+test('finds a line by its words and lands on it; zoom in shows the minimap, fit hides it', async () => {
   const page = await rehearse('portrait');
   await page.getByRole('button', { name: 'Search for a line' }).click();
   await page.getByRole('textbox').fill('king');
   await shot(page, 'portrait-line-search');
   await page.getByRole('button', { name: /Long live the king/ }).click();
   await expect.poll(() => clock(page).textContent()).toBe('0:06 / 0:12');
+  await page.getByRole('button', { name: 'Zoom in' }).click();
   await page.getByTestId('minimap').waitFor();
-  await shot(page, 'portrait-found-line');
+  await shot(page, 'portrait-zoomed');
   await page.getByRole('button', { name: 'Fit' }).click();
   await page.getByTestId('minimap').waitFor({ state: 'detached' });
 });
 
+/** Plays the act's last line from a fresh load and returns how long it sounded, in ms. */
+async function lastLineSounds(page: Page): Promise<number> {
+  await page.goto(url(`${actPath}?line=5`));
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await startHearing(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await page.getByRole('alertdialog', { name: 'End of Act One' }).waitFor({ timeout: 10_000 });
+  return soundingMs(await stopHearing(page));
+}
+
 test('at 0.75 speed a line takes 1/0.75 as long, and "Next act" carries on with the next act', async () => {
   const page = await rehearse('portrait');
+  const atOne = await lastLineSounds(page);
+  expect(Math.abs(atOne - TONE_LINE_MS)).toBeLessThanOrEqual(60);
+  await page.getByRole('button', { name: 'Stay here' }).click();
   await page.getByRole('button', { name: 'Rehearsal settings' }).click();
   await page.getByRole('heading', { name: 'Rehearsal settings' }).waitFor();
-  await shot(page, 'portrait-settings');
   await page.getByRole('button', { name: '0.75×' }).click();
   await expect
     .poll(() => page.getByRole('button', { name: '0.75×' }).getAttribute('aria-pressed'))
     .toBe('true');
+  await shot(page, 'portrait-settings-speed');
   await page.keyboard.press('Escape');
-  await page.goto(url(`${actPath}?line=5&autoplay=1`));
-  await page.getByRole('heading', { name: 'Rehearse' }).waitFor();
-  await startHearing(page);
+  const slower = await lastLineSounds(page);
+  expect(slower / atOne).toBeGreaterThan(1 / 0.75 - 0.04);
+  expect(slower / atOne).toBeLessThan(1 / 0.75 + 0.04);
   const offer = page.getByRole('alertdialog', { name: 'End of Act One' });
-  await offer.waitFor({ timeout: 10_000 });
-  const heard = await stopHearing(page);
-  expect(soundingMs(heard) / (TONE_LINE_MS / 0.75)).toBeGreaterThan(0.97);
-  expect(soundingMs(heard) / (TONE_LINE_MS / 0.75)).toBeLessThan(1.03);
   await expect.poll(() => offer.textContent()).toContain('Carry on with Act Two?');
   await shot(page, 'portrait-next-act');
   await page.getByRole('button', { name: 'Next act' }).click();
   await expect.poll(() => scope(page).textContent()).toBe('Act Two · The Watch');
-  await expect.poll(() => clock(page).textContent(), { timeout: 5000 }).not.toBe('0:00 / 0:04');
+  await page.getByRole('button', { name: 'Pause' }).waitFor();
+  await shot(page, 'portrait-next-act-playing');
 });
 
 test.each<Orientation>(['portrait', 'landscape'])(
@@ -134,7 +145,7 @@ test.each<Orientation>(['portrait', 'landscape'])(
     await page.getByRole('button', { name: 'Maybe later' }).click();
     await page.getByRole('button', { name: 'Rehearsal settings' }).click();
     const loose = page.getByRole('radio', { name: /Loose/ });
-    await loose.click();
+    await page.getByText('Loose', { exact: true }).click();
     await expect.poll(() => loose.isChecked()).toBe(true);
     await page.getByText('Always on in Loose — you resume each line yourself').waitFor();
     await shot(page, `${orientation}-settings-loose`);
