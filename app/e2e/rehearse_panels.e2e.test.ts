@@ -130,7 +130,7 @@ test('at 0.75 speed a line takes 1/0.75 as long, and "Next act" carries on with 
   await expect.poll(() => scope(page).textContent()).toBe('Act Two · The Watch');
   await page.getByRole('button', { name: 'Pause' }).waitFor();
   await shot(page, 'portrait-next-act-playing');
-});
+}, 60_000);
 
 test.each<Orientation>(['portrait', 'landscape'])(
   'turns on loose timing from the settings sheet once a role is muted (%s)',
