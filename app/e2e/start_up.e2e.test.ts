@@ -63,7 +63,8 @@ test('a cold open of an editor goes back to its act, then to its play, which is 
   await expect.poll(() => heading().textContent()).toBe('a2');
   await page.goBack();
   await expect.poll(pathOf).toBe('/play/p1/act/a2');
-  await expect.poll(() => heading().textContent()).toBe('a2');
+  // The act screen waits on its spinner for an act that no stored play holds.
+  await page.locator('.route-page:not([hidden]) [role="progressbar"]').waitFor();
   await page.goBack();
   // No play p1 is stored, so its screen leaves for the list once the plays have loaded.
   await expect.poll(pathOf).toBe('/');

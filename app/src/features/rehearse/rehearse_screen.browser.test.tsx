@@ -38,6 +38,7 @@ async function mount(actId: string, muted: readonly string[]) {
   const controllers: RehearseController[] = [];
   let settings = new AppSettings({ mutedByPlay: new Map([[play.id, [...muted]]]) });
   const services = (): RehearseScreenServices => ({
+    firstLoad: async () => {},
     playOf: () => play,
     playDirFor: () => '/plays/play-r',
     settings: {
@@ -76,6 +77,8 @@ async function mount(actId: string, muted: readonly string[]) {
     notificationsGranted: () => false,
     screenReaderOn: () => false,
     clock,
+    toast: () => {},
+    log: () => {},
     onFinished: () => {},
   });
   const pageRoutes = new PageRoutes();

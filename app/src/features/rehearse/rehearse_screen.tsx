@@ -7,6 +7,7 @@ import { subscribeAppResumed } from '../../platform/app_resume.ts';
 import { subscribePageHide } from '../../platform/page_hide.ts';
 import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
 import type { PageRouteAware } from '../../routing/page_routes.ts';
+import { BackButton } from '../../ui/back_button.tsx';
 import { RehearseBody } from './rehearse_screen_body.tsx';
 import { appRehearseServices } from './rehearse_screen_services.ts';
 import {
@@ -14,7 +15,7 @@ import {
   type RehearseScreenSnapshot,
   RehearseScreenState,
 } from './rehearse_screen_state.ts';
-import { plainRehearseSlots, type RehearseSlots } from './rehearse_slots.tsx';
+import { plainRehearseSlots, type RehearseSlots, rehearseBackPath } from './rehearse_slots.tsx';
 
 export interface RehearseScreenProps {
   readonly playId: string;
@@ -49,7 +50,8 @@ export function RehearseScreen({
   l10nRef.current = l10n;
   const servicesRef = useRef(services);
   const [state, setState] = useState<RehearseScreenState | null>(null);
-  const { pageRoutes } = useAppRouter();
+  const router = useAppRouter();
+  const { pageRoutes } = router;
   const page = usePageRoute();
 
   useEffect(() => {
@@ -80,6 +82,15 @@ export function RehearseScreen({
     return (
       <main className="rehearse-screen rehearse-loading">
         <div className="rehearse-spinner" role="progressbar" aria-busy="true" />
+      </main>
+    );
+  }
+  if (snapshot.phase === 'failed') {
+    return (
+      <main className="rehearse-screen">
+        <header className="rehearse-header">
+          <BackButton onBack={() => router.go(rehearseBackPath(playId, state.scopeActId))} />
+        </header>
       </main>
     );
   }

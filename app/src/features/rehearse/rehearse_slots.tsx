@@ -27,11 +27,15 @@ export interface RehearseSlots {
   readonly ZoomButtons: ComponentType<RehearseSlotProps>;
 }
 
+/** Where the way back leads: the act screen of an act's rehearsal, else the play. */
+export function rehearseBackPath(playId: string, scopeActId: string | null): string {
+  return scopeActId === null ? `/play/${playId}` : `/play/${playId}/act/${scopeActId}`;
+}
+
 /** The way back to the screen the rehearsal came from, and the scope's title. */
 function PlainHeader({ screen, controller, play }: RehearseSlotProps) {
   const router = useAppRouter();
-  const scopeAct = screen.scopeActId;
-  const backTo = scopeAct === null ? `/play/${play.id}` : `/play/${play.id}/act/${scopeAct}`;
+  const backTo = rehearseBackPath(play.id, screen.scopeActId);
   return (
     <header className="rehearse-header">
       <BackButton onBack={() => router.go(backTo)} />

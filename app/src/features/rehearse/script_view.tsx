@@ -100,25 +100,37 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
       return;
     }
     const glides = animate && !prefersReducedMotion();
+    // A re-centring while the list still glides to this line moves the glide's end.
+    const retargets = !animate && glider.running;
     const height = row?.rowPx ?? 0;
     setBar((previous) =>
       Math.abs(previous.top - step.barTop) < 0.5 &&
       Math.abs(previous.height - height) < 0.5 &&
       previous.colour === barColour
         ? previous
-        : { top: step.barTop, height, colour: barColour, ms: glides ? GLIDE_MS : 0 },
+        : {
+            top: step.barTop,
+            height,
+            colour: barColour,
+            ms: glides || retargets ? GLIDE_MS : 0,
+          },
     );
-    if (Math.abs(step.target - element.scrollTop) < 0.5) return;
-    if (glides) glider.run(element, step.target, GLIDE_MS, glide);
+    if (retargets) glider.retarget(step.target);
+    else if (Math.abs(step.target - element.scrollTop) < 0.5) return;
+    else if (glides) glider.run(element, step.target, GLIDE_MS, glide);
     else {
       glider.cancel();
       element.scrollTop = step.target;
     }
   };
 
-  const signature = centreSignature(follow.peekLine, rows.length, viewPx);
+  // The shown row's place in the list joins the signature: rows that grow or shrink as the
+  // shown line moves (its label grows, the last one's shrinks) re-centre it.
+  const place = virtualizer.measurementsCache[currentRow];
+  const signature = `${centreSignature(follow.peekLine, rows.length, viewPx)}/${Math.round(place?.start ?? 0)}/${Math.round(place?.size ?? 0)}`;
+  const built = virtualizer.getVirtualItems().length > 0;
   useLayoutEffect(() => {
-    if (viewPx === 0) return;
+    if (viewPx === 0 || !built) return;
     const request = follow.request(shown, signature);
     if (request === null) return;
     const frame = requestAnimationFrame(() => centre.current(request.animate, 0));
