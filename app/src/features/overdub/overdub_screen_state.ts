@@ -2,7 +2,13 @@
 // the one controller, the playback of a line's existing recording before it is re-recorded,
 // saving and discarding.
 
-import { type Act, type Character, type Marker, type Play, lines as lineIntervals } from 'varlo_core';
+import {
+  type Act,
+  type Character,
+  lines as lineIntervals,
+  type Marker,
+  type Play,
+} from 'varlo_core';
 import type { VolumeChange } from '../../audio/edl_player.ts';
 import type { Clock, Timer } from '../../core/clock.ts';
 import { ValueHolder } from '../../core/observable.ts';
@@ -69,6 +75,8 @@ export type OverdubScreenSnapshot =
       readonly saving: boolean;
     };
 
+export type SaveOutcome = 'saved' | 'failed' | 'refused';
+
 type Ready = Extract<OverdubScreenSnapshot, { phase: 'ready' }>;
 
 const messageOf = (error: unknown): string =>
@@ -81,7 +89,7 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
   /** Counts starts and stops of the playback, so that an overtaken start does not begin. */
   private playGeneration = 0;
   private stopTimer: Timer | null = null;
-  private saveRun: Promise<boolean> | null = null;
+  private saveRun: Promise<SaveOutcome> | null = null;
   /** The play store has taken the takes: from now on no take file may be deleted. */
   private committed = false;
   private discarding = false;
@@ -256,26 +264,29 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
   }
 
   /**
-   * Hands the new takes to the play store. True once the act has them; false when the save
-   * was refused or failed, after which the take files stay and saving may be tried again.
+   * Hands the new takes to the play store: "saved" once the act has them, "failed" when the
+   * store refused them (the take files stay, and saving may be tried again), "refused" when
+   * there is nothing to save now.
    */
-  save(): Promise<boolean> {
+  save(): Promise<SaveOutcome> {
     const now = this.ready();
     const controller = this.controller;
-    if (!now || !controller || now.saving || this.discarding) return Promise.resolve(false);
-    if (controller.mode !== RecMode.stopped || !controller.canSave) return Promise.resolve(false);
+    if (!now || !controller || now.saving || this.discarding) return Promise.resolve('refused');
+    if (controller.mode !== RecMode.stopped || !controller.canSave) {
+      return Promise.resolve('refused');
+    }
     this.update({ saving: true });
     const run = controller.save().then(
-      () => true,
-      (error: unknown) => {
+      (): SaveOutcome => 'saved',
+      (error: unknown): SaveOutcome => {
         if (this.committed) {
           // The act holds the new takes; only their peaks are missing, and are built on use.
           this.services.log(`overdub: saved, but finishing the takes failed: ${messageOf(error)}`);
-          return true;
+          return 'saved';
         }
         this.services.log(`overdub: save failed: ${messageOf(error)}`);
         this.update({ saving: false });
-        return false;
+        return 'failed';
       },
     );
     this.saveRun = run;

@@ -50,7 +50,11 @@ export function LevelStripView({
   markers,
   nowMs,
   label,
-}: Omit<StripInput, 'width' | 'height'> & { readonly label?: string }) {
+  height = LEVEL_STRIP_HEIGHT,
+}: Omit<StripInput, 'width' | 'height'> & {
+  readonly label?: string;
+  readonly height?: number;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -62,17 +66,10 @@ export function LevelStripView({
     return () => observer.disconnect();
   }, []);
   useLayoutEffect(() => {
-    const height = LEVEL_STRIP_HEIGHT;
     const geometry = stripGeometry({ bars, markers, nowMs, width, height });
     paintScaled(canvas.current!, width, height, (ctx, w, h) => drawStrip(ctx, w, h, geometry));
   });
   return (
-    <canvas
-      ref={canvas}
-      className="level-strip"
-      style={{ height: LEVEL_STRIP_HEIGHT }}
-      role="img"
-      aria-label={label}
-    />
+    <canvas ref={canvas} className="level-strip" style={{ height }} role="img" aria-label={label} />
   );
 }
