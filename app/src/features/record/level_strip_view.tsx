@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { paintScaled } from '../../ui/canvas_paint.ts';
 import { colorFromHex, Tokens } from '../../ui/tokens.ts';
+import { useElementWidth } from '../../ui/use_element_width.ts';
 import {
   BAR_RADIUS,
   STRIP_RADIUS,
@@ -56,15 +57,7 @@ export function LevelStripView({
   readonly height?: number;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = canvas.current!;
-    const measure = (): void => setWidth(el.getBoundingClientRect().width);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const width = useElementWidth(canvas);
   useLayoutEffect(() => {
     const geometry = stripGeometry({ bars, markers, nowMs, width, height });
     paintScaled(canvas.current!, width, height, (ctx, w, h) => drawStrip(ctx, w, h, geometry));
