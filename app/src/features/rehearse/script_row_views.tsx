@@ -20,7 +20,7 @@ export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly tit
 export interface LineRowProps {
   readonly c: RehearseController;
   readonly line: RehearseLine;
-  /** How many lines this one lies from the shown line. */
+  /** How many lines this one lies from the shown line: 0, 1, or 2 for two and more. */
   readonly distance: number;
   /** The actor's own line. */
   readonly muted: boolean;

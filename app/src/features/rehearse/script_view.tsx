@@ -172,7 +172,7 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
                   <LineRow
                     c={c}
                     line={row.line}
-                    distance={Math.abs(row.line.index - shown)}
+                    distance={Math.min(2, Math.abs(row.line.index - shown))}
                     muted={c.lineMuted(row.line)}
                     hidden={lineHidden(row.line, c.lineMuted(row.line), follow.peekLine)}
                     colour={scene.colour(row.line.charId)}
