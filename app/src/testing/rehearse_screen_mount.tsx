@@ -9,9 +9,8 @@ import type { RehearseScreenServices } from '../features/rehearse/rehearse_scree
 import { AppLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { type AppRouter, AppRouterContext, PageRouteContext } from '../routing/navigation.ts';
 import { PageRoute, PageRoutes } from '../routing/page_routes.ts';
-import { FakeActPlayer } from './fake_act_player.ts';
 import { FakeClock } from './fake_clock.ts';
-import { FakeCuePlayer } from './fake_cue_player.ts';
+import { fakeRehearseServices } from './fake_rehearse_services.ts';
 import { type MountedUi, mountUi } from './mount_ui.tsx';
 
 export interface MountedRehearsal {
@@ -52,14 +51,7 @@ export async function mountRehearsal(
     onboarding: { mark: async () => {}, bump: async () => {}, setMax: async () => {} },
     l10n: () => en,
     buildController: async (args) => {
-      const controller = new RehearseController(args, {
-        player: new FakeActPlayer(clock),
-        cues: new FakeCuePlayer(),
-        loadPeaks: async () => null,
-        recognizers: { resolve: async () => ({ engine: undefined, status: 'unavailable' }) },
-        clock,
-        log: () => {},
-      });
+      const controller = new RehearseController(args, fakeRehearseServices(clock));
       controllers.push(controller);
       return controller;
     },
