@@ -65,8 +65,13 @@ function firstSoundMs({ sampleRate, samples }: Capture, threshold = 0.05): numbe
   return at < 0 ? -1 : (at / sampleRate) * 1000;
 }
 
-/** Writes the settings file: no first-run steps, English, and the given rehearsal settings. */
+/**
+ * Writes the settings file: no first-run steps, English, and the given rehearsal settings. The
+ * page first leaves the app for a plain file of its origin, so the app neither holds the file
+ * nor writes it over before the next load reads it.
+ */
 async function writeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.goto(url('/manifest.webmanifest'));
   await page.evaluate(
     async (text) => {
       const root = await navigator.storage.getDirectory();
