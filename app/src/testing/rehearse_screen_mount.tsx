@@ -4,11 +4,14 @@
 import type { Play } from 'varlo_core';
 import { AppSettings, type RehearsePrefs } from '../core/app_settings.ts';
 import { RehearseController } from '../features/rehearse/rehearse_controller.ts';
+import { appRehearseFlowPorts } from '../features/rehearse/rehearse_flow_dialogs.tsx';
+import type { RehearseFlowPorts } from '../features/rehearse/rehearse_flows.ts';
 import { RehearseScreen } from '../features/rehearse/rehearse_screen.tsx';
 import type { RehearseScreenServices } from '../features/rehearse/rehearse_screen_state.ts';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { type AppRouter, AppRouterContext, PageRouteContext } from '../routing/navigation.ts';
 import { PageRoute, PageRoutes } from '../routing/page_routes.ts';
+import { appRef, type FlowContext } from '../ui/app_ref.ts';
 import { FakeClock } from './fake_clock.ts';
 import { fakeRehearseServices } from './fake_rehearse_services.ts';
 import { type MountedUi, mountUi } from './mount_ui.tsx';
@@ -20,6 +23,10 @@ export interface MountedRehearsal {
   readonly stored: string[][];
   /** Every controller the screen built, in order. */
   readonly controllers: RehearseController[];
+  /** Every path the screen went to. */
+  readonly went: string[];
+  /** The settings as the screen last stored them. */
+  readonly settings: () => AppSettings;
 }
 
 /** Mounts the rehearsal of `actId` (null: the whole play) with `muted` stored for the play. */
@@ -70,10 +77,16 @@ export async function mountRehearsal(
     log: () => {},
     onFinished: () => {},
   });
+  const went: string[] = [];
+  // The flows wait on the fake clock, so that no invitation opens unless a test moves it.
+  const flowPorts = (context: FlowContext): RehearseFlowPorts => ({
+    ...appRehearseFlowPorts(context, appRef),
+    clock,
+  });
   const router: AppRouter = {
     location: { pathname: '/', search: '' },
     pageRoutes: new PageRoutes(),
-    go: () => {},
+    go: (path) => void went.push(path),
     back: () => {},
     interceptBack: () => () => {},
   };
@@ -87,10 +100,11 @@ export async function mountRehearsal(
             actId={actId}
             startLine={null}
             services={services}
+            flowPorts={flowPorts}
           />
         </PageRouteContext.Provider>
       </AppRouterContext.Provider>
     ),
   });
-  return { ui, clock, stored, controllers };
+  return { ui, clock, stored, controllers, went, settings: () => settings };
 }
