@@ -101,8 +101,10 @@ describe('rehearsal screen', () => {
       await mount('act-1', ['bo']);
       await expect.element(page.getByRole('button', { name: 'Bo', exact: true })).toBeVisible();
       expect(page.getByRole('button', { name: /muted/ }).elements()).toEqual([]);
-      const rail = document.querySelector<HTMLElement>('.rehearse-rail');
-      expect(rail?.getBoundingClientRect().width).toBeCloseTo(272, 0);
+      // The rail takes its width once the body has been measured.
+      await expect
+        .poll(() => document.querySelector('.rehearse-rail')?.getBoundingClientRect().width)
+        .toBeCloseTo(272, 0);
     } finally {
       await page.viewport(414, 896);
     }
