@@ -64,8 +64,8 @@ export function LevelStripView({
       ref={canvas}
       className="level-strip"
       style={{ height: LEVEL_STRIP_HEIGHT }}
-      role="img"
-      aria-label={label}
+      // Without a label the strip is decoration: the clock and the labels beside it tell the same.
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     />
   );
 }
