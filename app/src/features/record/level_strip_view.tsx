@@ -51,11 +51,14 @@ export function LevelStripView({
   markers,
   nowMs,
   label,
-}: Omit<StripInput, 'width' | 'height'> & { readonly label?: string }) {
+  height = LEVEL_STRIP_HEIGHT,
+}: Omit<StripInput, 'width' | 'height'> & {
+  readonly label?: string;
+  readonly height?: number;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const width = useElementWidth(canvas);
   useLayoutEffect(() => {
-    const height = LEVEL_STRIP_HEIGHT;
     const geometry = stripGeometry({ bars, markers, nowMs, width, height });
     paintScaled(canvas.current!, width, height, (ctx, w, h) => drawStrip(ctx, w, h, geometry));
   });
@@ -63,7 +66,7 @@ export function LevelStripView({
     <canvas
       ref={canvas}
       className="level-strip"
-      style={{ height: LEVEL_STRIP_HEIGHT }}
+      style={{ height }}
       // Without a label the strip is decoration: the clock and the labels beside it tell the same.
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     />
