@@ -165,6 +165,21 @@ function allAudioFiles(): Promise<string[]> {
   }, TONE_PLAY_ID);
 }
 
+/** The length in ms of a take's WAV file in the play's audio folder, from its data size. */
+function wavFileMs(takeId: string): Promise<number> {
+  return page.evaluate(
+    async ({ id, takeId }) => {
+      let at = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
+        at = await at.getDirectoryHandle(name);
+      }
+      const file = await (await at.getFileHandle(`${takeId}.wav`)).getFile();
+      return Math.floor((((file.size - 44) / 2) * 1000) / 44_100);
+    },
+    { id: TONE_PLAY_ID, takeId },
+  );
+}
+
 describe('overdubbing a character', () => {
   it('re-records lines 1 and 3, keeps line 2, and the saved act plays the new audio', async () => {
     await openEditor();
@@ -244,6 +259,14 @@ describe('overdubbing a character', () => {
       [TONE_TAKE_ID, ...newTakes.map((take) => take.id)].map((id) => `${id}.wav`).sort(),
     );
     for (const take of newTakes) expect(files).toContain(`${take.id}.wav.peaks`);
+    // Each take is as long as its file, and no segment reaches past the file's end.
+    for (const take of newTakes) {
+      const fileMs = await wavFileMs(take.id);
+      expect(Math.abs(take.durationMs - fileMs)).toBeLessThan(50);
+      for (const segment of chain.filter((s) => s.takeId === take.id)) {
+        expect(segment.srcEndMs).toBeLessThanOrEqual(fileMs);
+      }
+    }
 
     // The saved act: Ana's lines 1 and 3 sound like the microphone, line 2 like the old take.
     await page.getByRole('button', { name: 'Overdub a character…' }).click();
