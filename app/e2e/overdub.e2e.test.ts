@@ -7,6 +7,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
 import '../../test_support/provided_context.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { storedNames } from './support/stored_files.ts';
 import {
   type Orientation,
   phoneContextOptions,
@@ -151,19 +152,8 @@ function audioFiles(): Promise<string[]> {
 }
 
 /** The names of every file in the play's audio folder, peaks included. */
-function allAudioFiles(): Promise<string[]> {
-  return page.evaluate(async (id) => {
-    let at = await navigator.storage.getDirectory();
-    for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
-      at = await at.getDirectoryHandle(name);
-    }
-    const names: string[] = [];
-    for await (const name of (at as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      names.push(name);
-    }
-    return names.sort();
-  }, TONE_PLAY_ID);
-}
+const allAudioFiles = (): Promise<string[]> =>
+  storedNames(page, ['documents', 'varlo', 'plays', TONE_PLAY_ID, 'audio']);
 
 /** The length in ms of a take's WAV file in the play's audio folder, from its data size. */
 function wavFileMs(takeId: string): Promise<number> {
