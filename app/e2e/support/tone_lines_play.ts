@@ -19,6 +19,8 @@ export const TONE_PLAY_ID = 'tone-lines-play';
 export const TONE_TAKE_ID = 'tone-take';
 export const TONE_ACT_ID = 'act-tones';
 export const TONE_SECOND_ACT_ID = 'act-second';
+/** An act with neither audio nor markers. */
+export const TONE_EMPTY_ACT_ID = 'act-empty';
 /** Every line of the first act lasts this long. */
 export const TONE_LINE_MS = 2000;
 export const TONE_AMPLITUDE = 0.5;
@@ -112,6 +114,7 @@ export function toneLinesPlay(): Play {
     characters: [
       new Character({ id: 'ana', name: 'Ana', colorHex: '#E4795B', builtin: false }),
       new Character({ id: 'ben', name: 'Ben', colorHex: '#5B9BE4', builtin: false }),
+      new Character({ id: 'cid', name: 'Cid', colorHex: '#6BBF73', builtin: false }),
       new Character({ id: 'stage', name: 'Stage', colorHex: '#7E7689', builtin: true }),
     ],
     takes: [new Take({ id: TONE_TAKE_ID, file: `audio/${TONE_TAKE_ID}.wav`, durationMs: takeMs })],
@@ -127,6 +130,12 @@ export function toneLinesPlay(): Play {
         title: 'Act Two',
         characterIds: ['ana', 'ben'],
         state: new ActState([second], secondMarkers),
+      }),
+      new Act({
+        id: TONE_EMPTY_ACT_ID,
+        title: 'Act Three',
+        characterIds: [],
+        state: ActState.empty,
       }),
     ],
     demo: null,
@@ -166,9 +175,9 @@ export async function seedToneLinesPlay(page: Page): Promise<void> {
   );
 }
 
-/** The stored play.json of the play, parsed. */
-export async function storedTonePlayJson(page: Page): Promise<unknown> {
-  return page.evaluate(async (playId) => {
+/** The stored state of an act of the play, as JSON text. */
+export async function storedToneActJson(page: Page, actId = TONE_ACT_ID): Promise<string> {
+  const play = (await page.evaluate(async (playId) => {
     const root = await navigator.storage.getDirectory();
     const file = await (await root.getDirectoryHandle('documents'))
       .getDirectoryHandle('varlo')
@@ -177,8 +186,13 @@ export async function storedTonePlayJson(page: Page): Promise<unknown> {
       .then((d) => d.getFileHandle('play.json'))
       .then((h) => h.getFile());
     return JSON.parse(await file.text());
-  }, TONE_PLAY_ID);
+  }, TONE_PLAY_ID)) as { acts: { id: string; state: unknown }[] };
+  return JSON.stringify(play.acts.find((act) => act.id === actId)?.state);
 }
+
+/** An act state of the play as it is stored, as JSON text. */
+export const toneActJson = (state: ActState): string =>
+  JSON.stringify(JSON.parse(stringifyJson(state.toJson())));
 
 export type Orientation = 'portrait' | 'landscape';
 

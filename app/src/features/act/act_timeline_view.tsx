@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { formatDuration } from '../../ui/formats.ts';
 import { PanZoomGesture } from '../../ui/pan_zoom.tsx';
 import { Tokens } from '../../ui/tokens.ts';
 import { ActCards } from './act_cards.tsx';
@@ -186,7 +187,12 @@ export function ActTimelineView({
         {zoomButton(l10n.zoomFit, <FitScreenIcon size={18} />, () => editor.fit())}
         {zoomButton(l10n.zoomIn, <ZoomInIcon size={18} />, () => editor.zoom(0.55))}
       </div>
-      <div className="act-timeline-surface" data-testid="tl-gesture">
+      <div
+        className="act-timeline-surface"
+        data-testid="tl-gesture"
+        role="img"
+        aria-label={`${formatDuration(view.start)}–${formatDuration(view.start + view.span)}`}
+      >
         <PanZoomGesture
           height={SURFACE_HEIGHT}
           viewStart={view.start}
