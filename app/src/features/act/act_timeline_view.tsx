@@ -144,8 +144,9 @@ export function ActTimelineView({
         },
         width,
         height,
+        window.devicePixelRatio || 1,
       );
-      paintTimeline(ctx, scene, { ink: Tokens.ink, faint: Tokens.faint }, height);
+      paintTimeline(ctx, scene, { ink: Tokens.ink, faint: Tokens.faint }, width, height);
     },
     [
       state,
