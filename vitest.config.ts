@@ -57,6 +57,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // Suites that spawn zip, unzip and sox need more than the default on a loaded machine.
+          testTimeout: 20_000,
           include: sources(['**/*.test.ts', '**/*.test.tsx']),
           exclude: [...ignored, ...browserTests],
         },

@@ -58,16 +58,15 @@ async function installed(): Promise<void> {
   });
 }
 
-test('a cold open of an editor goes back to its act, then to its play', async () => {
+test('a cold open of an editor goes back to its act, then to its play, which is not stored', async () => {
   await page.goto(url('/play/p1/act/a2/edit'));
   await expect.poll(() => heading().textContent()).toBe('a2');
   await page.goBack();
   await expect.poll(pathOf).toBe('/play/p1/act/a2');
-  await expect.poll(() => heading().textContent()).toBe('a2');
+  // The act screen waits on its spinner for an act that no stored play holds.
+  await page.locator('.route-page:not([hidden]) [role="progressbar"]').waitFor();
   await page.goBack();
-  await expect.poll(pathOf).toBe('/play/p1');
-  await expect.poll(() => heading().textContent()).toBe('p1');
-  await page.getByRole('button', { name: 'Back' }).click();
+  // No play p1 is stored, so its screen leaves for the list once the plays have loaded.
   await expect.poll(pathOf).toBe('/');
   await page.getByRole('heading', { name: 'Quillstaven' }).waitFor();
 });

@@ -3,13 +3,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLog } from './core/app_log.ts';
 import { systemClock } from './core/clock.ts';
+import { clearLeftovers } from './core/leftovers.ts';
 import { initMediaSession } from './core/media_service.ts';
 import {
   pendingImportFileProvider,
   pendingImportLinkProvider,
 } from './features/plays/pending_imports.ts';
 import { initRehearseCommunicationPort } from './features/rehearse/rehearse_foreground.ts';
-import { appFileSystem } from './platform/fs/app_file_system.ts';
+import { openAppFileSystem } from './platform/fs/app_file_system.ts';
 import { browserLaunch, takeLaunchAddress } from './platform/launch.ts';
 import { subscribePageHide } from './platform/page_hide.ts';
 import { requestPersistentStorage } from './platform/persistent_storage.ts';
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   initRehearseCommunicationPort(serviceWorkerMessages());
   await initMediaSession(webMediaSessionPort());
   const launch = takeLaunchAddress(window);
-  const files = appFileSystem();
+  const files = openAppFileSystem((fs) => clearLeftovers(fs, launch.file));
   files.catch((error: unknown) => {
     console.warn('varlo: the file store could not be opened', error);
   });

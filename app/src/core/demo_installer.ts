@@ -12,6 +12,9 @@ import { requireFilesInPlay, resolveInPlay } from './path_safety.ts';
 /** The id and the folder name of the demo play. */
 export const DEMO_PLAY_ID = 'varlo-demo';
 
+/** The name of an installation's staging folder in the plays folder begins with this. */
+export const DEMO_STAGING_PREFIX = '.demo-';
+
 export const DEMO_LANGUAGES = ['en', 'de', 'fr', 'ro'] as const;
 export type DemoLanguage = (typeof DEMO_LANGUAGES)[number];
 
@@ -73,7 +76,7 @@ export class DemoInstaller {
     const fs = await this.fsReady;
     const { playsDir } = this;
     await fs.makeDirs(playsDir);
-    const staging = joinPath(playsDir, `.demo-${this.clock.now()}`);
+    const staging = joinPath(playsDir, `${DEMO_STAGING_PREFIX}${this.clock.now()}`);
     const target = joinPath(playsDir, DEMO_PLAY_ID);
     let promoting = false;
     try {

@@ -191,6 +191,14 @@ describe('PlaysNotifier assets', () => {
     ['notes', ''],
     ['archive.tar.gz', '.gz'],
     ['.profile', ''],
+    ['dir.v2/notes', ''],
+    ['C:\\scans.d\\page', ''],
+    ['page.JPG', '.JPG'],
+    ['odd.we ird', ''],
+    ['long.abcdefghijk', ''],
+    ['tenletters.abcdefghij', '.abcdefghij'],
+    ['sneaky.x%2F..', ''],
+    ['accent.pdé', ''],
   ])('addAsset of %s stores assets/<id>%s with its size', async (name, extension) => {
     const store = await storeWith(fixturePlay('a'));
     const asset = await store.addAsset(name, 'a', new Blob(['hello']));

@@ -53,11 +53,12 @@ const workerBundles = (fs: FileSystem): BundleReader => new PlayBundles(fs, bund
 /** A file to attach: a path in the app's folders, or a file the user picked. */
 export type AssetSource = string | Blob;
 
-/** The extension of a file name with its dot ("" for none), as in "scan.pdf" → ".pdf". */
+/** The stored file's extension: the base name's last, of 1 to 10 letters and digits, else none. */
 function extensionOf(name: string): string {
   const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
   const dot = base.lastIndexOf('.');
-  return dot <= 0 ? '' : base.slice(dot);
+  const extension = dot <= 0 ? '' : base.slice(dot);
+  return /^\.[A-Za-z0-9]{1,10}$/.test(extension) ? extension : '';
 }
 
 export class PlaysNotifier extends ValueHolder<PlaysState> {

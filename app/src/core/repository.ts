@@ -15,12 +15,15 @@ const STAGING_PREFIX = '.';
 /** How many play.json files load at the same time. */
 const READ_CONCURRENCY = 16;
 
+/** The plays folder of a file store. */
+export const playsDirOf = (fs: FileSystem): string => `${fs.documentsDir}/varlo/plays`;
+
 export class PlayRepository {
   /** The plays folder. */
   readonly playsDir: string;
 
   constructor(private readonly fs: FileSystem) {
-    this.playsDir = `${fs.documentsDir}/varlo/plays`;
+    this.playsDir = playsDirOf(fs);
   }
 
   /**

@@ -231,6 +231,50 @@ export interface AppLocalizations {
   readonly justNow: string;
   readonly yesterday: string;
 
+  // Act screen
+  readonly actRehearseHint: string;
+  readonly actRecordEditHint: string;
+  readonly actRecordHint: string;
+
+  // Record screen
+  readonly recNewTake: string;
+  readonly recInsert: string;
+  readonly recReplace: string;
+  readonly recAtPrefix: string;
+  readonly recInThisSegment: string;
+  readonly recRecordedTag: string;
+  readonly recStateReady: string;
+  readonly recStateRecording: string;
+  readonly recStatePausedTap: string;
+  readonly recStatePaused: string;
+  readonly recStateStopped: string;
+  readonly recHint: string;
+  readonly recTapToStart: string;
+  readonly recRecording: string;
+  readonly recPaused: string;
+  readonly recResumesOn: string;
+  readonly recPausedTapToContinue: string;
+  readonly recTakeFinished: string;
+  readonly recLineStart: string;
+  readonly recUndoLine: string;
+  readonly recAddMarker: string;
+  readonly recRecordPause: string;
+  readonly recRedoLine: string;
+  readonly recDiscard: string;
+  readonly recSaveTake: string;
+  readonly recDiscardTitle: string;
+  readonly recDiscardBody: string;
+  readonly recKeepRecording: string;
+  // Rehearsal script, transport and line controls
+  readonly previousLine: string;
+  readonly nextLine: string;
+  readonly playLabel: string;
+  readonly listenAgain: string;
+  readonly lineButtonHint: string;
+  readonly mutedYourLine: string;
+  readonly lineHiddenPeek: string;
+  readonly rehearseLoadFailed: string;
+
   // Act editor
   readonly recordAndEdit: string;
   readonly previousAct: string;

@@ -354,6 +354,54 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly justNow = 'gerade eben';
   readonly yesterday = 'gestern';
 
+  // Act screen
+  readonly actRehearseHint = 'Spielt den Akt ab, deine Figur stumm — der Souffleur folgt dir.';
+  readonly actRecordEditHint =
+    'Repliken hinzufügen, eine Passage neu aufnehmen, Grenzen und Notizen korrigieren.';
+  readonly actRecordHint = 'Nimm die ersten Repliken dieses Akts auf.';
+
+  // Record screen
+  readonly recNewTake = 'Neuer Take';
+  readonly recInsert = 'Einfügung';
+  readonly recReplace = 'Ersetzung';
+  readonly recAtPrefix = 'bei ';
+  readonly recInThisSegment = 'In diesem Abschnitt';
+  readonly recRecordedTag = 'aufgenommen';
+  readonly recStateReady = 'bereit';
+  readonly recStateRecording = 'nimmt auf';
+  readonly recStatePausedTap = 'Pause — tippe eine Figur an';
+  readonly recStatePaused = 'Pause';
+  readonly recStateStopped = 'gestoppt — speichern oder verwerfen';
+  readonly recHint =
+    'Tippe eine Figur an, um ihr die Replik zu geben — nochmal tippen für Pause, eine andere antippen zum Übergeben.\nOder halte wie ein Walkie-Talkie gedrückt: Es nimmt nur auf, solange du drückst. Keine Figur, kein Band.';
+  readonly recTapToStart = 'Tippe oder halte eine Figur, um zu starten';
+  readonly recRecording = 'Aufnahme';
+  readonly recPaused = 'Pause';
+  readonly recResumesOn = 'weiter bei';
+  readonly recPausedTapToContinue = 'Pause — tippe eine Figur an, um weiterzumachen';
+  readonly recTakeFinished = 'Take fertig';
+  readonly recLineStart = ' — Replikbeginn';
+  readonly recUndoLine = 'Letzte Replik zurücknehmen';
+  readonly recAddMarker = 'Marker hinzufügen';
+  readonly recRecordPause = 'Aufnahme / Pause';
+  readonly recRedoLine = 'Replik wiederherstellen';
+  readonly recDiscard = 'Verwerfen';
+  readonly recSaveTake = 'Take speichern';
+  readonly recDiscardTitle = 'Diese Aufnahme verwerfen?';
+  readonly recDiscardBody =
+    'Was du hier aufgenommen hast, ist nicht gespeichert und geht verloren.';
+  readonly recKeepRecording = 'Weiter aufnehmen';
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Vorige Replik';
+  readonly nextLine = 'Nächste Replik';
+  readonly playLabel = 'Abspielen';
+  readonly listenAgain = 'Wieder zuhören';
+  readonly lineButtonHint =
+    'Line! — flüster mir meine ersten Worte zu (gedrückt halten: die ganze Replik)';
+  readonly mutedYourLine = 'stumm — deine Replik: sprich, dann weiter';
+  readonly lineHiddenPeek = 'Deine Replik ist verdeckt — tippe zum Spicken';
+  readonly rehearseLoadFailed = 'Die Probe ließ sich nicht öffnen.';
+
   // Act editor
   readonly recordAndEdit = 'Aufnehmen & bearbeiten';
   readonly previousAct = 'Voriger Akt';

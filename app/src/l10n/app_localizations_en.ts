@@ -343,6 +343,51 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly justNow = 'just now';
   readonly yesterday = 'yesterday';
 
+  // Act screen
+  readonly actRehearseHint = 'Play the act with your character muted — the prompter follows you.';
+  readonly actRecordEditHint = 'Add lines, re-record a passage, fix boundaries and notes.';
+  readonly actRecordHint = "Lay down this act's first lines.";
+
+  // Record screen
+  readonly recNewTake = 'New take';
+  readonly recInsert = 'Insert';
+  readonly recReplace = 'Replace';
+  readonly recAtPrefix = 'at ';
+  readonly recInThisSegment = 'In this segment';
+  readonly recRecordedTag = 'recorded';
+  readonly recStateReady = 'ready';
+  readonly recStateRecording = 'recording';
+  readonly recStatePausedTap = 'paused — tap a character';
+  readonly recStatePaused = 'paused';
+  readonly recStateStopped = 'stopped — save or discard';
+  readonly recHint =
+    'Tap a character to give them the line — tap again to pause, tap another to hand over.\nOr hold like a walkie-talkie: it records only while pressed. No character, no tape.';
+  readonly recTapToStart = 'Tap or hold a character to start';
+  readonly recRecording = 'Recording';
+  readonly recPaused = 'Paused';
+  readonly recResumesOn = 'resumes on';
+  readonly recPausedTapToContinue = 'Paused — tap a character to continue';
+  readonly recTakeFinished = 'Take finished';
+  readonly recLineStart = ' — line start';
+  readonly recUndoLine = 'Undo last line';
+  readonly recAddMarker = 'Add marker';
+  readonly recRecordPause = 'Record / pause';
+  readonly recRedoLine = 'Redo line';
+  readonly recDiscard = 'Discard';
+  readonly recSaveTake = 'Save take';
+  readonly recDiscardTitle = 'Discard this take?';
+  readonly recDiscardBody = "What you recorded here hasn't been saved and will be lost.";
+  readonly recKeepRecording = 'Keep recording';
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Previous line';
+  readonly nextLine = 'Next line';
+  readonly playLabel = 'Play';
+  readonly listenAgain = 'Listen again';
+  readonly lineButtonHint = 'Line! — whisper my first words (hold: the whole line)';
+  readonly mutedYourLine = 'muted — your line: speak, then play';
+  readonly lineHiddenPeek = 'Your line is hidden — tap to peek';
+  readonly rehearseLoadFailed = 'Couldn’t open this rehearsal.';
+
   // Act editor
   readonly recordAndEdit = 'Record & edit';
   readonly previousAct = 'Previous act';

@@ -347,6 +347,53 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly justNow = 'à l’instant';
   readonly yesterday = 'hier';
 
+  // Act screen
+  readonly actRehearseHint = 'Joue l’acte avec ton personnage en sourdine — le souffleur te suit.';
+  readonly actRecordEditHint =
+    'Ajoute des répliques, réenregistre un passage, corrige les limites et les notes.';
+  readonly actRecordHint = 'Pose les premières répliques de cet acte.';
+
+  // Record screen
+  readonly recNewTake = 'Nouvelle prise';
+  readonly recInsert = 'Insertion';
+  readonly recReplace = 'Remplacement';
+  readonly recAtPrefix = 'à ';
+  readonly recInThisSegment = 'Dans ce segment';
+  readonly recRecordedTag = 'enregistré';
+  readonly recStateReady = 'prêt';
+  readonly recStateRecording = 'enregistre';
+  readonly recStatePausedTap = 'en pause — touche un personnage';
+  readonly recStatePaused = 'en pause';
+  readonly recStateStopped = 'arrêté — garde ou abandonne';
+  readonly recHint =
+    'Touche un personnage pour lui donner la réplique — touche à nouveau pour la pause, touche un autre pour passer le relais.\nOu maintiens comme un talkie-walkie : ça n’enregistre que tant que tu appuies. Pas de personnage, pas de bande.';
+  readonly recTapToStart = 'Touche ou maintiens un personnage pour commencer';
+  readonly recRecording = 'Enregistrement';
+  readonly recPaused = 'En pause';
+  readonly recResumesOn = 'reprend sur';
+  readonly recPausedTapToContinue = 'En pause — touche un personnage pour continuer';
+  readonly recTakeFinished = 'Prise terminée';
+  readonly recLineStart = ' — début de réplique';
+  readonly recUndoLine = 'Annuler la dernière réplique';
+  readonly recAddMarker = 'Ajouter un marqueur';
+  readonly recRecordPause = 'Enregistrer / pause';
+  readonly recRedoLine = 'Rétablir la réplique';
+  readonly recDiscard = 'Abandonner';
+  readonly recSaveTake = 'Garder la prise';
+  readonly recDiscardTitle = 'Abandonner cette prise ?';
+  readonly recDiscardBody = 'Ce que tu as enregistré ici n’est pas sauvegardé et sera perdu.';
+  readonly recKeepRecording = 'Je reste';
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Réplique précédente';
+  readonly nextLine = 'Réplique suivante';
+  readonly playLabel = 'Lecture';
+  readonly listenAgain = 'Écouter à nouveau';
+  readonly lineButtonHint =
+    'Line ! — souffle-moi mes premiers mots (maintenir : la réplique entière)';
+  readonly mutedYourLine = 'muet — ta réplique : dis-la, puis lecture';
+  readonly lineHiddenPeek = 'Ta réplique est cachée — touche pour jeter un œil';
+  readonly rehearseLoadFailed = 'Impossible d’ouvrir cette répétition.';
+
   // Act editor
   readonly recordAndEdit = 'Enregistrer et modifier';
   readonly previousAct = 'Acte précédent';

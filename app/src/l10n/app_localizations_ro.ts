@@ -356,6 +356,52 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly justNow = 'chiar acum';
   readonly yesterday = 'ieri';
 
+  // Act screen
+  readonly actRehearseHint = 'Rulează actul cu personajul tău pe mut — sufleurul te urmărește.';
+  readonly actRecordEditHint =
+    'Adaugă replici, reînregistrează un pasaj, corectează limitele și notele.';
+  readonly actRecordHint = 'Pune primele replici ale actului.';
+
+  // Record screen
+  readonly recNewTake = 'Take nou';
+  readonly recInsert = 'Inserare';
+  readonly recReplace = 'Înlocuire';
+  readonly recAtPrefix = 'la ';
+  readonly recInThisSegment = 'În acest segment';
+  readonly recRecordedTag = 'înregistrat';
+  readonly recStateReady = 'gata';
+  readonly recStateRecording = 'înregistrează';
+  readonly recStatePausedTap = 'pauză — atinge un personaj';
+  readonly recStatePaused = 'pauză';
+  readonly recStateStopped = 'oprit — salvează sau renunță';
+  readonly recHint =
+    'Atinge un personaj ca să-i dai replica — atinge din nou ca să pui pauză, atinge altul ca să predai.\nSau ține apăsat ca un walkie-talkie: înregistrează doar cât ții apăsat. Fără personaj, fără bandă.';
+  readonly recTapToStart = 'Atinge sau ține apăsat un personaj ca să începi';
+  readonly recRecording = 'Înregistrez';
+  readonly recPaused = 'Pauză';
+  readonly recResumesOn = 'reia la';
+  readonly recPausedTapToContinue = 'Pauză — atinge un personaj ca să continui';
+  readonly recTakeFinished = 'Take terminat';
+  readonly recLineStart = ' — început replică';
+  readonly recUndoLine = 'Anulează ultima replică';
+  readonly recAddMarker = 'Adaugă marker';
+  readonly recRecordPause = 'Înregistrează / pauză';
+  readonly recRedoLine = 'Refă replica';
+  readonly recDiscard = 'Renunță';
+  readonly recSaveTake = 'Salvează take-ul';
+  readonly recDiscardTitle = 'Renunți la înregistrare?';
+  readonly recDiscardBody = 'Ce ai înregistrat aici nu e salvat și se pierde.';
+  readonly recKeepRecording = 'Rămân';
+  // Rehearsal script, transport and line controls
+  readonly previousLine = 'Replica anterioară';
+  readonly nextLine = 'Replica următoare';
+  readonly playLabel = 'Redă';
+  readonly listenAgain = 'Ascultă din nou';
+  readonly lineButtonHint = 'Line! — șoptește-mi primele cuvinte (ține apăsat: replica întreagă)';
+  readonly mutedYourLine = 'mut — replica ta: spune-o, apoi redă';
+  readonly lineHiddenPeek = 'Replica ta e ascunsă — atinge ca să tragi cu ochiul';
+  readonly rehearseLoadFailed = 'Repetiția nu s-a putut deschide.';
+
   // Act editor
   readonly recordAndEdit = 'Înregistrează & editează';
   readonly previousAct = 'Actul anterior';

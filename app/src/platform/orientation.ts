@@ -24,3 +24,14 @@ export function observeSize(
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+/** The height of the window's layout viewport. */
+export function viewportHeight(): number {
+  return window.innerHeight;
+}
+
+/** Calls `listener` whenever the window changes size; returns the unsubscribe. */
+export function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}

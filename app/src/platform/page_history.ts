@@ -6,6 +6,7 @@
 // `back_navigation.ts`) copy the page entry's state, so moves between them never count here.
 
 const PAGE_KEY = 'quillstavenPage';
+const EXTRA_KEY = 'quillstavenExtra';
 const LEAVE_TIMEOUT_MS = 400;
 
 type Depth = 0 | 1;
@@ -20,11 +21,23 @@ function stateObject(state: unknown): Record<string, unknown> {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
 }
 
+/** A structured clone of `extra` for a history entry; null for none or one that cannot be cloned. */
+function cloneable(extra: unknown): unknown {
+  if (extra === null || extra === undefined) return null;
+  try {
+    return structuredClone(extra);
+  } catch {
+    return null;
+  }
+}
+
 const isRootUrl = (url: string): boolean => url === '/' || url.startsWith('/?') || url === '';
 
 export class PageHistory {
   private depth: Depth = 0;
   private desired = '/';
+  private desiredExtra: unknown = null;
+  private stampedExtra: unknown = null;
   private leaving: ReturnType<typeof setTimeout> | null = null;
   private readonly onPop = (event: PopStateEvent): void => this.popped(event.state);
 
@@ -52,9 +65,18 @@ export class PageHistory {
     this.sync();
   }
 
-  /** The app now shows `url`; the address and the entries follow. */
-  show(url: string): void {
+  /**
+   * The value that the current entry carries besides its address, as written by `show`: it
+   * survives a reload of the page, as a structured clone.
+   */
+  static extraOf(state: unknown): unknown {
+    return stateObject(state)[EXTRA_KEY] ?? null;
+  }
+
+  /** The app now shows `url` with `extra` attached; the address and the entries follow. */
+  show(url: string, extra: unknown = null): void {
     this.desired = url;
+    this.desiredExtra = extra;
     this.sync();
   }
 
@@ -69,7 +91,12 @@ export class PageHistory {
     const history = this.win.history;
     const wantTop = !isRootUrl(this.desired);
     if (wantTop && this.depth === 0) {
-      history.pushState({ [PAGE_KEY]: 1 }, '', this.desired);
+      history.pushState(
+        { [PAGE_KEY]: 1, [EXTRA_KEY]: cloneable(this.desiredExtra) },
+        '',
+        this.desired,
+      );
+      this.stampedExtra = this.desiredExtra;
       this.depth = 1;
     } else if (!wantTop && this.depth === 1) {
       this.leaving = setTimeout(() => this.leftWithoutPop(), LEAVE_TIMEOUT_MS);
@@ -83,12 +110,17 @@ export class PageHistory {
   private restamp(): void {
     const history = this.win.history;
     const here = `${this.win.location.pathname}${this.win.location.search}`;
-    if (here === this.desired && depthOf(history.state) === this.depth) return;
+    const sameExtra = this.stampedExtra === this.desiredExtra;
+    if (here === this.desired && depthOf(history.state) === this.depth && sameExtra) return;
+    const extra = sameExtra
+      ? (stateObject(history.state)[EXTRA_KEY] ?? null)
+      : cloneable(this.desiredExtra);
     history.replaceState(
-      { ...stateObject(history.state), [PAGE_KEY]: this.depth },
+      { ...stateObject(history.state), [PAGE_KEY]: this.depth, [EXTRA_KEY]: extra },
       '',
       this.desired,
     );
+    this.stampedExtra = this.desiredExtra;
   }
 
   private popped(state: unknown): void {

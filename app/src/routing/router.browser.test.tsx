@@ -4,12 +4,21 @@ import { RecordContext } from '../core/record_context.ts';
 import { type MountedUi, mountUi } from '../testing/mount_ui.tsx';
 import { showAppSheet } from '../ui/sheets/show_modal.ts';
 import { type PageRouteAware, PageRoutes } from './page_routes.ts';
+import { recordContextOf } from './route_extra.ts';
 import { AppRoutes, createAppRouter } from './router.tsx';
 
 // The screens read no stored plays here: the app's file store stays untouched.
 vi.mock('../core/providers.ts', () => {
   const none = atom(null);
   return { playProvider: () => none };
+});
+vi.mock('../features/play_detail/play_detail_screen.tsx', async () => {
+  const { PlainScreen } = await import('../ui/plain_screen.tsx');
+  return {
+    PlayDetailScreen: ({ playId }: { readonly playId: string }) => (
+      <PlainScreen title={playId} backTo="/" />
+    ),
+  };
 });
 
 const startUrl = window.location.href;
@@ -85,6 +94,34 @@ describe('routes in the browser', () => {
     await settle();
     expect(window.location.pathname).toBe('/');
     expect(log).toEqual(['push', 'covered', 'uncovered', 'popped']);
+  });
+
+  it('a reload keeps the attached value of the page, and a move without one clears it', async () => {
+    const context = new RecordContext({
+      placement: 'replace',
+      atMs: 1200,
+      endMs: 4800,
+      chars: ['b', 'stage'],
+    });
+    router.go('/play/p1/act/a2/edit/record', { extra: context });
+    await settle();
+    await ui.unmount();
+    router.dispose();
+
+    router = createAppRouter(window, new PageRoutes());
+    ui = await mountUi({ children: <AppRoutes appRouter={router} /> });
+    expect(router.location.pathname).toBe('/play/p1/act/a2/edit/record');
+    const restored = recordContextOf(router.data.state.location.state);
+    expect(restored).toMatchObject({ placement: 'replace', atMs: 1200, endMs: 4800 });
+    expect([...(restored?.chars ?? [])]).toEqual(['b', 'stage']);
+
+    router.go('/play/p1/act/a2/edit/record');
+    await settle();
+    await ui.unmount();
+    router.dispose();
+    router = createAppRouter(window, new PageRoutes());
+    ui = await mountUi({ children: <AppRoutes appRouter={router} /> });
+    expect(recordContextOf(router.data.state.location.state)).toBeNull();
   });
 
   it('a page that intercepts the back keeps its place until it lets go', async () => {

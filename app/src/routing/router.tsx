@@ -160,8 +160,16 @@ interface CreatedRouter extends AppRouter {
  * the page stack; the browser's back goes to the parent path.
  */
 export function createAppRouter(win: Window, pageRoutes = new PageRoutes()): CreatedRouter {
-  const start = `${win.location.pathname}${win.location.search}`;
-  const data = createMemoryRouter(routeTree, { initialEntries: [start] });
+  // A reload keeps the value attached to the page, from the entry's state.
+  const data = createMemoryRouter(routeTree, {
+    initialEntries: [
+      {
+        pathname: win.location.pathname,
+        search: win.location.search,
+        state: PageHistory.extraOf(win.history.state),
+      },
+    ],
+  });
   const interceptors = new Map<PageRoute, () => void>();
   const current = (): string => `${data.state.location.pathname}${data.state.location.search}`;
   const stacked = (): void =>
@@ -171,16 +179,17 @@ export function createAppRouter(win: Window, pageRoutes = new PageRoutes()): Cre
     const top = pageRoutes.stack.at(-1);
     const intercept = top ? interceptors.get(top) : undefined;
     if (intercept) {
-      history.show(current());
+      history.show(current(), data.state.location.state);
       intercept();
       return;
     }
     void data.navigate(parentPath(data.state.location.pathname), { replace: true });
   };
   const history = new PageHistory(win, current(), back);
+  history.show(current(), data.state.location.state);
   const unsubscribe = data.subscribe(() => {
     stacked();
-    history.show(current());
+    history.show(current(), data.state.location.state);
   });
   return {
     data,

@@ -8,6 +8,7 @@ import { bundleJobs } from '../core/bundle_jobs.ts';
 import { PlayBundles } from '../core/bundles.ts';
 import { systemClock } from '../core/clock.ts';
 import { OnboardingLog } from '../core/onboarding_log.ts';
+import { playExports } from '../core/play_exports.ts';
 import { PlaysNotifier } from '../core/plays_notifier.ts';
 import { PlayRepository } from '../core/repository.ts';
 import { SettingsNotifier } from '../core/settings.ts';
@@ -25,6 +26,10 @@ export interface TestApp {
   readonly fs: MemoryFileSystem;
   /** What the app was asked to copy to the clipboard. */
   readonly copied: string[];
+  /** The files handed to the save dialog, which answers "saved". */
+  readonly saved: { readonly name: string; readonly bytes: Uint8Array }[];
+  /** The files handed to the share sheet, which answers "success". */
+  readonly shared: { readonly names: string[]; readonly subject: string | undefined }[];
 }
 
 export const TEST_SITE: SiteConfig = {
@@ -57,6 +62,13 @@ export async function testApp(
   });
   await Promise.all([plays.ready, settings.ready]);
   const copied: string[] = [];
+  const saved: TestApp['saved'] = [];
+  const shared: TestApp['shared'] = [];
+  const exports = playExports(fs, new PlayBundles(fs, directWorker(jobs)), {
+    fs,
+    openEncoder: () => Promise.reject(new Error('no MP3 encoder in this test')),
+    render: () => Promise.reject(new Error('no WAV render in this test')),
+  });
   const ref: AppRef = {
     plays,
     settings,
@@ -69,9 +81,19 @@ export async function testApp(
     copyText: async (text) => void copied.push(text),
     installedBuild: async () => '22',
     site: TEST_SITE,
+    exports: async () => exports,
+    saveFile: async (data, name) => {
+      saved.push({ name, bytes: new Uint8Array(await data.arrayBuffer()) });
+      return 'saved';
+    },
+    shareFiles: async (files, shareOptions) => {
+      shared.push({ names: files.map((f) => f.name), subject: shareOptions?.subject });
+      return { status: 'success' };
+    },
+    userActive: () => true,
     ...options.overrides,
   };
-  return { ref, fs, copied };
+  return { ref, fs, copied, saved, shared };
 }
 
 /** A flow context over a view's UI context that records where it was sent. */

@@ -67,6 +67,7 @@ export function castPlay(
     cast?: readonly string[];
     acts?: readonly FixtureAct[];
     characters?: readonly Character[];
+    updateUrl?: string;
   } = {},
 ): Play {
   const characters = options.characters ?? [
@@ -89,5 +90,6 @@ export function castPlay(
         ? [new Take({ id: 'take-1', file: 'audio/take-1.wav', durationMs: longest })]
         : [],
     acts,
+    updateUrl: options.updateUrl ?? null,
   });
 }

@@ -8,6 +8,7 @@ import { type Clock, systemClock } from '../core/clock.ts';
 import { installedBuild } from '../core/log_upload.ts';
 import type { Observable } from '../core/observable.ts';
 import type { OnboardingLog } from '../core/onboarding_log.ts';
+import { appPlayExports, type PlayExports } from '../core/play_exports.ts';
 import type { PlaysNotifier } from '../core/plays_notifier.ts';
 import type { SettingsNotifier } from '../core/settings.ts';
 import { type SiteConfig, siteConfig } from '../core/site_config.ts';
@@ -17,6 +18,8 @@ import { appFileSystem } from '../platform/fs/app_file_system.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { browserFetch, type Fetch } from '../platform/http_fetch.ts';
 import { preferredLocales } from '../platform/locales.ts';
+import { hasUserActivation, type SaveOutcome, saveFileAs } from '../platform/save_file.ts';
+import { type ShareFile, type ShareResult, shareFiles } from './sheets/share_files.ts';
 import type { UiContext } from './ui_context.ts';
 
 export interface AppRef {
@@ -35,7 +38,20 @@ export interface AppRef {
   readonly installedBuild: () => Promise<string>;
   /** The maker's site, whose links name published plays. */
   readonly site: SiteConfig;
+  /** The bundle and MP3 writers of the play detail screen's exports. */
+  readonly exports: () => Promise<PlayExports>;
+  /** The system save dialog, or a download where the browser has none. */
+  readonly saveFile: (data: Blob, suggestedName: string) => Promise<SaveOutcome>;
+  /** The system share sheet, or a download where the browser refuses the files. */
+  readonly shareFiles: (
+    files: readonly ShareFile[],
+    options?: { readonly subject?: string },
+  ) => Promise<ShareResult>;
+  /** Whether a tap's user activation still holds, which sharing and saving need. */
+  readonly userActive: () => boolean;
 }
+
+let exports: Promise<PlayExports> | undefined;
 
 /** The app's own holders and device services. */
 export const appRef: AppRef = {
@@ -56,6 +72,13 @@ export const appRef: AppRef = {
   copyText,
   installedBuild,
   site: siteConfig,
+  exports() {
+    exports ??= appFileSystem().then(appPlayExports);
+    return exports;
+  },
+  saveFile: saveFileAs,
+  shareFiles,
+  userActive: hasUserActivation,
 };
 
 /** A view's context for flows that may move to another screen when they end. */

@@ -13,7 +13,12 @@ const madeUpStage = new Character({
  * order, then one stage entry, the play's own "stage" character or a made-up one.
  */
 export function pickerCandidates(play: Play): Character[] {
-  return [...play.cast, play.characterById('stage') ?? madeUpStage];
+  return [...play.cast, stageEntry(play)];
+}
+
+/** The play's own "stage" character, or a made-up one when it has none. */
+export function stageEntry(play: Play): Character {
+  return play.characterById('stage') ?? madeUpStage;
 }
 
 /**

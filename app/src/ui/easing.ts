@@ -35,3 +35,18 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number):
 export function easeInOut(t: number): number {
   return cubicBezier(0.42, 0, 0.58, 1, t);
 }
+
+/** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1). */
+export function easeOut(t: number): number {
+  return cubicBezier(0, 0, 0.58, 1, t);
+}
+
+/** The cubic ease-out curve, cubic-bezier(0.215, 0.61, 0.355, 1). */
+export function easeOutCubic(t: number): number {
+  return cubicBezier(0.215, 0.61, 0.355, 1, t);
+}
+
+/** The curve that carries a list to its next place: quick to leave, long to settle. */
+export function glide(t: number): number {
+  return cubicBezier(0.3, 0.7, 0.3, 1, t);
+}

@@ -6,6 +6,7 @@ import {
   useState,
 } from 'react';
 import { systemClock } from '../core/clock.ts';
+import { paintScaled } from './canvas_paint.ts';
 import type { Point } from './pan_zoom_math.ts';
 import { type PanZoomHost, PanZoomTracker, type PointerKind } from './pan_zoom_tracker.ts';
 
@@ -83,18 +84,7 @@ export function PanZoomGesture(props: PanZoomGestureProps) {
   }, []);
 
   useLayoutEffect(() => {
-    const el = canvas.current!;
-    const ratio = window.devicePixelRatio || 1;
-    const pixelWidth = Math.max(0, Math.round(width * ratio));
-    const pixelHeight = Math.max(0, Math.round(height * ratio));
-    if (el.width !== pixelWidth) el.width = pixelWidth;
-    if (el.height !== pixelHeight) el.height = pixelHeight;
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painter(ctx, width, height);
+    paintScaled(canvas.current!, width, height, painter);
   }, [painter, width, height]);
 
   const local = (event: ReactPointerEvent<HTMLDivElement>): Point => {

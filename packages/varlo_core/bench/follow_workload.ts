@@ -4,6 +4,7 @@
 import { followFromAnywhere } from '../src/follow.ts';
 import { followTokens, NeutralFollowRules } from '../src/follow_rules.ts';
 import { lineVerdict } from '../src/follow_verdict.ts';
+import { LineFollower } from '../src/line_follower.ts';
 
 // Common words first: a word is drawn with a skew towards the head of the list, as in speech.
 const vocabulary = (
@@ -78,6 +79,40 @@ export function plainEditDistance(): void {
     }
     [prev, cur] = [cur, prev];
   }
+}
+
+/** A recogniser's results over the heard text: one more word per interim, a final every eighth. */
+const heardWords = followWorkload.heard.split(' ');
+const streamResults = heardWords.map((_, k) => ({
+  text: heardWords.slice(0, k + 1).join(' '),
+  final: (k + 1) % 8 === 0,
+}));
+
+/** Results near the end of the stream are the ones timed: the heard text is 240 to 300 tokens. */
+const timedFrom = 240;
+
+/**
+ * The prompter's work over the stream of results: commit the finals, follow each result and
+ * judge it up to the position reached. Returns the milliseconds per timed result.
+ */
+function followStreamOnce(now: () => number): number {
+  const follower = new LineFollower(followWorkload.reference, rules);
+  let elapsed = 0;
+  streamResults.forEach(({ text, final }, k) => {
+    const t0 = now();
+    if (final) follower.commit(text);
+    const result = follower.follow(text);
+    follower.verdict(text, result.lastMatched);
+    if (k >= timedFrom) elapsed += now() - t0;
+  });
+  return elapsed / (streamResults.length - timedFrom);
+}
+
+/** Milliseconds per timed result of the stream: the median of several streams after a warm-up. */
+export function msPerStreamResult(now: () => number): number {
+  for (let k = 0; k < 3; k++) followStreamOnce(now);
+  const samples = Array.from({ length: 9 }, () => followStreamOnce(now));
+  return samples.sort((a, b) => a - b)[4]!;
 }
 
 /** Milliseconds per call: the median of timed batches after a warm-up. */

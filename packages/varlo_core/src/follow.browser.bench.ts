@@ -1,10 +1,12 @@
 /// <reference types="@vitest/browser-playwright" />
 import { afterAll, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
+import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import {
   followOnce,
   followWorkload,
   msPerCall,
+  msPerStreamResult,
   plainEditDistance,
 } from '../bench/follow_workload.ts';
 import { followTokens } from './follow_rules.ts';
@@ -13,19 +15,34 @@ const setThrottling = (rate: number) => cdp().send('Emulation.setCPUThrottlingRa
 
 afterAll(() => setThrottling(1));
 
-it.each([1, 4])(
+it.each([
+  [1, undefined],
+  [4, '< 5 ms per interim result'],
+])(
   'follows 300 heard tokens through 200 reference tokens at %ix CPU throttling',
-  async (rate) => {
+  async (rate, goal) => {
     expect(followTokens(followWorkload.reference)).toHaveLength(200);
     expect(followTokens(followWorkload.heard)).toHaveLength(300);
     await setThrottling(rate);
     const now = () => performance.now();
-    const follow = msPerCall(followOnce, now);
-    const reference = msPerCall(plainEditDistance, now);
+    const plain = () => msPerCall(plainEditDistance, now);
+    const where = `Chromium, ${rate}x CPU throttling`;
+    const whole = await paired(() => msPerCall(followOnce, now), plain);
     console.log(
-      `bench follow 200x300 followFromAnywhere+lineVerdict (Chromium, ${rate}x CPU throttling): ` +
-        `${follow.toFixed(3)} ms/call, ${(follow / reference).toFixed(2)}x plain word edit ` +
-        `distance (${reference.toFixed(3)} ms)`,
+      benchLine(
+        `follow 200x300 from scratch, follow+verdict (${where})`,
+        whole,
+        'plain word edit distance',
+      ),
+    );
+    const stream = await paired(() => msPerStreamResult(now), plain);
+    console.log(
+      benchLine(
+        `follow 200x300 per interim result, follow+verdict (${where})`,
+        stream,
+        'plain word edit distance',
+        goal,
+      ),
     );
   },
 );

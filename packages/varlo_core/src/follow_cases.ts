@@ -5,13 +5,13 @@ import { followFromAnywhere } from './follow.ts';
 import { editDistanceAtMost1, tokenMatch } from './follow_match.ts';
 import {
   FollowRules,
-  foldForSearch,
   followTokens,
   NeutralFollowRules,
   RomanianFollowRules,
   wordAtToken,
 } from './follow_rules.ts';
 import { lineVerdict } from './follow_verdict.ts';
+import { foldForSearch } from './search_fold.ts';
 
 export interface FollowCase {
   readonly name: string;

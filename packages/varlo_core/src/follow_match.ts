@@ -50,48 +50,46 @@ export function tokenMatch(a: string, b: string): boolean {
   return editDistanceAtMost1(a, b);
 }
 
-/** Which reference tokens match which heard tokens, for the cells of an alignment table. */
-export interface MatchGrid {
-  /** For each reference token, its column among the distinct reference tokens. */
-  readonly refIds: Int32Array;
-  /** For each heard token, the offset of its row in `matches`. */
-  readonly heardRows: Int32Array;
-  /** 1 where a distinct heard token matches a distinct reference token, else 0. */
-  readonly matches: Uint8Array;
-}
-
-export function distinctIds(tokens: readonly string[]): { ids: Int32Array; distinct: string[] } {
-  const index = new Map<string, number>();
-  const distinct: string[] = [];
-  const ids = new Int32Array(tokens.length);
-  tokens.forEach((token, k) => {
-    let id = index.get(token);
-    if (id === undefined) {
-      id = distinct.length;
-      index.set(token, id);
-      distinct.push(token);
-    }
-    ids[k] = id;
-  });
-  return { ids, distinct };
-}
-
 /**
- * Compares every distinct reference token with every distinct heard token once: lines repeat
- * their words, so this is far fewer comparisons than one per cell. Reference token j and heard
- * token i match when `matches[heardRows[i] + refIds[j]]` is 1.
+ * For each heard token, the reference positions it matches. Every distinct reference token is
+ * compared once with each distinct heard token (lines repeat their words), and the rows are kept
+ * for the heard tokens of later texts.
  */
-export function matchGrid(reference: readonly string[], heard: readonly string[]): MatchGrid {
-  const ref = distinctIds(reference);
-  const hear = distinctIds(heard);
-  const width = ref.distinct.length;
-  const matches = new Uint8Array(width * hear.distinct.length);
-  for (let row = 0; row < hear.distinct.length; row++) {
-    const h = hear.distinct[row]!;
-    for (let column = 0; column < width; column++) {
-      if (tokenMatch(ref.distinct[column]!, h)) matches[row * width + column] = 1;
-    }
+export class MatchRows {
+  private readonly refIds: Int32Array;
+  private readonly refWords: readonly string[];
+  private readonly byWord: Uint8Array;
+  private readonly rows = new Map<string, Uint8Array>();
+
+  constructor(reference: readonly string[]) {
+    const index = new Map<string, number>();
+    const distinct: string[] = [];
+    this.refIds = new Int32Array(reference.length);
+    reference.forEach((token, k) => {
+      let id = index.get(token);
+      if (id === undefined) {
+        id = distinct.length;
+        index.set(token, id);
+        distinct.push(token);
+      }
+      this.refIds[k] = id;
+    });
+    this.refWords = distinct;
+    this.byWord = new Uint8Array(distinct.length);
   }
-  const heardRows = hear.ids.map((id) => id * width);
-  return { refIds: ref.ids, heardRows, matches };
+
+  /** 1 at each reference position (0-based) whose token matches `heard`, else 0. */
+  row(heard: string): Uint8Array {
+    const known = this.rows.get(heard);
+    if (known) return known;
+    const byWord = this.byWord;
+    for (let k = 0; k < this.refWords.length; k++) {
+      byWord[k] = tokenMatch(this.refWords[k]!, heard) ? 1 : 0;
+    }
+    const refIds = this.refIds;
+    const row = new Uint8Array(refIds.length);
+    for (let k = 0; k < refIds.length; k++) row[k] = byWord[refIds[k]!]!;
+    this.rows.set(heard, row);
+    return row;
+  }
 }

@@ -161,7 +161,7 @@ const foldedLetters: ReadonlyMap<number, number> = new Map(
 );
 
 /** The base letter of an accented lower-case letter of the fold table, else the code point. */
-function foldRune(cp: number): number {
+export function foldRune(cp: number): number {
   return foldedLetters.get(cp) ?? cp;
 }
 
@@ -219,18 +219,4 @@ export function wordAtToken(text: string, n: number, rules: FollowRules = neutra
     if (followTokens(words.slice(0, i).join(' '), rules).length >= n) return i - 1;
   }
   return words.length - 1;
-}
-
-/**
- * Lower-cases each code point on its own and folds accented letters to their base letter,
- * keeping every other code point, so the result has as many code points as the text.
- */
-export function foldForSearch(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const lower = ch.toLowerCase();
-    const single = [...lower].length === 1 ? lower : ch;
-    out += String.fromCodePoint(foldRune(single.codePointAt(0)!));
-  }
-  return out;
 }

@@ -120,33 +120,31 @@ const timeline = (chain: readonly object[], markers: readonly object[] = []): st
     acts: [{ id: 'a1', title: 'One', characterIds: [], state: { chain, markers } }],
   });
 
-describe('read, write, read', () => {
-  it('writes back whatever it reads, unchanged by a second pass', () => {
-    fc.assert(
-      fc.property(play(true), (generated) => {
-        const error = readingError(JSON.stringify(generated));
-        if (error !== null) {
-          expect(error).toBeInstanceOf(JsonReadError);
-          return;
-        }
-        const once = write(read(JSON.stringify(generated)));
-        expect(write(read(once))).toBe(once);
-      }),
-      { numRuns: 400 },
-    );
-  });
+/**
+ * Checks one generated play: a refusal names its path; what reads is written back readably,
+ * and with `stable` a second pass writes the same text.
+ */
+function checkRoundTrip(generated: object, stable: boolean): void {
+  const text = JSON.stringify(generated);
+  const error = readingError(text);
+  if (error !== null) {
+    expect(error).toBeInstanceOf(JsonReadError);
+    return;
+  }
+  const once = write(read(text));
+  if (stable) expect(write(read(once))).toBe(once);
+  else expect(readingError(once)).toBeNull();
+}
 
-  it('writes back readably also where segment ids repeat', () => {
+describe('read, write, read', () => {
+  it.each([
+    ['writes back whatever it reads, unchanged by a second pass', true],
+    ['writes back readably also where segment ids repeat', false],
+  ])('%s', (_, distinctSegments) => {
     fc.assert(
-      fc.property(play(false), (generated) => {
-        const error = readingError(JSON.stringify(generated));
-        if (error !== null) {
-          expect(error).toBeInstanceOf(JsonReadError);
-          return;
-        }
-        const once = write(read(JSON.stringify(generated)));
-        expect(readingError(once)).toBeNull();
-      }),
+      fc.property(play(distinctSegments), (generated) =>
+        checkRoundTrip(generated, distinctSegments),
+      ),
       { numRuns: 400 },
     );
   });

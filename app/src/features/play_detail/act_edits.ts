@@ -3,10 +3,10 @@
 import { Act, ActState, type Play } from 'varlo_core';
 
 /**
- * The chosen ids after a tap on `id`: a new id goes to the end, a chosen one is removed. Ids
- * that have no row of their own stay where they are.
+ * An ordered set of ids after a tap on `id`: a new id goes to the end, a present one is
+ * removed; the others keep their places.
  */
-export function toggleActCharacter(selected: readonly string[], id: string): string[] {
+export function toggleId(selected: readonly string[], id: string): string[] {
   return selected.includes(id) ? selected.filter((c) => c !== id) : [...selected, id];
 }
 

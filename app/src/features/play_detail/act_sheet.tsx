@@ -11,7 +11,7 @@ import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
 import { FieldLabel, SheetField } from '../../ui/sheets/sheet_field.tsx';
 import { AppSheetFrame, SheetFooter } from '../../ui/sheets/sheet_frame.tsx';
 import { showAppSheet } from '../../ui/sheets/show_modal.ts';
-import { actsWithEdited, actsWithNew, actsWithout, toggleActCharacter } from './act_edits.ts';
+import { actsWithEdited, actsWithNew, actsWithout, toggleId } from './act_edits.ts';
 import { savePlayOrTell } from './save_or_tell.ts';
 
 async function saveAct(
@@ -87,7 +87,7 @@ function ActSheet({
                     <input
                       type="checkbox"
                       checked={selected.includes(character.id)}
-                      onChange={() => setSelected((ids) => toggleActCharacter(ids, character.id))}
+                      onChange={() => setSelected((ids) => toggleId(ids, character.id))}
                     />
                     <CharDot colorHex={character.colorHex} size={12} />
                     <span className="detail-check-label">{character.name}</span>

@@ -1,17 +1,286 @@
+import './record_screen.css';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import type { Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
-import { PlainScreen } from '../../ui/plain_screen.tsx';
-import { useActTitle } from '../act/act_title.ts';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { useAppRouter, useBackInterceptor } from '../../routing/navigation.ts';
+import { useHolder } from '../../ui/app_ref.ts';
+import { BackButton } from '../../ui/back_button.tsx';
+import { showToast } from '../../ui/sheets/toast.tsx';
+import { colorFromHex } from '../../ui/tokens.ts';
+import { useUiContext } from '../../ui/ui_context.ts';
+import { RecordDotIcon } from '../act/act_icons.tsx';
+import { askDiscardTake } from './discard_dialog.tsx';
+import type { StripMarker } from './level_strip_geometry.ts';
+import { LevelStripView } from './level_strip_view.tsx';
+import { RecordCharsChip } from './record_chars_menu.tsx';
+import type { RecordController } from './record_controller.ts';
+import { PennantMark, TriangleMark } from './record_icons.tsx';
+import { RecordPads } from './record_pad.tsx';
+import {
+  feedMarkers,
+  nowLine,
+  padCharacters,
+  recordClock,
+  recordedChars,
+  recordHeader,
+  speakerOf,
+  stateLabel,
+} from './record_screen_model.ts';
+import { appRecordServices } from './record_screen_services.ts';
+import {
+  type RecordRoute,
+  type RecordScreenServices,
+  RecordScreenState,
+} from './record_screen_state.ts';
+import { RecordSaveBar, RecordTransport } from './record_transport.tsx';
+
+export interface RecordScreenProps {
+  readonly playId: string;
+  readonly actId: string;
+  readonly recordContext: RecordContext | null;
+  /** The services behind the screen; the app's own by default. */
+  readonly services?: (route: RecordRoute) => RecordScreenServices;
+}
 
 /** Records one take into an act; without a record context the take is appended. */
 export function RecordScreen({
   playId,
   actId,
-}: {
-  readonly playId: string;
-  readonly actId: string;
-  readonly recordContext: RecordContext | null;
-}) {
+  recordContext,
+  services = appRecordServices,
+}: RecordScreenProps) {
+  const router = useAppRouter();
+  const servicesRef = useRef(services);
+  const [state, setState] = useState<RecordScreenState | null>(null);
+  useEffect(() => {
+    const route = { playId, actId, context: recordContext };
+    const screen = new RecordScreenState(route, servicesRef.current(route));
+    setState(screen);
+    void screen.init();
+    return () => screen.dispose();
+  }, [playId, actId, recordContext]);
+  const editPath = `/play/${playId}/act/${actId}/edit`;
+  if (state === null) return <RecordLoading />;
   return (
-    <PlainScreen title={useActTitle(playId, actId)} backTo={`/play/${playId}/act/${actId}/edit`} />
+    <RecordView
+      state={state}
+      context={recordContext}
+      go={(path) => router.go(path)}
+      editPath={editPath}
+    />
+  );
+}
+
+function RecordLoading() {
+  return (
+    <main className="record-screen record-screen-loading">
+      <div className="act-spinner" role="progressbar" aria-busy="true" />
+    </main>
+  );
+}
+
+/** Rebuilds the caller whenever the controller tells of a change (every tick while live). */
+function useController(controller: RecordController | null): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!controller) return;
+    controller.addListener(bump);
+    return () => controller.removeListener(bump);
+  }, [controller]);
+}
+
+function RecordView({
+  state,
+  context,
+  go,
+  editPath,
+}: {
+  readonly state: RecordScreenState;
+  readonly context: RecordContext | null;
+  readonly go: (path: string) => void;
+  readonly editPath: string;
+}) {
+  const l10n = useL10n();
+  const ui = useUiContext();
+  const snapshot = useHolder(state);
+  const controller = snapshot.phase === 'ready' ? snapshot.controller : null;
+  useController(controller);
+  const asking = useRef(false);
+
+  const discardAndLeave = async (): Promise<void> => {
+    if (!(await state.discard())) return;
+    if (ui.mounted()) go(editPath);
+  };
+  const leave = async (): Promise<void> => {
+    if (state.saving || asking.current) return;
+    if (state.leavingLoses()) {
+      asking.current = true;
+      const sure = await askDiscardTake(ui).finally(() => {
+        asking.current = false;
+      });
+      if (!sure || !ui.mounted()) return;
+    }
+    await discardAndLeave();
+  };
+  useBackInterceptor(() => void leave());
+
+  if (snapshot.phase !== 'ready' || controller === null) return <RecordLoading />;
+  const { play, act, padIds, saving } = snapshot;
+  const header = recordHeader(l10n, act?.title ?? '', context);
+  const save = async (): Promise<void> => {
+    const saved = await state.save();
+    if (!ui.mounted()) return;
+    if (saved) go(editPath);
+    else showToast(l10n.couldntSave);
+  };
+  const speaking = controller.mode === 'live' && controller.activeChar !== null;
+  return (
+    <main className="record-screen">
+      <header className="record-header">
+        <div className="record-title-row">
+          <BackButton onBack={() => void leave()} />
+          <div className="record-heading">
+            <h1 className="text-title-large record-title">{header.title}</h1>
+            <p className="text-body-small record-subtitle">{header.subtitle}</p>
+          </div>
+        </div>
+        <RecordCharsChip
+          play={play}
+          padIds={padIds}
+          recorded={recordedChars(act)}
+          enabled={controller.mode === 'idle'}
+          onChange={(ids) => state.setPads(ids)}
+        />
+      </header>
+      <div className="record-body">
+        <div className="record-meter">
+          <p className="record-clock">{recordClock(controller.sessionMs)}</p>
+          <p className={`record-state${speaking ? ' record-state-live' : ''}`}>
+            {stateLabel(l10n, controller).toUpperCase()}
+          </p>
+          <LevelStripView
+            bars={controller.bars}
+            markers={stripMarkers(controller)}
+            nowMs={controller.sessionMs}
+          />
+          {controller.error === null ? (
+            <p className="record-hint">{l10n.recHint}</p>
+          ) : (
+            <p className="record-hint record-error" role="alert">
+              {controller.error}
+            </p>
+          )}
+        </div>
+        <div className="record-board">
+          <RecordPads
+            characters={padCharacters(play, padIds)}
+            activeId={controller.activeChar}
+            onDown={(id) => void controller.padDown(id)}
+            onUp={(id) => controller.padUp(id)}
+          />
+          <NowLine play={play} controller={controller} />
+          <ul className="record-feed">
+            {feedMarkers(controller.markers).map((marker) => (
+              <FeedRow key={marker.id} play={play} marker={marker} />
+            ))}
+          </ul>
+        </div>
+      </div>
+      <footer className="record-footer">
+        {controller.mode === 'stopped' ? (
+          <RecordSaveBar
+            canSave={!saving && controller.lineCount > 0}
+            canDiscard={!saving}
+            onSave={() => void save()}
+            onDiscard={() => void discardAndLeave()}
+          />
+        ) : (
+          <RecordTransport controller={controller} />
+        )}
+      </footer>
+    </main>
+  );
+}
+
+function stripMarkers(controller: RecordController): StripMarker[] {
+  return controller.markers.map((marker) =>
+    marker.type === 'line'
+      ? { tMs: marker.tMs, kind: 'line', colorHex: controller.colorOf(marker.charId ?? '') }
+      : { tMs: marker.tMs, kind: 'note', colorHex: '#E9B44C' },
+  );
+}
+
+function NowLine({
+  play,
+  controller,
+}: {
+  readonly play: Play;
+  readonly controller: RecordController;
+}) {
+  const l10n = useL10n();
+  const line = nowLine(controller);
+  const name = (charId: string) => {
+    const speaker = speakerOf(play, charId);
+    return <strong style={{ color: colorFromHex(speaker.colorHex) }}>{speaker.name}</strong>;
+  };
+  let content: ReactNode;
+  switch (line.kind) {
+    case 'idle':
+      content = l10n.recTapToStart;
+      break;
+    case 'recording':
+      content = (
+        <>
+          {l10n.recRecording} {name(line.charId)}
+        </>
+      );
+      break;
+    case 'resumes':
+      content = (
+        <>
+          {l10n.recPaused} — {name(line.charId)} {l10n.recResumesOn}{' '}
+          <span className="record-now-dot">
+            <RecordDotIcon size={10} />
+          </span>
+        </>
+      );
+      break;
+    case 'paused':
+      content = l10n.recPausedTapToContinue;
+      break;
+    case 'finished':
+      content = l10n.recTakeFinished;
+      break;
+  }
+  return (
+    <p className="record-now" aria-live="polite">
+      {content}
+    </p>
+  );
+}
+
+function FeedRow({ play, marker }: { readonly play: Play; readonly marker: Marker }) {
+  const l10n = useL10n();
+  const time = <span className="record-feed-time">{recordClock(marker.tMs)}</span>;
+  if (marker.type === 'line') {
+    const speaker = speakerOf(play, marker.charId);
+    return (
+      <li className="record-feed-row">
+        <TriangleMark colorHex={colorFromHex(speaker.colorHex)} />
+        <span className="record-feed-text">
+          {speaker.name}
+          {l10n.recLineStart}
+        </span>
+        {time}
+      </li>
+    );
+  }
+  return (
+    <li className="record-feed-row">
+      <PennantMark />
+      <span className="record-feed-text">{marker.name ?? l10n.markerDefaultName}</span>
+      {time}
+    </li>
   );
 }

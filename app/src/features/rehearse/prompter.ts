@@ -3,13 +3,7 @@
 // actor asked for the line out loud, and when they stalled or skipped. Four one-shot timers
 // (stall, settle, cue, lenient) make the decisions; nothing polls.
 
-import {
-  type FollowResult,
-  FollowRules,
-  followFromAnywhere,
-  followTokens,
-  lineVerdict,
-} from 'varlo_core';
+import { type FollowResult, FollowRules, followTokens, LineFollower } from 'varlo_core';
 import { AppLog } from '../../core/app_log.ts';
 import { type Clock, systemClock, type Timer } from '../../core/clock.ts';
 import type { Listener, Observable } from '../../core/observable.ts';
@@ -131,7 +125,7 @@ export class PrompterSession implements Observable<PrompterState> {
   private readonly listeners = new Set<Listener<PrompterState>>();
   private published: PrompterState;
   private s: PrompterState;
-  private cachedRefToks: readonly string[] | undefined;
+  private readonly follower: LineFollower;
   private readonly endRun: number;
   private readonly cues: readonly (readonly string[])[];
   private readonly baseToks: number;
@@ -168,6 +162,8 @@ export class PrompterSession implements Observable<PrompterState> {
     this.lag = deps.lag ?? sharedEngineLag;
     this.rules = FollowRules.forLanguage(args.language);
     this.committed = args.heard;
+    this.follower = new LineFollower(args.reference, this.rules);
+    this.follower.commit(args.heard);
     this.endRun = endRunOf(this.refToks);
     this.cues = args.cuePhrases
       .map((phrase) => followTokens(phrase, this.rules))
@@ -212,8 +208,7 @@ export class PrompterSession implements Observable<PrompterState> {
   }
 
   private get refToks(): readonly string[] {
-    this.cachedRefToks ??= followTokens(this.args.reference, this.rules);
-    return this.cachedRefToks;
+    return this.follower.referenceTokens;
   }
 
   async start(): Promise<void> {
@@ -266,8 +261,11 @@ export class PrompterSession implements Observable<PrompterState> {
     if (this.stopped || this.delivered) return;
     const oldHeard = this.s.heard;
     const heard = joinHeard(this.committed, text, this.log);
-    if (final) this.committed = heard;
-    const result = followFromAnywhere(this.args.reference, heard, this.rules);
+    if (final) {
+      this.committed = heard;
+      this.follower.commit(heard);
+    }
+    const result = this.follower.follow(heard);
     this.gatePosition(result);
     const total = this.refToks.length;
     this.firstGap = result.firstGap;
@@ -275,7 +273,7 @@ export class PrompterSession implements Observable<PrompterState> {
       heard,
       accuracy: result.accuracy,
       progress: total === 0 ? 0 : this.gated / total,
-      delivery: lineVerdict(this.args.reference, heard, this.rules, this.gated).delivery,
+      delivery: this.follower.verdict(heard, this.gated).delivery,
       position: result.lastMatched,
       matched: result.matched,
       atEnd: result.atEnd,

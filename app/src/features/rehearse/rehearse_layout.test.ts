@@ -8,6 +8,7 @@ import {
   castOpenHeight,
   castOpenness,
   colorOf,
+  FurnitureHeight,
   mutedCount,
   railWidth,
 } from './rehearse_layout.ts';
@@ -87,26 +88,46 @@ describe('sizes', () => {
 
 describe('cast panel', () => {
   it.each([
-    [[], true],
-    [['bo'], false],
-  ])('with %j muted opens %s at first and keeps it', (muted, open) => {
+    [false, true],
+    [true, false],
+  ])('with a muted role %s opens %s at first and keeps it', (hasMutedRole, open) => {
     const panel = new CastPanel();
-    expect(panel.open(new Set(muted))).toBe(open);
-    expect(panel.open(new Set(muted.length === 0 ? ['bo'] : []))).toBe(open);
+    expect(panel.open(hasMutedRole)).toBe(open);
+    expect(panel.open(!hasMutedRole)).toBe(open);
   });
 
   it('folds when playback starts, not again while it plays, and stays folded on stop', () => {
     const panel = new CastPanel();
-    panel.open(new Set());
+    panel.open(false);
     panel.sawPlaying(true);
-    expect(panel.open(new Set())).toBe(false);
+    expect(panel.open(false)).toBe(false);
     panel.setOpen(true);
     panel.sawPlaying(true);
-    expect(panel.open(new Set())).toBe(true);
+    expect(panel.open(false)).toBe(true);
     panel.sawPlaying(false);
-    expect(panel.open(new Set())).toBe(true);
+    expect(panel.open(false)).toBe(true);
     panel.setOpen(false);
     panel.sawPlaying(false);
-    expect(panel.open(new Set())).toBe(false);
+    expect(panel.open(false)).toBe(false);
+  });
+});
+
+describe('furniture height', () => {
+  it('starts at the guess, follows changes of 1 px or more and settles once', () => {
+    const furniture = new FurnitureHeight();
+    expect([furniture.height, furniture.settled]).toEqual([250, false]);
+    expect(furniture.measured(180)).toBe(true);
+    expect([furniture.height, furniture.settled]).toEqual([180, false]);
+    expect(furniture.measured(180.6)).toBe(true);
+    expect([furniture.height, furniture.settled]).toEqual([180, true]);
+    expect(furniture.measured(180.4)).toBe(false);
+    expect(furniture.measured(230)).toBe(true);
+    expect([furniture.height, furniture.settled]).toEqual([230, true]);
+  });
+
+  it('settles at once when the first measurement matches the guess', () => {
+    const furniture = new FurnitureHeight();
+    expect(furniture.measured(249.5)).toBe(true);
+    expect(furniture.settled).toBe(true);
   });
 });

@@ -59,16 +59,17 @@ export function railWidth(widthPx: number): number {
 }
 
 /**
- * Whether the portrait cast list is open: decided at the first look (open while nobody is
- * muted), folded when playback starts, then as the user opens or folds it.
+ * Whether the portrait cast list is open: decided at the first look (open while the actor
+ * has muted no role of their own, so the list invites a choice), folded when playback
+ * starts, then as the user opens or folds it.
  */
 export class CastPanel {
   private _open: boolean | null = null;
   private _wasPlaying = false;
 
   /** The openness for this build; decides it the first time. */
-  open(muted: ReadonlySet<string>): boolean {
-    this._open ??= muted.size === 0;
+  open(hasMutedRole: boolean): boolean {
+    this._open ??= !hasMutedRole;
     return this._open;
   }
 
@@ -80,5 +81,36 @@ export class CastPanel {
 
   setOpen(open: boolean): void {
     this._open = open;
+  }
+}
+
+/** The controls block's height until it has been measured. */
+export const FURNITURE_GUESS_PX = 250;
+
+/**
+ * The measured height of the controls block under the portrait script. It settles at the
+ * first measurement that matches the stored height within 1 px and stays settled.
+ */
+export class FurnitureHeight {
+  private _height = FURNITURE_GUESS_PX;
+  private _settled = false;
+
+  get height(): number {
+    return this._height;
+  }
+
+  get settled(): boolean {
+    return this._settled;
+  }
+
+  /** Takes a measurement; true when the height or the settled flag changed. */
+  measured(px: number): boolean {
+    if (Math.abs(px - this._height) >= 1) {
+      this._height = px;
+      return true;
+    }
+    if (this._settled) return false;
+    this._settled = true;
+    return true;
   }
 }

@@ -38,6 +38,7 @@ async function mount(actId: string, muted: readonly string[]) {
   const controllers: RehearseController[] = [];
   let settings = new AppSettings({ mutedByPlay: new Map([[play.id, [...muted]]]) });
   const services = (): RehearseScreenServices => ({
+    firstLoad: async () => {},
     playOf: () => play,
     playDirFor: () => '/plays/play-r',
     settings: {
@@ -76,6 +77,8 @@ async function mount(actId: string, muted: readonly string[]) {
     notificationsGranted: () => false,
     screenReaderOn: () => false,
     clock,
+    toast: () => {},
+    log: () => {},
     onFinished: () => {},
   });
   const pageRoutes = new PageRoutes();
@@ -107,10 +110,10 @@ async function mount(actId: string, muted: readonly string[]) {
 describe('rehearsal screen', () => {
   it('opens the cast list when nobody is muted and mutes a character with a tap', async () => {
     const { stored } = await mount('act-1', []);
-    const ana = page.getByRole('button', { name: 'Ana' });
+    const ana = page.getByRole('button', { name: 'Ana', exact: true });
     await expect.element(ana).toHaveAttribute('aria-pressed', 'false');
     await expect.element(page.getByText('CHARACTERS')).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Stage' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Stage', exact: true })).toBeVisible();
     await userEvent.click(ana);
     await expect.element(ana).toHaveAttribute('aria-pressed', 'true');
     expect(stored).toEqual([['ana']]);
@@ -121,7 +124,7 @@ describe('rehearsal screen', () => {
     const strip = page.getByRole('button', { name: /1 muted/ });
     await expect.element(strip).toBeVisible();
     await userEvent.click(strip);
-    await expect.element(page.getByRole('button', { name: 'Bo' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Bo', exact: true })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Fold the cast away' }));
     await expect.element(page.getByRole('button', { name: /1 muted/ })).toBeVisible();
   });
@@ -133,8 +136,9 @@ describe('rehearsal screen', () => {
   });
 
   it('holds the deviation card while touched and lets taps reach the dimmed cast', async () => {
+    await page.viewport(414, 1400);
     const { controllers, stored } = await mount('act-1', []);
-    await expect.element(page.getByRole('button', { name: 'Ana' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Ana', exact: true })).toBeVisible();
     const c = controllers[0]!;
     const hold = vi.spyOn(c, 'holdPanic');
     c.cardText = 'Only me.';
@@ -144,15 +148,22 @@ describe('rehearsal screen', () => {
     card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     card.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     expect(hold.mock.calls).toEqual([[true], [false]]);
-    await userEvent.click(page.getByRole('button', { name: 'Bo' }));
-    expect(stored).toEqual([['bo']]);
+    // A tap on a mute row beside the card, under the dimming only.
+    const shown = document.querySelector('.panic-card')!.getBoundingClientRect();
+    const row = [...document.querySelectorAll<HTMLElement>('.rehearse-mute-row')].find((r) => {
+      const box = r.getBoundingClientRect();
+      return box.bottom < shown.top || box.top > shown.bottom;
+    })!;
+    await userEvent.click(page.elementLocator(row));
+    expect(stored).toEqual([[row.getAttribute('data-id')]]);
+    await page.viewport(414, 896);
   });
 
   it('lists the cast in a rail beside the script in landscape, without a strip', async () => {
     await page.viewport(800, 400);
     try {
       await mount('act-1', ['bo']);
-      await expect.element(page.getByRole('button', { name: 'Bo' })).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Bo', exact: true })).toBeVisible();
       expect(page.getByRole('button', { name: /muted/ }).elements()).toEqual([]);
       const rail = document.querySelector<HTMLElement>('.rehearse-rail');
       expect(rail?.getBoundingClientRect().width).toBeCloseTo(272, 0);

@@ -7,6 +7,7 @@ import { subscribeAppResumed } from '../../platform/app_resume.ts';
 import { subscribePageHide } from '../../platform/page_hide.ts';
 import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
 import type { PageRouteAware } from '../../routing/page_routes.ts';
+import { BackButton } from '../../ui/back_button.tsx';
 import { RehearseBody } from './rehearse_screen_body.tsx';
 import { appRehearseServices } from './rehearse_screen_services.ts';
 import {
@@ -14,6 +15,7 @@ import {
   type RehearseScreenSnapshot,
   RehearseScreenState,
 } from './rehearse_screen_state.ts';
+import { plainRehearseSlots, type RehearseSlots, rehearseBackPath } from './rehearse_slots.tsx';
 
 export interface RehearseScreenProps {
   readonly playId: string;
@@ -25,6 +27,8 @@ export interface RehearseScreenProps {
   readonly startLine: number | null;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (l10n: () => AppLocalizations) => RehearseScreenServices;
+  /** The panels that fill the screen's places; header and empty places by default. */
+  readonly slots?: RehearseSlots;
 }
 
 const loading: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
@@ -39,13 +43,15 @@ export function RehearseScreen({
   actId,
   startLine,
   services = defaultServices,
+  slots = plainRehearseSlots,
 }: RehearseScreenProps) {
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const servicesRef = useRef(services);
   const [state, setState] = useState<RehearseScreenState | null>(null);
-  const { pageRoutes } = useAppRouter();
+  const router = useAppRouter();
+  const { pageRoutes } = router;
   const page = usePageRoute();
 
   useEffect(() => {
@@ -79,5 +85,14 @@ export function RehearseScreen({
       </main>
     );
   }
-  return <RehearseBody screen={state} snapshot={snapshot} />;
+  if (snapshot.phase === 'failed') {
+    return (
+      <main className="rehearse-screen">
+        <header className="rehearse-header">
+          <BackButton onBack={() => router.go(rehearseBackPath(playId, state.scopeActId))} />
+        </header>
+      </main>
+    );
+  }
+  return <RehearseBody screen={state} snapshot={snapshot} slots={slots} />;
 }

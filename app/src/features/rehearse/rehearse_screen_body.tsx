@@ -1,42 +1,25 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Character, Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { isLandscape, observeSize, subscribeOrientation } from '../../platform/orientation.ts';
-import { useAppRouter } from '../../routing/navigation.ts';
-import { BackButton } from '../../ui/back_button.tsx';
 import { Icon } from '../../ui/icons.tsx';
-import { Tokens } from '../../ui/tokens.ts';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
+import { NowCard, recognizerWarning, slotPropsOf } from './now_card.tsx';
 import { PanicCard } from './panic_card.tsx';
-import type { RehearseController } from './rehearse_controller.ts';
-import {
-  CAST_STRIP_PX,
-  castChars,
-  castOpenHeight,
-  castOpenness,
-  colorOf,
-  MAX_CAST_DOTS,
-  mutedCount,
-  railWidth,
-} from './rehearse_layout.ts';
+import { CastHeader, CastList, CastStrip, MuteRows } from './rehearse_cast.tsx';
+import { CAST_STRIP_PX, castOpenHeight, castOpenness, railWidth } from './rehearse_layout.ts';
+import { pulseOn, type Scene, sceneOf } from './rehearse_scene.ts';
 import type { RehearseScreenSnapshot, RehearseScreenState } from './rehearse_screen_state.ts';
+import type { RehearseSlots } from './rehearse_slots.tsx';
+import { ScriptView } from './script_view.tsx';
+import { TransportBar } from './transport_bar.tsx';
+import { WaveFooter } from './wave_footer.tsx';
 
 type Rehearsing = Extract<RehearseScreenSnapshot, { phase: 'rehearsing' }>;
-
-/** Height of the controls block under the script until it can be measured. */
-const FURNITURE_PX = 250;
 
 export interface RehearseBodyProps {
   readonly screen: RehearseScreenState;
   readonly snapshot: Rehearsing;
-}
-
-interface Scene {
-  readonly c: RehearseController;
-  readonly play: Play;
-  readonly cast: readonly Character[];
-  readonly colour: (id: string | null) => string;
-  readonly castPulse: boolean;
+  readonly slots: RehearseSlots;
 }
 
 function useSize(): [RefObject<HTMLDivElement | null>, { w: number; h: number }] {
@@ -51,38 +34,24 @@ function useSize(): [RefObject<HTMLDivElement | null>, { w: number; h: number }]
 }
 
 /** The rehearsal screen once its controller is ready: portrait or landscape. */
-export function RehearseBody({ screen, snapshot }: RehearseBodyProps) {
+export function RehearseBody({ screen, snapshot, slots }: RehearseBodyProps) {
   const l10n = useL10n();
-  const router = useAppRouter();
   const landscape = useSyncExternalStore(subscribeOrientation, isLandscape);
   const { controller: c, play } = snapshot;
-  const faint = Tokens.faint;
-  const scene: Scene = {
-    c,
-    play,
-    cast: castChars(play, c.lines),
-    colour: (id) => colorOf(play, id, faint),
-    castPulse: c.lines.length > 0 && c.current.tutorial?.pulse === 'cast',
-  };
-  const hasLines = c.lines.length > 0;
-  const scopeAct = screen.scopeActId;
-  const backTo = scopeAct === null ? `/play/${play.id}` : `/play/${play.id}/act/${scopeAct}`;
-  const title = c.act?.title ?? play.title;
+  const scene = sceneOf(screen, c, play, landscape, slots);
+  const hasLines = c.hasContent;
   return (
     <main className={`rehearse-screen ${landscape ? 'rehearse-landscape' : 'rehearse-portrait'}`}>
-      <header className="rehearse-header">
-        <BackButton onBack={() => router.go(backTo)} />
-        <h1 className="rehearse-title">{title}</h1>
-      </header>
+      <slots.Header {...slotPropsOf(scene)} />
       {!hasLines ? (
         <div className="rehearse-empty">
           <p>{l10n.emptyActTitle}</p>
           <p>{l10n.emptyActHint}</p>
         </div>
       ) : landscape ? (
-        <LandscapeBody scene={scene} />
+        <LandscapeBody key={screen.scopeActId} scene={scene} />
       ) : (
-        <PortraitBody scene={scene} screen={screen} />
+        <PortraitBody key={screen.scopeActId} scene={scene} />
       )}
       {snapshot.toastText !== null && (
         <div className="rehearse-toast" role="status">
@@ -90,157 +59,82 @@ export function RehearseBody({ screen, snapshot }: RehearseBodyProps) {
         </div>
       )}
       {hasLines && !landscape && c.waitingForActor && <WaitingBanner compact={false} />}
+      {hasLines && landscape && <WaveFooter scene={scene} />}
+      {hasLines && !landscape && <TransportBar c={c} compact={false} clock={screen.clock} />}
     </main>
   );
 }
 
-function PortraitBody({ scene, screen }: { scene: Scene; screen: RehearseScreenState }) {
+function PortraitBody({ scene }: { scene: Scene }) {
   const [ref, size] = useSize();
-  const open = castOpenHeight(size.h, FURNITURE_PX);
-  const castOpen = screen.castOpen(scene.c.muted);
+  const { screen, c } = scene;
+  const furniture = screen.furniture;
+  const open = castOpenHeight(size.h, furniture.height);
+  const castOpen = screen.castOpen(c.hasMutedRole);
   const target = castOpen ? open : CAST_STRIP_PX;
-  const listShown = castOpenness(target, open) > 0.5;
+  const listOnly = castOpenness(CAST_STRIP_PX, open) >= 1;
+  const listShown = listOnly || castOpen;
   return (
     <div className="rehearse-body" ref={ref}>
       <div className="rehearse-portrait-column">
-        <section className="rehearse-card rehearse-script-card" aria-label="script" />
-        <div className="rehearse-cast-panel" style={{ height: target }}>
-          {listShown ? (
+        <NowCard scene={scene} />
+        <div
+          className="rehearse-cast-panel"
+          data-animated={furniture.settled}
+          style={{ height: target }}
+        >
+          <div
+            className="rehearse-cast-layer"
+            data-shown={listShown}
+            style={{ height: Math.max(open, CAST_STRIP_PX) }}
+          >
             <CastList scene={scene} onFold={() => screen.setCastOpen(false)} />
-          ) : (
-            <TutorialPulse active={scene.castPulse} shape="rectangle" inside>
-              <CastStrip scene={scene} onOpen={() => screen.setCastOpen(true)} />
-            </TutorialPulse>
+          </div>
+          {!listOnly && (
+            <div className="rehearse-cast-layer strip" data-shown={!castOpen}>
+              <TutorialPulse active={pulseOn(c, 'cast')} shape="rectangle" inside>
+                <CastStrip scene={scene} onOpen={() => screen.setCastOpen(true)} />
+              </TutorialPulse>
+            </div>
           )}
         </div>
       </div>
-      {scene.c.cardText !== null && <PanicOverlay scene={scene} text={scene.c.cardText} />}
+      {c.cardText !== null && <PanicOverlay scene={scene} text={c.cardText} />}
     </div>
   );
 }
 
 function LandscapeBody({ scene }: { scene: Scene }) {
   const [ref, size] = useSize();
+  const { c } = scene;
   const rail = railWidth(size.w);
   return (
     <div className="rehearse-body rehearse-landscape-row" ref={ref}>
       <div className="rehearse-landscape-script">
-        <section className="rehearse-card rehearse-script-card" aria-label="script" />
-        {scene.c.cardText !== null && <PanicOverlay scene={scene} text={scene.c.cardText} />}
+        <section className="rehearse-card rehearse-script-card">
+          <ScriptView scene={scene} />
+        </section>
+        {c.cardText !== null && <PanicOverlay scene={scene} text={c.cardText} />}
       </div>
       <aside className="rehearse-rail" style={{ width: rail }}>
+        <RailWarning scene={scene} />
         <div className="rehearse-rail-divider" />
         <CastHeader scene={scene} dense />
         <div className="rehearse-mute-list">
           <MuteRows scene={scene} dense />
         </div>
-        {scene.c.waitingForActor && <WaitingBanner compact />}
+        {c.waitingForActor && <WaitingBanner compact />}
+        <TransportBar c={c} compact clock={scene.screen.clock} />
       </aside>
     </div>
   );
 }
 
-function CastHeader({
-  scene,
-  dense,
-  onFold,
-}: {
-  scene: Scene;
-  dense: boolean;
-  onFold?: () => void;
-}) {
+function RailWarning({ scene }: { scene: Scene }) {
   const l10n = useL10n();
-  return (
-    <div className={`rehearse-cast-header${dense ? ' dense' : ''}`}>
-      <TutorialPulse active={scene.castPulse} shape="rectangle">
-        <span className="rehearse-cast-title">{l10n.castCharacters.toUpperCase()}</span>
-      </TutorialPulse>
-      <span className="rehearse-cast-hint">{l10n.castTapToMute}</span>
-      {onFold !== undefined && (
-        <button
-          type="button"
-          className="rehearse-icon-button"
-          title={l10n.castFold}
-          aria-label={l10n.castFold}
-          onClick={onFold}
-        >
-          <Chevron down />
-        </button>
-      )}
-    </div>
-  );
-}
-
-function CastList({ scene, onFold }: { scene: Scene; onFold: () => void }) {
-  return (
-    <div className="rehearse-cast-list">
-      <CastHeader scene={scene} dense={false} onFold={onFold} />
-      <div className="rehearse-mute-list">
-        <MuteRows scene={scene} dense={false} />
-      </div>
-    </div>
-  );
-}
-
-function CastStrip({ scene, onOpen }: { scene: Scene; onOpen: () => void }) {
-  const l10n = useL10n();
-  const n = mutedCount(scene.cast, scene.c.muted);
-  const shown = scene.cast.slice(0, MAX_CAST_DOTS);
-  return (
-    <button type="button" className="rehearse-cast-strip" onClick={onOpen}>
-      <span className="rehearse-cast-dots" style={{ width: (shown.length - 1) * 8 + 14 }}>
-        {shown.map((member, i) => {
-          const colour = scene.colour(member.id);
-          const muted = scene.c.muted.has(member.id);
-          return (
-            <span
-              key={member.id}
-              className="rehearse-cast-dot"
-              data-muted={muted}
-              style={{
-                left: i * 8,
-                zIndex: shown.length - i,
-                background: muted ? 'var(--bg-deep)' : colour,
-                borderColor: colour,
-              }}
-            />
-          );
-        })}
-      </span>
-      <span className={`rehearse-cast-count${n > 0 ? ' some' : ''}`}>{l10n.castMutedCount(n)}</span>
-      <span className="rehearse-cast-hint">{l10n.castTapToChange}</span>
-      <Chevron down={false} />
-    </button>
-  );
-}
-
-function MuteRows({ scene, dense }: { scene: Scene; dense: boolean }) {
-  return scene.cast.map((member) => {
-    const muted = scene.c.muted.has(member.id);
-    const colour = scene.colour(member.id);
-    return (
-      <button
-        key={member.id}
-        type="button"
-        className={`rehearse-mute-row${dense ? ' dense' : ''}`}
-        data-muted={muted}
-        aria-pressed={muted}
-        onClick={() => scene.c.toggleMute(member.id)}
-      >
-        <span
-          className="rehearse-mute-dot"
-          style={{ background: muted ? 'transparent' : colour, borderColor: colour }}
-        />
-        <span className="rehearse-mute-names">
-          <span className="rehearse-mute-name">{member.name}</span>
-          {member.actorName !== null && member.actorName !== '' && (
-            <span className="rehearse-mute-actor">{member.actorName}</span>
-          )}
-        </span>
-        <SpeakerIcon muted={muted} />
-      </button>
-    );
-  });
+  const warning = recognizerWarning(scene.c, l10n);
+  if (warning === null) return null;
+  return <p className="rehearse-warning rehearse-rail-warning">{warning}</p>;
 }
 
 function PanicOverlay({ scene, text }: { scene: Scene; text: string }) {
@@ -277,24 +171,5 @@ function WaitingBanner({ compact }: { compact: boolean }) {
       </Icon>
       <span>{l10n.waitingForYou}</span>
     </div>
-  );
-}
-
-function Chevron({ down }: { down: boolean }) {
-  return (
-    <Icon size={20}>
-      <path d={down ? 'M6 9l6 6 6-6' : 'M6 15l6-6 6 6'} />
-    </Icon>
-  );
-}
-
-function SpeakerIcon({ muted }: { muted: boolean }) {
-  return (
-    <span className="rehearse-mute-icon">
-      <Icon size={18}>
-        <path d="M4 9h4l5-4v14l-5-4H4z" />
-        {muted ? <path d="M17 9l4 6M21 9l-4 6" /> : <path d="M17 9a4 4 0 0 1 0 6" />}
-      </Icon>
-    </span>
   );
 }

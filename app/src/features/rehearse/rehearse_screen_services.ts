@@ -13,6 +13,7 @@ import { notificationsGranted } from '../../platform/notification_permission.ts'
 import { webRehearseNotifications } from '../../platform/rehearse_notifications.ts';
 import { webScreenWakeLock } from '../../platform/wake_lock.ts';
 import { appRef } from '../../ui/app_ref.ts';
+import { showToast } from '../../ui/sheets/toast.tsx';
 import { RehearseController } from './rehearse_controller.ts';
 import {
   addRehearseDataCallback,
@@ -37,6 +38,9 @@ export function appRehearseServices(
   onFinished: RehearseScreenServices['onFinished'],
 ): RehearseScreenServices {
   return {
+    firstLoad: async () => {
+      await Promise.all([appRef.plays.ready, appRef.settings.ready]);
+    },
     playOf: (playId) => {
       const state = appRef.plays.value;
       return state.status === 'data' ? (state.plays.find((p) => p.id === playId) ?? null) : null;
@@ -70,6 +74,8 @@ export function appRehearseServices(
     // The browser does not tell whether a screen reader runs.
     screenReaderOn: () => false,
     clock: systemClock,
+    toast: showToast,
+    log,
     onFinished,
   };
 }

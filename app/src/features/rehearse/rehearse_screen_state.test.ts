@@ -33,6 +33,14 @@ interface Setup {
   screenReader?: boolean;
   granted?: boolean;
   noPlay?: boolean;
+  /** Resolves when the play list and settings have been read; at once by default. */
+  firstLoad?: Promise<void>;
+  /** The act audio cannot be loaded. */
+  brokenTake?: boolean;
+  /** How long a saved spot takes to reach the file. */
+  spotWriteMs?: number;
+  /** Runs as a controller is built. */
+  onBuild?: () => void;
 }
 
 const prompterSettings = new AppSettings({
@@ -57,7 +65,10 @@ function screen(setup: Setup = {}) {
     get value() {
       return current;
     },
-    setSpot: async (spot) => void spots.push(spot),
+    setSpot: async (spot) => {
+      if (setup.spotWriteMs) await new Promise((done) => setTimeout(done, setup.spotWriteMs));
+      spots.push(spot);
+    },
     clearSpot: async () => void spots.push(null),
     setRehearse: async (prefs: RehearsePrefs) => {
       current = current.copyWith({ rehearse: prefs });
@@ -72,15 +83,22 @@ function screen(setup: Setup = {}) {
     startLine: null,
     ...setup.route,
   };
+  let loaded = setup.firstLoad === undefined;
+  void setup.firstLoad?.then(() => {
+    loaded = true;
+  });
   const state = new RehearseScreenState(route, {
-    playOf: (id) => (setup.noPlay || id !== play.id ? null : play),
+    firstLoad: () => setup.firstLoad ?? Promise.resolve(),
+    playOf: (id) => (!loaded || setup.noPlay || id !== play.id ? null : play),
     playDirFor: (id) => `/plays/${id}`,
     settings,
     onboarding: { mark: async () => {}, bump: async () => {}, setMax: async () => {} },
     l10n: () => en,
     buildController: async (args) => {
+      const player = new FakeActPlayer(clock);
+      if (setup.brokenTake) player.failing.add('load');
       const controller = new RehearseController(args, {
-        player: new FakeActPlayer(clock),
+        player,
         cues: new FakeCuePlayer(),
         loadPeaks: async () => null,
         recognizers: { resolve: async () => ({ engine: undefined, status: 'unavailable' }) },
@@ -88,6 +106,7 @@ function screen(setup: Setup = {}) {
         log: () => {},
       });
       controllers.push(controller);
+      setup.onBuild?.();
       return controller;
     },
     media: {
@@ -110,6 +129,8 @@ function screen(setup: Setup = {}) {
     notificationsGranted: () => setup.granted ?? false,
     screenReaderOn: () => setup.screenReader ?? false,
     clock,
+    toast: (message) => log.push(`toast ${message}`),
+    log: (message) => log.push(`log ${message}`),
     onFinished: () => log.push('finished'),
   });
   states.push(state);
@@ -159,11 +180,35 @@ describe('loading', () => {
     expect(s.controllers).toEqual([]);
   });
 
-  it('disposes a controller whose screen closed while it loaded', async () => {
-    const s = screen();
+  it('waits for the play list to load instead of giving up on a deep link', async () => {
+    let listRead = () => {};
+    const s = screen({ firstLoad: new Promise<void>((done) => (listRead = done)) });
     const loading = s.state.init();
-    s.state.dispose();
+    await s.clock.flush();
+    expect(s.state.snapshot.phase).toBe('loading');
+    listRead();
     await loading;
+    expect(s.controller().act?.id).toBe('act-1');
+  });
+
+  it('tells once that a rehearsal with a broken take cannot open, and lets go of it', async () => {
+    const s = screen({ brokenTake: true });
+    await s.state.init();
+    expect(s.state.snapshot.phase).toBe('failed');
+    expect(s.log.filter((line) => line.startsWith('toast'))).toEqual([
+      `toast ${en.rehearseLoadFailed}`,
+    ]);
+    expect(s.log.some((line) => line.startsWith('log rehearse could not open'))).toBe(true);
+    expect(s.controllers).toHaveLength(1);
+    expect(liveController()).toBeNull();
+    expect(s.bound()).toBeNull();
+  });
+
+  it('disposes a controller whose screen closed while it loaded', async () => {
+    let close = () => {};
+    const s = screen({ onBuild: () => close() });
+    close = () => s.state.dispose();
+    await s.state.init();
     expect(s.controllers).toHaveLength(1);
     expect(s.bound()).toBeNull();
     expect(liveController()).toBeNull();
@@ -267,7 +312,17 @@ describe('spot', () => {
     await s.state.init();
     s.controller().jumpToLine(2);
     s.controller().showNotice('x');
+    await s.clock.flush();
     expect(s.spots.map((spot) => spot?.line)).toEqual([0, 2]);
+  });
+
+  it('clears the spot last when the screen closes while a line change is being saved', async () => {
+    const s = screen({ spotWriteMs: 20 });
+    await s.state.init();
+    s.controller().jumpToLine(2);
+    s.state.dispose();
+    await new Promise((done) => setTimeout(done, 60));
+    expect(s.spots.map((spot) => spot?.line ?? null)).toEqual([0, 2, null]);
   });
 });
 
@@ -342,6 +397,7 @@ describe('dispose', () => {
     s.log.length = 0;
     s.state.dispose();
     expect(s.log).toEqual(['wake off', 'service stop', 'detach']);
+    await s.clock.flush();
     expect(s.spots.at(-1)).toBeNull();
     expect(s.callbacks.size).toBe(0);
     expect(s.bound()).toBeNull();

@@ -12,7 +12,10 @@ import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseControllerArgs, RehearseOnboarding } from './rehearse_deps.ts';
 import { STOP_MESSAGE } from './rehearse_foreground.ts';
-import { CastPanel } from './rehearse_layout.ts';
+import { CastPanel, FurnitureHeight } from './rehearse_layout.ts';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 /** How long the screen's toast bar shows a notice. */
 export const TOAST_MS = 2800;
@@ -39,6 +42,8 @@ export interface RehearseScreenForeground {
 }
 
 export interface RehearseScreenServices {
+  /** Resolves once the play list and the settings have been read for the first time. */
+  readonly firstLoad: () => Promise<void>;
   /** The play of an id, or null when there is none. */
   readonly playOf: (playId: string) => Play | null;
   readonly playDirFor: (playId: string) => string;
@@ -56,6 +61,9 @@ export interface RehearseScreenServices {
   /** The system's accessible navigation (a screen reader) is on. */
   readonly screenReaderOn: () => boolean;
   readonly clock: Clock;
+  /** The app-wide toast. */
+  readonly toast: (message: string) => void;
+  readonly log: (message: string) => void;
   /** The rehearsal of `play` reached its end. */
   readonly onFinished: (play: Play) => void;
 }
@@ -70,6 +78,8 @@ export interface RehearseScreenRoute {
 
 export type RehearseScreenSnapshot =
   | { readonly phase: 'loading'; readonly toastText: string | null }
+  /** The rehearsal could not be opened; only the way back remains. */
+  | { readonly phase: 'failed'; readonly toastText: string | null }
   | {
       readonly phase: 'rehearsing';
       readonly play: Play;
@@ -91,12 +101,16 @@ export class RehearseScreenState {
   private _autoPlayTaken = false;
   private _autoStart = false;
   private _lastSpotLine = -1;
+  private _failed = false;
+  /** The rehearse spot's writes, one after another, so the last one asked is the last one made. */
+  private _spotWrites: Promise<void> = Promise.resolve();
   private _disposed = false;
   private _version = 0;
   private _snapshot: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
   private readonly _listeners = new Set<() => void>();
   /** The portrait cast panel; it keeps its state across scopes. */
   private readonly _cast = new CastPanel();
+  private readonly _furniture = new FurnitureHeight();
 
   constructor(
     private readonly route: RehearseScreenRoute,
@@ -115,9 +129,24 @@ export class RehearseScreenState {
     return this._scopeActId;
   }
 
+  /** The clock the screen's gestures time themselves by. */
+  get clock(): Clock {
+    return this.services.clock;
+  }
+
   /** Whether the portrait cast list is open (decided at the first call). */
-  castOpen(muted: ReadonlySet<string>): boolean {
-    return this._cast.open(muted);
+  castOpen(hasMutedRole: boolean): boolean {
+    return this._cast.open(hasMutedRole);
+  }
+
+  /** The controls block under the portrait script: its last measured height. */
+  get furniture(): { readonly height: number; readonly settled: boolean } {
+    return this._furniture;
+  }
+
+  /** A new measurement of the controls block. */
+  furnitureMeasured(px: number): void {
+    if (this._furniture.measured(px)) this._changed();
   }
 
   setCastOpen(open: boolean): void {
@@ -130,9 +159,15 @@ export class RehearseScreenState {
     return () => this._listeners.delete(listener);
   }
 
-  /** Builds the controller of the current scope; the screen loads until it has. */
+  /**
+   * Builds the controller of the current scope; the screen loads until it has. A play or
+   * act that does not exist keeps the screen loading; a rehearsal that cannot be opened
+   * (a missing or unreadable take) is told once and leaves only the way back.
+   */
   async init(): Promise<void> {
     const { services, route } = this;
+    await services.firstLoad();
+    if (this._disposed) return;
     const play = services.playOf(route.playId);
     if (play === null) return;
     const scopeActId = this._scopeActId;
@@ -147,23 +182,35 @@ export class RehearseScreenState {
       this._autoPlayTaken = true;
       if (!services.screenReaderOn()) this._autoStart = true;
     }
-    const controller = await services.buildController({
-      play,
-      act,
-      playDir: services.playDirFor(play.id),
-      prefs: settings.rehearse,
-      initialMuted: muted,
-      l10n: services.l10n(),
-      onboardingLog: play.demo === null ? null : services.onboarding,
-      onFinished: () => services.onFinished(play),
-      onMutedChanged: (set) => void services.settings.setMutedForPlay(play.id, set),
-      onPrefsChanged: (prefs) => void services.settings.setRehearse(prefs),
-    });
-    if (this._disposed || this._scopeActId !== scopeActId) {
-      controller.dispose();
+    let controller: RehearseController | null = null;
+    try {
+      controller = await services.buildController({
+        play,
+        act,
+        playDir: services.playDirFor(play.id),
+        prefs: settings.rehearse,
+        initialMuted: muted,
+        l10n: services.l10n(),
+        onboardingLog: play.demo === null ? null : services.onboarding,
+        onFinished: () => services.onFinished(play),
+        onMutedChanged: (set) => void services.settings.setMutedForPlay(play.id, set),
+        onPrefsChanged: (prefs) => void services.settings.setRehearse(prefs),
+      });
+      if (this._disposed || this._scopeActId !== scopeActId) {
+        controller.dispose();
+        return;
+      }
+      await controller.init();
+      if (!controller.loaded) throw new Error('the act audio did not load');
+    } catch (error) {
+      controller?.dispose();
+      if (this._disposed || this._scopeActId !== scopeActId) return;
+      services.log(`rehearse could not open "${play.title}": ${messageOf(error)}`);
+      this._failed = true;
+      services.toast(services.l10n().rehearseLoadFailed);
+      this._changed();
       return;
     }
-    await controller.init();
     if (this._disposed || this._scopeActId !== scopeActId) {
       controller.dispose();
       return;
@@ -195,6 +242,7 @@ export class RehearseScreenState {
     if (actId === this._scopeActId || this._disposed) return;
     this._dropController();
     this._lastSpotLine = -1;
+    this._failed = false;
     this._scopeActId = actId;
     this._changed();
     await this.init();
@@ -221,7 +269,7 @@ export class RehearseScreenState {
     services.wakeLock.release();
     void services.foreground.stop();
     this._serviceRunning = false;
-    void services.settings.clearSpot();
+    this._writeSpot(() => services.settings.clearSpot());
     this._dropController();
     this._listeners.clear();
   }
@@ -254,14 +302,19 @@ export class RehearseScreenState {
     const controller = this._controller;
     if (controller === null || this._disposed || controller.index === this._lastSpotLine) return;
     this._lastSpotLine = controller.index;
-    void this.services.settings.setSpot(
-      new RehearseSpot({
-        playId: this.route.playId,
-        actId: this._scopeActId,
-        line: controller.index,
-      }),
-    );
+    const spot = new RehearseSpot({
+      playId: this.route.playId,
+      actId: this._scopeActId,
+      line: controller.index,
+    });
+    this._writeSpot(() => this.services.settings.setSpot(spot));
   };
+
+  private _writeSpot(write: () => Promise<void>): void {
+    this._spotWrites = this._spotWrites.then(write).catch((error: unknown) => {
+      this.services.log(`rehearse spot not saved: ${messageOf(error)}`);
+    });
+  }
 
   private readonly _onServiceData = (message: unknown): void => {
     if (message !== STOP_MESSAGE) return;
@@ -306,8 +359,9 @@ export class RehearseScreenState {
     if (this._disposed) return;
     this._version += 1;
     const toastText = this._toastText;
-    this._snapshot =
-      this._controller === null || this._play === null
+    this._snapshot = this._failed
+      ? { phase: 'failed', toastText }
+      : this._controller === null || this._play === null
         ? { phase: 'loading', toastText }
         : {
             phase: 'rehearsing',

@@ -1,0 +1,294 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import '../../test_support/provided_context.ts';
+import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
+import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import {
+  type Orientation,
+  phoneContextOptions,
+  seedToneLinesPlay,
+  TONE_ACT_ID,
+  TONE_LINE_MS,
+  TONE_LINES,
+  TONE_PLAY_ID,
+} from './support/tone_lines_play.ts';
+
+const SHOTS = new URL('../../.shots/rehearse/', import.meta.url).pathname;
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+beforeAll(async () => {
+  browser = await launchChromium();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+const url = (path: string): string => new URL(path, inject('appUrl')).href;
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
+
+interface Capture {
+  readonly sampleRate: number;
+  readonly samples: number[];
+}
+
+/** The loudness (RMS) of a stretch of the capture, from `fromMs` to `toMs` after its start. */
+function rms({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
+  const from = Math.floor((fromMs * sampleRate) / 1000);
+  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += samples[i]! ** 2;
+  return to > from ? Math.sqrt(sum / (to - from)) : 0;
+}
+
+/** The pitch of a stretch of a steady tone, from its zero crossings. */
+function pitchHz({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
+  const from = Math.floor((fromMs * sampleRate) / 1000);
+  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
+  let crossings = 0;
+  for (let i = from + 1; i < to; i++) if (samples[i - 1]! < 0 && samples[i]! >= 0) crossings++;
+  return crossings / ((to - from) / sampleRate);
+}
+
+/** Where the first sample above `threshold` lies, in ms from the capture's start; -1 for none. */
+function firstSoundMs({ sampleRate, samples }: Capture, threshold = 0.05): number {
+  const at = samples.findIndex((s) => Math.abs(s) > threshold);
+  return at < 0 ? -1 : (at / sampleRate) * 1000;
+}
+
+/** Writes the settings file: no first-run steps, English, and the given rehearsal settings. */
+async function writeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async (text) => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      const varlo = await documents.getDirectoryHandle('varlo', { create: true });
+      const file = await varlo.getFileHandle('settings.json', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(text);
+      await writable.close();
+    },
+    JSON.stringify({ nameAsked: true, lang: 'EN', ...settings }),
+  );
+}
+
+async function phone(orientation: Orientation, speech = false): Promise<Page> {
+  context = await browser.newContext({ ...phoneContextOptions(orientation), deviceScaleFactor: 3 });
+  await addOutputTap(context);
+  if (speech) await context.addInitScript(installFakeSpeechRecognition);
+  const page = await context.newPage();
+  await page.goto(url('/'));
+  return page;
+}
+
+/** The tone play rehearsed in strict timing with Ben muted. */
+async function openToneRehearsal(orientation: Orientation = 'portrait'): Promise<Page> {
+  const page = await phone(orientation);
+  await seedToneLinesPlay(page);
+  await writeSettings(page, {
+    rehearse: { prompter: false, loose: false },
+    mutedByPlay: { [TONE_PLAY_ID]: ['ben'] },
+  });
+  await page.goto(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  return page;
+}
+
+const shownLabel = (page: Page) =>
+  page.locator('.rehearse-line[data-current="true"] .rehearse-line-label').textContent();
+const position = (page: Page) => page.locator('.rehearse-pos-text').first().textContent();
+
+test('strict timing plays the other characters and keeps the muted line silent, the script following', async () => {
+  const page = await openToneRehearsal();
+  await shot(page, 'portrait-first-line');
+  expect(await shownLabel(page)).toBe('Ana');
+  await startHearing(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect.poll(() => shownLabel(page), { timeout: 4000 }).toBe('Ben');
+  expect(await position(page)).toBe('Line 2 of 6');
+  await shot(page, 'portrait-muted-line');
+  await expect.poll(() => shownLabel(page), { timeout: 4000 }).toBe('Ana');
+  await page.waitForTimeout(800);
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  const heard = await stopHearing(page);
+  const start = firstSoundMs(heard);
+  expect(start).toBeGreaterThanOrEqual(0);
+  const line = (i: number, from: number, to: number) =>
+    [start + i * TONE_LINE_MS + from, start + i * TONE_LINE_MS + to] as const;
+  expect(rms(heard, ...line(0, 200, 1800))).toBeGreaterThan(0.2);
+  expect(pitchHz(heard, ...line(0, 200, 1800))).toBeCloseTo(TONE_LINES[0].hz, -1);
+  expect(rms(heard, ...line(1, 200, 1800))).toBeLessThan(0.01);
+  expect(rms(heard, ...line(2, 200, 600))).toBeGreaterThan(0.2);
+  expect(pitchHz(heard, ...line(2, 200, 600))).toBeCloseTo(TONE_LINES[2].hz, -1);
+});
+
+/** Touches the element's centre through the DevTools protocol, holds for `ms`, and lifts. */
+async function holdTouch(page: Page, selector: string, ms: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error(`nothing to touch at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('"Line!" on the muted line plays the start of it, and a hold plays it while held', async () => {
+  const page = await openToneRehearsal();
+  const line = page.getByRole('button', { name: /^Line! — whisper/ });
+  expect(await line.isDisabled()).toBe(true);
+  await page.getByRole('button', { name: 'Next line' }).tap();
+  await expect.poll(() => position(page)).toBe('Line 2 of 6');
+  await expect.poll(() => line.isDisabled()).toBe(false);
+  await startHearing(page);
+  await line.tap();
+  await page.waitForTimeout(2800);
+  const whispered = await stopHearing(page);
+  const start = firstSoundMs(whispered);
+  expect(start).toBeGreaterThanOrEqual(0);
+  expect(rms(whispered, start + 200, start + 1700)).toBeGreaterThan(0.2);
+  expect(pitchHz(whispered, start + 200, start + 1700)).toBeCloseTo(TONE_LINES[1].hz, -1);
+  expect(rms(whispered, start + 2300, start + 2600)).toBeLessThan(0.01);
+
+  await startHearing(page);
+  await holdTouch(page, '.rehearse-line-btn', 1600);
+  await page.waitForTimeout(700);
+  const held = await stopHearing(page);
+  const from = firstSoundMs(held);
+  expect(from).toBeGreaterThan(300);
+  expect(rms(held, from + 100, from + 700)).toBeGreaterThan(0.2);
+  expect(pitchHz(held, from + 100, from + 700)).toBeCloseTo(TONE_LINES[1].hz, -1);
+  const heldMs = held.samples.length / (held.sampleRate / 1000);
+  expect(rms(held, heldMs - 400, heldMs)).toBeLessThan(0.01);
+  expect(await position(page)).toBe('Line 2 of 6');
+});
+
+test('next, previous and the scrubber move the shown line and the position', async () => {
+  const page = await openToneRehearsal();
+  await page.getByRole('button', { name: 'Next line' }).tap();
+  await page.getByRole('button', { name: 'Next line' }).tap();
+  await expect.poll(() => position(page)).toBe('Line 3 of 6');
+  expect(await shownLabel(page)).toBe('Ana');
+  await page.getByRole('button', { name: 'Previous line' }).tap();
+  await expect.poll(() => position(page)).toBe('Line 2 of 6');
+  expect(await shownLabel(page)).toBe('Ben');
+  await page.getByRole('button', { name: 'Previous line' }).tap();
+  await expect.poll(() => position(page)).toBe('Line 1 of 6');
+  const scrubber = page.getByRole('slider');
+  const box = (await scrubber.boundingBox())!;
+  await page.touchscreen.tap(box.x + 11 + (box.width - 22) * 0.75, box.y + box.height / 2);
+  await expect.poll(() => scrubber.getAttribute('aria-valuenow')).toBe('75');
+  await shot(page, 'portrait-scrubbed');
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect.poll(() => position(page), { timeout: 900 }).toBe('Line 2 of 6');
+});
+
+/** The shown row's place in the script's view: its top and middle as shares of the view. */
+async function shownRowPlace(page: Page): Promise<{ top: number; middle: number; bar: number }> {
+  return page.evaluate(() => {
+    const view = document.querySelector('.rehearse-script-viewport')!.getBoundingClientRect();
+    const row = document
+      .querySelector('.rehearse-line[data-current="true"]')!
+      .getBoundingClientRect();
+    const bar = document.querySelector('.rehearse-script-bar')!.getBoundingClientRect();
+    return {
+      top: (row.top - view.top) / view.height,
+      middle: (row.top + row.height / 2 - view.top) / view.height,
+      bar: bar.top - row.top,
+    };
+  });
+}
+
+test('turning the phone keeps the same line centred', async () => {
+  const page = await openToneRehearsal();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next line' }).tap();
+  await expect.poll(() => position(page)).toBe('Line 4 of 6');
+  await page.waitForTimeout(600);
+  const portrait = await shownRowPlace(page);
+  expect(portrait.middle).toBeCloseTo(0.5, 1);
+  expect(Math.abs(portrait.bar)).toBeLessThan(2);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.locator('.rehearse-rail').waitFor();
+  await page.waitForTimeout(600);
+  expect(await position(page)).toBe('Line 4 of 6');
+  expect(await shownLabel(page)).toBe('Ben');
+  const landscape = await shownRowPlace(page);
+  expect(landscape.top).toBeGreaterThanOrEqual(0.15);
+  expect(landscape.middle).toBeCloseTo(0.5, 1);
+  expect(Math.abs(landscape.bar)).toBeLessThan(2);
+  await shot(page, 'landscape-turned');
+});
+
+const DEMO_ACT_ID = '6f9726ce-68e3-4995-9931-935de75fa651';
+const ALEX_LINE = "Then let's not waste the night. Where do I come in?";
+
+/** A first run installs the demo play; then the rehearsal opens on it with the prompter on. */
+async function openDemoRehearsal(orientation: Orientation, query: string): Promise<Page> {
+  const page = await phone(orientation, true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          try {
+            const varlo = await (await root.getDirectoryHandle('documents')).getDirectoryHandle(
+              'varlo',
+            );
+            const plays = await varlo.getDirectoryHandle('plays');
+            await (await plays.getDirectoryHandle('varlo-demo')).getFileHandle('play.json');
+            await varlo.getFileHandle('demo-offered');
+            return true;
+          } catch {
+            return false;
+          }
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await writeSettings(page, {
+    rehearse: {
+      prompter: true,
+      prompterConsented: true,
+      prompterOptInSeen: true,
+      bgListenAsked: true,
+    },
+  });
+  await page.goto(url(`/play/varlo-demo/act/${DEMO_ACT_ID}/rehearse${query}`));
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  return page;
+}
+
+test('loose timing waits at the actor’s line until it is said, then the scene goes on', async () => {
+  const page = await openDemoRehearsal('portrait', '?line=2');
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect.poll(() => shownLabel(page), { timeout: 8000 }).toBe('Alex');
+  await page.getByText('Your line: I’m listening. » skips it.').waitFor();
+  await expect.poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false)).toBe(true);
+  expect(await page.locator('.rehearse-main').getAttribute('data-waiting')).toBe('true');
+  await shot(page, 'portrait-waiting');
+  await page.waitForTimeout(1500);
+  expect(await shownLabel(page)).toBe('Alex');
+  await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
+  await expect.poll(() => shownLabel(page), { timeout: 6000 }).toBe('Mira');
+  await expect.poll(() => page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+  await shot(page, 'portrait-went-on');
+});
+
+test('the landscape rehearsal waits for the actor with the cast and transport in the rail', async () => {
+  const page = await openDemoRehearsal('landscape', '?line=2');
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect.poll(() => shownLabel(page), { timeout: 8000 }).toBe('Alex');
+  await page.locator('.rehearse-rail .rehearse-waiting').waitFor();
+  await expect.poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false)).toBe(true);
+  await shot(page, 'landscape-waiting');
+  await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
+  await expect.poll(() => shownLabel(page), { timeout: 6000 }).toBe('Mira');
+});

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
+import { clearLeftovers } from './leftovers.ts';
+
+const PLAYS = '/documents/varlo/plays';
+const INBOX = '/documents/varlo/incoming';
+const SHARED = `${INBOX}/0b6c3f7e-5d2a-4c1b-9e8f-7a6b5c4d3e2f.quillstaven`;
+const OPENED_WITH = `${INBOX}/1c7d4a8f-6e3b-4d2c-8f9a-8b7c6d5e4f3a.quillstaven`;
+
+let fs: MemoryFileSystem;
+
+async function put(path: string, text = 'x'): Promise<void> {
+  await fs.makeDirs(path.slice(0, path.lastIndexOf('/')));
+  await fs.writeFile(path, text);
+}
+
+async function files(dir: string): Promise<string[]> {
+  if ((await fs.stat(dir))?.kind !== 'directory') return [];
+  const out: string[] = [];
+  for (const entry of await fs.list(dir)) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.kind === 'directory') out.push(...(await files(path)));
+    else out.push(path);
+  }
+  return out;
+}
+
+beforeEach(async () => {
+  fs = new MemoryFileSystem();
+  await put(`${PLAYS}/p1/play.json`, '{}');
+  await put(`${PLAYS}/p1/audio/t1.wav`);
+  await put(`${PLAYS}/.import-p2/play.json`, '{}');
+  await put(`${PLAYS}/.import-p2/audio/t.wav`);
+  await put(`${PLAYS}/.demo-1700000000000/play.json`, '{}');
+  await put(`${PLAYS}/.notes/keep.txt`);
+  await put(SHARED);
+  await put(OPENED_WITH);
+  await put('/temporary/update-1/file-0');
+  await put('/temporary/linked-1.quillstaven');
+});
+
+describe('clearLeftovers', () => {
+  it('clears staging folders, the temporary folder and untaken shares, keeping the rest', async () => {
+    await clearLeftovers(fs, OPENED_WITH);
+    expect(await files('/documents')).toEqual([
+      OPENED_WITH,
+      `${PLAYS}/.notes/keep.txt`,
+      `${PLAYS}/p1/audio/t1.wav`,
+      `${PLAYS}/p1/play.json`,
+    ]);
+    expect(await fs.list('/temporary')).toEqual([]);
+  });
+
+  it('goes on past what it cannot remove, which stays for the next start', async () => {
+    fs.injectFault({ ops: ['remove'], path: `${PLAYS}/.import-p2` });
+    await clearLeftovers(fs, null);
+    expect(await files(INBOX)).toEqual([]);
+    expect(await files(`${PLAYS}/.import-p2`)).toHaveLength(2);
+    expect(await fs.stat(`${PLAYS}/.demo-1700000000000`)).toBeNull();
+    expect(await fs.list('/temporary')).toEqual([]);
+  });
+
+  it('does nothing without a plays folder or an inbox', async () => {
+    const empty = new MemoryFileSystem();
+    await expect(clearLeftovers(empty, null)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+// What interrupted work leaves behind: the temporary folder's files, the staging folders of
+// imports and demo installations that never finished, and inbox files of shares that were
+// never taken. Cleared at start-up, and only while no other page of the app is open, since
+// another page may still be working on any of them.
+
+import type { DirEntry, FileSystem } from '../platform/fs/file_system.ts';
+import { joinPath } from '../platform/fs/paths.ts';
+import { inboxDir } from '../platform/launch.ts';
+import { IMPORT_STAGING_PREFIX } from './bundle_import.ts';
+import { DEMO_STAGING_PREFIX } from './demo_installer.ts';
+import { playsDirOf } from './repository.ts';
+
+const STAGING_PREFIXES = [IMPORT_STAGING_PREFIX, DEMO_STAGING_PREFIX];
+
+/** The entries of a folder that `pick` chooses; none when the folder cannot be listed. */
+async function picked(
+  fs: FileSystem,
+  dir: string,
+  pick: (entry: DirEntry) => boolean,
+): Promise<string[]> {
+  try {
+    return (await fs.list(dir)).filter(pick).map((entry) => joinPath(dir, entry.name));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Empties the temporary folder and removes leftover staging folders and inbox files; `keep` is
+ * the inbox file this start was opened with. Never fails: what cannot be removed stays for the
+ * next start, and the rest still goes.
+ */
+export async function clearLeftovers(fs: FileSystem, keep: string | null): Promise<void> {
+  const doomed = [
+    ...(await picked(
+      fs,
+      playsDirOf(fs),
+      ({ name, kind }) =>
+        kind === 'directory' && STAGING_PREFIXES.some((prefix) => name.startsWith(prefix)),
+    )),
+    ...(await picked(fs, inboxDir(fs), ({ kind }) => kind === 'file')),
+  ].filter((path) => path !== keep);
+  for (const path of doomed) await fs.remove(path).catch(() => undefined);
+  await fs.clearTemporary().catch(() => undefined);
+}

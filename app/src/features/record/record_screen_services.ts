@@ -1,0 +1,45 @@
+// The app's services behind the record screen: the play store, the microphone recorder over
+// the app's file system, the peak builder and the wake lock.
+
+import { createTakeRecorder } from '../../audio/recorder_web.ts';
+import { loadOrBuildPeaks } from '../../audio/waveform.ts';
+import { peaksInWorker } from '../../audio/waveform_client.ts';
+import { AppLog } from '../../core/app_log.ts';
+import { systemClock } from '../../core/clock.ts';
+import { webScreenWakeLock } from '../../platform/wake_lock.ts';
+import { appRef } from '../../ui/app_ref.ts';
+import { RecordController } from './record_controller.ts';
+import { commitSessionSaver } from './record_controller_save.ts';
+import type { RecordRoute, RecordScreenServices } from './record_screen_state.ts';
+
+const log = (message: string): void => AppLog.log(message);
+
+export function appRecordServices(route: RecordRoute): RecordScreenServices {
+  const land = commitSessionSaver(appRef.plays, route.playId, route.actId, route.context);
+  return {
+    playOf: async (playId) => {
+      // A reload of this screen comes before the plays have loaded.
+      await appRef.plays.ready;
+      const state = appRef.plays.value;
+      return state.status === 'data' ? (state.plays.find((p) => p.id === playId) ?? null) : null;
+    },
+    audioDirFor: (playId) => appRef.plays.audioDirFor(playId),
+    newId: () => crypto.randomUUID(),
+    createController: (args) =>
+      new RecordController(args, {
+        recorder: createTakeRecorder(),
+        clock: systemClock,
+        newId: () => crypto.randomUUID(),
+        loadOrBuildPeaks: async (wavPath) =>
+          loadOrBuildPeaks(await appRef.fileSystem(), wavPath, peaksInWorker()),
+      }),
+    commit: ({ take, segments, markers }) => land(take, segments, markers),
+    fileBytes: async (path) => {
+      const stat = await (await appRef.fileSystem()).stat(path);
+      return stat?.kind === 'file' ? stat.size : null;
+    },
+    deleteFile: async (path) => (await appRef.fileSystem()).remove(path),
+    wakeLock: webScreenWakeLock(log),
+    log,
+  };
+}

@@ -1,0 +1,157 @@
+import { Act, ActState, Character, DateTime, Play } from 'varlo_core';
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../testing/fake_clock.ts';
+import { RecordController, type SessionRecorder } from './record_controller.ts';
+import { type RecordScreenServices, RecordScreenState } from './record_screen_state.ts';
+import type { Session } from './session_fit.ts';
+
+const TIME = DateTime.parse('2024-03-01T18:30:12.000');
+const PLAY = new Play({
+  id: 'p',
+  title: 'P',
+  author: null,
+  description: null,
+  tags: [],
+  createdAt: TIME,
+  modifiedAt: TIME,
+  characters: [
+    new Character({ id: 'stage', name: 'Stage', colorHex: '#7E7689', builtin: true }),
+    new Character({ id: 'a', name: 'Ana', colorHex: '#AA0000' }),
+  ],
+  acts: [new Act({ id: 'act', title: 'One', characterIds: ['a'], state: ActState.empty })],
+});
+
+const recorder = (): SessionRecorder => ({
+  level: 0.5,
+  hasPermission: async () => true,
+  start: async () => undefined,
+  stop: async () => undefined,
+  dispose: async () => undefined,
+});
+
+/** The screen state over fakes: files by path, a wake lock that counts, a commit that may fail. */
+function setup(options: { failCommits?: number; fileMs?: number; playId?: string } = {}) {
+  const clock = new FakeClock();
+  const files = new Map<string, number>();
+  const commits: Session[] = [];
+  const wake: string[] = [];
+  let failures = options.failCommits ?? 0;
+  const services: RecordScreenServices = {
+    playOf: async (id) => (id === 'p' ? PLAY : null),
+    audioDirFor: async () => '/d/p/audio',
+    newId: () => 'T',
+    createController: (args) =>
+      new RecordController(args, {
+        recorder: {
+          ...recorder(),
+          // The file grows with the clock; a shorter file shows the clamp.
+          stop: async () => {
+            files.set(args.wavPath, 44 + 2 * Math.round(((options.fileMs ?? 0) * 44_100) / 1000));
+          },
+          start: async (path) => void files.set(path, 44),
+        },
+        clock,
+        newId: () => `m${clock.now()}`,
+        loadOrBuildPeaks: async () => null,
+      }),
+    commit: async (session) => {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error('the disk is full');
+      }
+      commits.push(session);
+    },
+    fileBytes: async (path) => files.get(path) ?? null,
+    deleteFile: async (path) => void files.delete(path),
+    wakeLock: { acquire: () => void wake.push('on'), release: () => void wake.push('off') },
+    log: () => undefined,
+  };
+  const state = new RecordScreenState(
+    { playId: options.playId ?? 'p', actId: 'act', context: null },
+    services,
+  );
+  const ready = () => {
+    const value = state.value;
+    if (value.phase !== 'ready') throw new Error('not ready');
+    return value;
+  };
+  return { state, clock, files, commits, wake, ready };
+}
+
+async function recordOneLine(t: ReturnType<typeof setup>, ms: number): Promise<void> {
+  const { controller } = t.ready();
+  await controller.padDown('a');
+  await t.clock.advance(ms);
+  controller.padUp('a');
+  await controller.stop();
+}
+
+describe('the record screen state', () => {
+  it('stays loading for a play that is not there', async () => {
+    const { state } = setup({ playId: 'gone' });
+    await state.init();
+    expect(state.value.phase).toBe('loading');
+  });
+
+  it('keeps the screen awake exactly while recording', async () => {
+    const t = setup({ fileMs: 2000 });
+    await t.state.init();
+    expect([...t.ready().padIds]).toEqual(['a', 'stage']);
+    await recordOneLine(t, 2000);
+    expect(t.wake.at(0)).toBe('on');
+    expect(t.wake.at(-1)).toBe('off');
+    t.state.dispose();
+  });
+
+  it('fits the take to the file it wrote', async () => {
+    const t = setup({ fileMs: 1950 });
+    await t.state.init();
+    await recordOneLine(t, 2000);
+    expect(await t.state.save()).toBe(true);
+    const [session] = t.commits;
+    expect(session?.take.durationMs).toBe(1950);
+    expect(session?.segments.map((s) => s.srcEndMs)).toEqual([1950]);
+  });
+
+  it('lets a failed save be tried again, keeping the file and holding back the discard', async () => {
+    const t = setup({ failCommits: 1, fileMs: 2000 });
+    await t.state.init();
+    await recordOneLine(t, 2000);
+    const { controller } = t.ready();
+
+    const first = t.state.save();
+    expect(t.ready().saving).toBe(true);
+    expect(await t.state.discard()).toBe(false);
+    expect(await first).toBe(false);
+    expect(t.ready().saving).toBe(false);
+    expect(t.files.has(controller.wavPath)).toBe(true);
+
+    expect(await t.state.save()).toBe(true);
+    expect(t.commits).toHaveLength(1);
+    expect(t.files.has(controller.wavPath)).toBe(true);
+  });
+
+  it('discards a running recording: stops it and deletes its file', async () => {
+    const t = setup();
+    await t.state.init();
+    const { controller } = t.ready();
+    await controller.padDown('a');
+    await t.clock.advance(500);
+    expect(t.state.leavingLoses()).toBe(true);
+    expect(await t.state.discard()).toBe(true);
+    expect(controller.mode).toBe('stopped');
+    expect(t.files.size).toBe(0);
+  });
+
+  it('changes the pads only before the recording begins, never to none', async () => {
+    const t = setup();
+    await t.state.init();
+    t.state.setPads(new Set());
+    expect([...t.ready().padIds]).toEqual(['a', 'stage']);
+    t.state.setPads(new Set(['stage']));
+    expect([...t.ready().padIds]).toEqual(['stage']);
+    await t.ready().controller.pressRec();
+    t.state.setPads(new Set(['a']));
+    expect([...t.ready().padIds]).toEqual(['stage']);
+  });
+});

@@ -1,0 +1,100 @@
+import { memo } from 'react';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { Icon } from '../../ui/icons.tsx';
+import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
+import type { RehearseLine } from './rehearse_lines.ts';
+import { pulseHint, pulseOn, type Scene } from './rehearse_scene.ts';
+import { lineHidden, lineLengthText, rowOpacity } from './script_rows.ts';
+
+/** An act's title between two rules, before the act's first line. */
+export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly title: string }) {
+  return (
+    <div className="rehearse-act-header">
+      <span className="rehearse-act-rule" />
+      <span className="rehearse-act-title">{title.toUpperCase()}</span>
+      <span className="rehearse-act-rule" />
+    </div>
+  );
+});
+
+export interface LineRowProps {
+  readonly scene: Scene;
+  readonly line: RehearseLine;
+  /** The index of the shown line. */
+  readonly shown: number;
+  readonly peekLine: number;
+  readonly viewPx: number;
+  readonly onPeek: (lineIndex: number) => void;
+}
+
+/** One line: who speaks and for how long, then its text or the note that it is hidden. */
+export function LineRow({ scene, line, shown, peekLine, viewPx, onPeek }: LineRowProps) {
+  const l10n = useL10n();
+  const { c } = scene;
+  const distance = Math.abs(line.index - shown);
+  const current = distance === 0;
+  const muted = c.lineMuted(line);
+  const speaker = line.charId;
+  const label = (speaker === null ? null : c.charOf(speaker))?.name ?? '—';
+  const text = line.text?.trim() ?? '';
+  const hidden = lineHidden(line, muted, peekLine);
+  const peekable = muted && text !== '';
+  const headParts = (
+    <>
+      <span className="rehearse-line-dot" style={{ background: scene.colour(speaker) }} />
+      <span className="rehearse-line-label">{label}</span>
+      <span className="rehearse-line-length">{lineLengthText(line)}</span>
+    </>
+  );
+  const head = peekable ? (
+    <button type="button" className="rehearse-line-head" onClick={() => onPeek(line.index)}>
+      {headParts}
+    </button>
+  ) : (
+    <div className="rehearse-line-head">{headParts}</div>
+  );
+  const myLinePulse = current && pulseOn(c, 'myLine');
+  return (
+    <div
+      className="rehearse-line"
+      data-current={current}
+      data-muted={muted}
+      style={{ opacity: rowOpacity(distance) }}
+    >
+      {current ? (
+        <TutorialPulse
+          active={myLinePulse}
+          shape="rectangle"
+          hint={myLinePulse ? pulseHint(c) : undefined}
+        >
+          {head}
+        </TutorialPulse>
+      ) : (
+        head
+      )}
+      {text !== '' &&
+        (hidden ? (
+          <button type="button" className="rehearse-line-hidden" onClick={() => onPeek(line.index)}>
+            <Icon size={13}>
+              <path d="M3 3l18 18M10.6 6.1A9.6 9.6 0 0 1 12 6c5 0 9 6 9 6a17 17 0 0 1-2.6 3.2M6.6 6.6C4.3 8.2 3 12 3 12s4 6 9 6a8.6 8.6 0 0 0 4.4-1.2M9.9 9.9a3 3 0 0 0 4.2 4.2" />
+            </Icon>
+            <span>{l10n.lineHiddenPeek}</span>
+          </button>
+        ) : (
+          <LineTextBox
+            text={text}
+            maxHeight={current ? Math.max(40, 0.84 * viewPx - 23) : 0.3 * viewPx}
+          />
+        ))}
+    </div>
+  );
+}
+
+/** A line's text, as high as it needs up to `maxHeight`; a longer text scrolls inside it. */
+function LineTextBox({ text, maxHeight }: { readonly text: string; readonly maxHeight: number }) {
+  return (
+    <div className="rehearse-line-text" style={{ maxHeight }}>
+      {text}
+    </div>
+  );
+}
