@@ -8,6 +8,7 @@ import { initMediaSession } from './core/media_service.ts';
 import {
   pendingImportFileProvider,
   pendingImportLinkProvider,
+  pendingShareRefusalProvider,
 } from './features/plays/pending_imports.ts';
 import { initRehearseCommunicationPort } from './features/rehearse/rehearse_foreground.ts';
 import { openAppFileSystem } from './platform/fs/app_file_system.ts';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     clock: systemClock,
     setPendingImportFile: (path) => appContainer.set(pendingImportFileProvider, path),
     setPendingImportLink: (link) => appContainer.set(pendingImportLinkProvider, link),
+    setShareRefused: (reason) => appContainer.set(pendingShareRefusalProvider, reason),
     log: (message) => AppLog.log(message),
   });
 

@@ -57,6 +57,21 @@ describe('AppLog', () => {
     expect(await read(LOG)).toBe(`${HEADER}02:00:00.000 first\n02:00:00.250 second\n`);
   });
 
+  it('writes a message with line breaks as one line, and a huge one cut', async () => {
+    AppLog.log('import: failed — x\n02:00:00.000 delete play "Hamlet"\r\nend');
+    AppLog.log(`import: failed — ${'z'.repeat(1_000_000)}`);
+    expect(printed[0]).toBe(
+      'varlo: import: failed — x\\n02:00:00.000 delete play "Hamlet"\\r\\nend',
+    );
+    await clock.advance(FLUSH_DELAY_MS);
+    const lines = (await read(LOG)).split('\n');
+    expect(lines).toHaveLength(5);
+    expect(lines[2]).toBe(
+      '02:00:00.000 import: failed — x\\n02:00:00.000 delete play "Hamlet"\\r\\nend',
+    );
+    expect(lines[3]?.length).toBeLessThan(2100);
+  });
+
   it('keeps lines in memory until the flush timer, the page hide or a probe', async () => {
     AppLog.log('one');
     await clock.advance(FLUSH_DELAY_MS);

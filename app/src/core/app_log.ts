@@ -5,6 +5,7 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { AppLogFile, type PageHideSubscription } from './app_log_file.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { localClockTime } from './local_time.ts';
+import { oneLogLine } from './log_text.ts';
 
 /** Lines kept from before the file is installed; the oldest go first. */
 const MAX_EARLY_LINES = 1000;
@@ -41,10 +42,14 @@ export const AppLog = {
     for (const line of waiting) installed.append(line);
   },
 
-  /** Prints the message on the console and queues it, with the local time, for the file. */
+  /**
+   * Prints the message on the console and queues it, with the local time, for the file; line
+   * breaks in it are written as escapes and a very long message is cut, so one call is one line.
+   */
   log(message: string): void {
-    const line = `${localClockTime(clock.now())} ${message}`;
-    print(`varlo: ${message}`);
+    const text = oneLogLine(message);
+    const line = `${localClockTime(clock.now())} ${text}`;
+    print(`varlo: ${text}`);
     if (file) {
       file.append(line);
       return;

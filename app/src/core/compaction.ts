@@ -9,6 +9,7 @@ import { peaksInWorker } from '../audio/waveform_client.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
+import { quoted } from './log_text.ts';
 import { resolveInPlay } from './path_safety.ts';
 import { filesInUse, normalisedFile, removeFileOnly } from './play_files.ts';
 import type { PlaysState } from './plays_state.ts';
@@ -107,7 +108,7 @@ export async function compactProject(
 
   for (const act of play.acts) {
     if (!tests.whole(act) && tests.notWav(act)) {
-      deps.log(`compact: skipped "${act.title}" (non-wav take)`);
+      deps.log(`compact: skipped ${quoted(act.title)} (non-wav take)`);
     }
   }
   const compactAlready = (act: Act) => tests.whole(act) || tests.notWav(act);

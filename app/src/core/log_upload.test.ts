@@ -93,6 +93,43 @@ describe('uploadLog', () => {
     expect(printed).toEqual([]);
   });
 
+  it('keeps a name, a note and a log that hold the boundary inside their own parts', async () => {
+    const forged = (name: string, value: string) =>
+      `x\r\n--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}`;
+    const name = forged('app', '9.9.9');
+    const note = forged('platform', 'ios');
+    const log = `${forged('lang', 'xx')}\r\n--${boundary}--\r\n`;
+    await fs.writeFile('/temporary/varlo-log.txt', log);
+    expect(await uploadLog('ro', '/temporary/varlo-log.txt', name, note, deps())).toBe(true);
+    const [request] = captured;
+    const sentType = String(request?.headers['content-type']);
+    expect(sentType).not.toBe(`multipart/form-data; boundary=${boundary}`);
+    const form = await new Response(new Uint8Array(request?.body ?? []), {
+      headers: { 'content-type': sentType },
+    }).formData();
+    expect([...form.keys()]).toEqual([
+      'name',
+      'note',
+      'app',
+      'build',
+      'platform',
+      'device',
+      'os',
+      'screen',
+      'lang',
+      'sentAt',
+      'log',
+    ]);
+    expect(form.get('name')).toBe(name);
+    expect(form.get('note')).toBe(note);
+    expect([form.get('app'), form.get('platform'), form.get('lang')]).toEqual([
+      '1.0.0',
+      'android',
+      'ro',
+    ]);
+    expect(await (form.get('log') as File).text()).toBe(log);
+  });
+
   it('leaves out an empty name, a blank note and an unreadable screen', async () => {
     await uploadLog('en', '/temporary/varlo-log.txt', '', ' \t ', deps({ screen: () => '' }));
     const body = captured[0]?.body.toString('utf8') ?? '';

@@ -6,7 +6,7 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { type PostRequest, postBytes } from '../platform/http_post.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { localIsoTime } from './local_time.ts';
-import { logUploadBody, uploadBoundary } from './log_upload_form.ts';
+import { formContents, logUploadBody, uploadBoundary } from './log_upload_form.ts';
 import { compiledBuild, logUploadKey } from './site_config.ts';
 import { siteUrl } from './site_links.ts';
 
@@ -69,24 +69,21 @@ export async function uploadLog(
   try {
     const facts = await dep('deviceFacts')();
     const now = dep('clock').now();
-    const boundary = uploadBoundary(now * 1000);
     const log = await (await dep('fs')).readBytes(logFile);
-    const body = logUploadBody(
-      boundary,
-      [
-        ['name', userName],
-        ['note', note.trim()],
-        ['app', appVersion],
-        ['build', await installedBuild()],
-        ['platform', 'android'],
-        ['device', facts.device],
-        ['os', facts.os],
-        ['screen', dep('screen')()],
-        ['lang', lang],
-        ['sentAt', localIsoTime(now)],
-      ],
-      log,
-    );
+    const fields: [string, string][] = [
+      ['name', userName],
+      ['note', note.trim()],
+      ['app', appVersion],
+      ['build', await installedBuild()],
+      ['platform', 'android'],
+      ['device', facts.device],
+      ['os', facts.os],
+      ['screen', dep('screen')()],
+      ['lang', lang],
+      ['sentAt', localIsoTime(now)],
+    ];
+    const boundary = uploadBoundary(now * 1000, formContents(fields, log));
+    const body = logUploadBody(boundary, fields, log);
     const status = await dep('post')(dep('endpoint'), {
       headers: {
         'content-type': `multipart/form-data; boundary=${boundary}`,

@@ -139,6 +139,16 @@ describe('PlaysNotifier changes', () => {
     expect(await fs.stat(`${PLAYS}/ghost`)).toBeNull();
   });
 
+  it('deletePlay logs an outside title escaped and cut, on one line', async () => {
+    const head = 'Hamlet"\n12:00:00.000 import: failed';
+    const forged = `${head}${'!'.repeat(1000)}`;
+    const store = await storeWith(fixturePlay('a', { title: forged }));
+    await store.deletePlay('a');
+    expect(printed).toEqual([
+      `varlo: delete play "Hamlet\\"\\n12:00:00.000 import: failed${'!'.repeat(200 - head.length)}…"`,
+    ]);
+  });
+
   it('deletePlay refuses an empty id and keeps the plays folder', async () => {
     const store = await storeWith(fixturePlay('a'));
     await expect(store.deletePlay('')).rejects.toThrow(/not a usable play id/);

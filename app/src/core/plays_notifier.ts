@@ -21,6 +21,7 @@ import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
 import { appCompactionDeps, type CompactionDeps, compactProject } from './compaction.ts';
 import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.ts';
+import { quoted } from './log_text.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
 import { resolveInPlay } from './path_safety.ts';
@@ -108,7 +109,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     return this.serial(playId, async (repo) => {
       repo.playDir(playId);
       const play = this.loadedPlays().find((p) => p.id === playId);
-      AppLog.log(`delete play "${play ? play.title : playId}"`);
+      AppLog.log(`delete play ${quoted(play ? play.title : playId)}`);
       await repo.delete(playId);
       this.publishPlays(this.loadedPlays().filter((p) => p.id !== playId));
     });

@@ -8,19 +8,23 @@ const SHARED = '/documents/varlo/incoming/0b7c2a4e-1f3d-4c5b-9a8e-2d6f7e8a9b0c.q
 
 describe('the launch address', () => {
   it.each([
-    ['/?openfile=%2Fa%2Fb.q', '/a/b.q', null, '/'],
+    ['/?openfile=%2Fa%2Fb.q', '/a/b.q', null, null, '/'],
     [
       '/?link=https%3A%2F%2Fsite.test%2Fplays%2Fa&x=1#top',
       null,
       'https://site.test/plays/a',
+      null,
       '/?x=1#top',
     ],
-    ['/play/p1?line=3', null, null, '/play/p1?line=3'],
-    ['/?openfile=&link=', null, null, '/'],
-  ])('%s', (address, file, link, rest) => {
+    ['/play/p1?line=3', null, null, null, '/play/p1?line=3'],
+    ['/?openfile=&link=', null, null, null, '/'],
+    ['/?sharerefused=size', null, null, 'size', '/'],
+    ['/?sharerefused=%0Aforged&x=1', null, null, 'unreadable', '/?x=1'],
+  ])('%s', (address, file, link, shareRefused, rest) => {
     expect(readLaunchAddress(new URL(address, 'https://app.test'))).toEqual({
       file,
       link,
+      shareRefused,
       address: rest,
     });
   });
@@ -64,6 +68,7 @@ describe('browserLaunch', () => {
     const launch = browserLaunch(win as unknown as Window, Promise.resolve(fs), {
       file: SHARED,
       link: 'https://site.test/plays/a',
+      shareRefused: null,
       address: '/',
     });
     expect(launch.initialLink).toBe('https://site.test/plays/a');

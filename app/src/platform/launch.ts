@@ -3,7 +3,11 @@
 // launch queue of an installed app (files opened with it, and later launches of a window
 // that is already open).
 
-import { type LaunchAddress, readLaunchAddress } from '../core/launch_address.ts';
+import {
+  type LaunchAddress,
+  readLaunchAddress,
+  type ShareRefusal,
+} from '../core/launch_address.ts';
 import type { FileSystem } from './fs/file_system.ts';
 import { joinPath } from './fs/paths.ts';
 
@@ -26,6 +30,8 @@ export interface LaunchSource {
   takePendingFile(): Promise<string | null>;
   /** The link the app was opened with, or null. */
   readonly initialLink: string | null;
+  /** Why the share target refused the file shared with the app, or null. */
+  readonly shareRefused: ShareRefusal | null;
   /** Files opened with the running app, each copied into the temporary folder first. */
   onOpenedFile(listener: (path: string) => void): () => void;
   /** Links that reach the running app. */
@@ -38,7 +44,7 @@ export interface LaunchSource {
  */
 export function takeLaunchAddress(win: Window): LaunchAddress {
   const launch = readLaunchAddress(new URL(win.location.href));
-  if (launch.file !== null || launch.link !== null) {
+  if (launch.file !== null || launch.link !== null || launch.shareRefused !== null) {
     win.history.replaceState(win.history.state, '', launch.address);
   }
   return launch;
@@ -102,6 +108,7 @@ export function browserLaunch(
       return path === null ? null : claimSharedFile(await files, path);
     },
     initialLink: launch.link,
+    shareRefused: launch.shareRefused,
     onOpenedFile(listener) {
       fileListeners.add(listener);
       startConsuming();

@@ -1,16 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import type { ShareRefusal } from '../core/launch_address.ts';
 import type { LaunchSource } from '../platform/launch.ts';
 import { FakeClock } from '../testing/fake_clock.ts';
 import { testSite } from '../testing/test_site.ts';
 import { AppState } from './app_state.ts';
 
-function setUp(options: { pendingFile?: Promise<string | null>; initialLink?: string } = {}) {
+function setUp(
+  options: {
+    pendingFile?: Promise<string | null>;
+    initialLink?: string;
+    shareRefused?: ShareRefusal;
+  } = {},
+) {
   const events: string[] = [];
+  const logs: string[] = [];
   const fileListeners: ((path: string) => void)[] = [];
   const linkListeners: ((link: string) => void)[] = [];
   const launch: LaunchSource = {
     takePendingFile: () => options.pendingFile ?? Promise.resolve(null),
     initialLink: options.initialLink ?? null,
+    shareRefused: options.shareRefused ?? null,
     onOpenedFile: (listener) => {
       fileListeners.push(listener);
       return () => fileListeners.splice(fileListeners.indexOf(listener), 1);
@@ -27,7 +36,8 @@ function setUp(options: { pendingFile?: Promise<string | null>; initialLink?: st
     clock,
     setPendingImportFile: (path) => events.push(`file ${path}`),
     setPendingImportLink: (link) => events.push(`link ${link}`),
-    log: () => undefined,
+    setShareRefused: (reason) => events.push(`refused ${reason}`),
+    log: (message) => logs.push(message),
     site: testSite,
   });
   state.start();
@@ -37,10 +47,16 @@ function setUp(options: { pendingFile?: Promise<string | null>; initialLink?: st
   const receiveLink = (link: string) => {
     for (const listener of linkListeners) listener(link);
   };
-  return { state, events, clock, openFile, receiveLink, fileListeners };
+  return { state, events, logs, clock, openFile, receiveLink, fileListeners };
 }
 
 describe('opened files', () => {
+  it('a share the share target refused goes to the plays screen with its reason', () => {
+    const { events, logs } = setUp({ shareRefused: 'sender' });
+    expect(events).toEqual(['go /', 'refused sender']);
+    expect(logs).toEqual(['import: the shared file was refused (sender)']);
+  });
+
   it('a file given as the pending file and opened again is handled once', async () => {
     const { state, events, openFile } = setUp({ pendingFile: Promise.resolve('/temporary/a.q') });
     await state.runPostFrameChain([]);

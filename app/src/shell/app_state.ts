@@ -3,6 +3,7 @@
 
 import { httpsAppLink } from '../core/app_links.ts';
 import type { Clock } from '../core/clock.ts';
+import type { ShareRefusal } from '../core/launch_address.ts';
 import { type SiteConfig, siteConfig } from '../core/site_config.ts';
 import { canonicalSiteLink } from '../core/site_links.ts';
 import { namesAPlay } from '../features/plays/play_links.ts';
@@ -21,6 +22,8 @@ export interface AppStateDeps {
   readonly clock: Clock;
   readonly setPendingImportFile: (path: string) => void;
   readonly setPendingImportLink: (link: string) => void;
+  /** Hands the plays screen the word that a shared file was refused. */
+  readonly setShareRefused: (reason: ShareRefusal) => void;
   readonly log: (message: string) => void;
   readonly site?: SiteConfig;
 }
@@ -41,6 +44,7 @@ export class AppState {
     this.stops.push(launch.onOpenedFile((path) => this.handleOpenedFile(path)));
     this.stops.push(launch.onLink((link) => this.handleAppLink(link)));
     if (launch.initialLink !== null) this.handleAppLink(launch.initialLink);
+    if (launch.shareRefused !== null) this.handleRefusedShare(launch.shareRefused);
   }
 
   dispose(): void {
@@ -66,6 +70,13 @@ export class AppState {
     this.deps.log(`import: opened file ${path}`);
     this.deps.go('/');
     this.deps.setPendingImportFile(path);
+  }
+
+  /** A file shared with the app that the share target refused: the plays screen says so. */
+  handleRefusedShare(reason: ShareRefusal): void {
+    this.deps.log(`import: the shared file was refused (${reason})`);
+    this.deps.go('/');
+    this.deps.setShareRefused(reason);
   }
 
   /**

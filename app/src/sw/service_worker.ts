@@ -38,7 +38,13 @@ worker.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== worker.location.origin) return;
   if (request.method === 'POST' && url.pathname === SHARE_TARGET_PATH) {
-    event.respondWith(receiveShare(request, () => navigator.storage.getDirectory()));
+    event.respondWith(
+      receiveShare(request, event.clientId, {
+        origin: worker.location.origin,
+        root: () => navigator.storage.getDirectory(),
+        isAppClient: async (id) => (await worker.clients.get(id)) !== undefined,
+      }),
+    );
     return;
   }
   if (request.method !== 'GET') return;

@@ -6,6 +6,7 @@ import { type AppRef, appRef, type FlowContext, useHolder } from '../../ui/app_r
 import { AddIcon, SearchIcon } from '../../ui/icons.tsx';
 import { checkedMenuItem, showMenu } from '../../ui/popup_menu.tsx';
 import { showSettingsSheet } from '../../ui/settings_sheet.tsx';
+import { showToast } from '../../ui/sheets/toast.tsx';
 import { varloHeaderKey, varloHeaderVisible } from '../../ui/splash_gate.tsx';
 import { showStartSheet } from '../../ui/start_sheet.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
@@ -13,7 +14,11 @@ import { VarloWordmark } from '../../ui/wordmark.tsx';
 import { showNewPlaySheet } from '../play_detail/play_sheet.tsx';
 import { importFromLink, importFromPath, runImportFlow } from './import_flow.tsx';
 import { usePendingImport } from './pending_import_watch.ts';
-import { pendingImportFileProvider, pendingImportLinkProvider } from './pending_imports.ts';
+import {
+  pendingImportFileProvider,
+  pendingImportLinkProvider,
+  pendingShareRefusalProvider,
+} from './pending_imports.ts';
 import { PlayCard } from './play_card.tsx';
 import { ImportIcon, SettingsIcon, SortIcon } from './plays_icons.tsx';
 import { type PlaySort, shownPlays } from './plays_list.ts';
@@ -60,6 +65,8 @@ export function PlaysView({
   const importLink = useCallback((link: string) => importFromLink(ui, ref, link), [ui, ref]);
   usePendingImport(pendingImportFileProvider, importFile);
   usePendingImport(pendingImportLinkProvider, importLink);
+  const sayShareRefused = useCallback(async () => showToast(l10n.importFailed), [l10n]);
+  usePendingImport(pendingShareRefusalProvider, sayShareRefused);
 
   const loadedPlays = state.status === 'data' ? state.plays : null;
   useEffect(() => {

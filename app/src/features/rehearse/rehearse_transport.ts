@@ -2,6 +2,7 @@
 // player from line to line, waiting at the actor's lines, pausing after lines, act
 // boundaries, the end, skipping ahead to the actor's lines and seeking within a line.
 
+import { quoted } from '../../core/log_text.ts';
 import { boundaryAt } from './rehearse_lines.ts';
 import type { RehearseListening } from './rehearse_listening.ts';
 import { Timing } from './rehearse_modes.ts';
@@ -140,7 +141,7 @@ export class RehearseTransport {
     const boundary = s.boundaries[b];
     if (b !== s.boundaryIndex && boundary) {
       s.boundaryIndex = b;
-      this._log(`act boundary → "${boundary.title}" (stopAfterAct=${s.stopAfterAct})`);
+      this._log(`act boundary → ${quoted(boundary.title)} (stopAfterAct=${s.stopAfterAct})`);
       if (s.stopAfterAct) {
         this._playback.setPlaying(false);
         s.posMs = boundary.startMs;

@@ -1,0 +1,147 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import '../../test_support/provided_context.ts';
+import { storedZip } from '../src/testing/stored_zip.ts';
+
+const REFUSED = "This file couldn't be imported.";
+
+const appUrl = (path: string): string => new URL(path, inject('appUrl')).href;
+/** The same server under a second origin: a site that is not the app. */
+const otherSiteUrl = (path: string): string => {
+  const url = new URL(path, inject('appUrl'));
+  url.hostname = 'localhost';
+  return url.href;
+};
+
+let browser: Browser;
+let context: BrowserContext;
+let app: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  app = await context.newPage();
+  await app.goto(appUrl('/'));
+  await app.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await app.getByRole('heading', { name: 'Quillstaven' }).waitFor();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** Submits a share form from `page` to the app's share target with one file. */
+async function share(page: Page, target: string, name: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ({ target, name, bytes }) => {
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.action = target;
+      form.enctype = 'multipart/form-data';
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = 'bundle';
+      const files = new DataTransfer();
+      files.items.add(new File([new Uint8Array(bytes)], name));
+      input.files = files.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    },
+    { target, name, bytes: [...bytes] },
+  );
+}
+
+/** The names in the share inbox of the app's origin. */
+async function inbox(): Promise<string[]> {
+  return app.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const varlo = await (await navigator.storage.getDirectory())
+        .getDirectoryHandle('documents')
+        .then((documents) => documents.getDirectoryHandle('varlo'));
+      for await (const name of (await varlo.getDirectoryHandle('incoming')).keys()) {
+        names.push(name);
+      }
+    } catch {
+      // No inbox: nothing was stored.
+    }
+    return names;
+  });
+}
+
+const bundle = storedZip([
+  {
+    name: 'play.json',
+    data: JSON.stringify({
+      schemaVersion: 3,
+      id: 'shared-1',
+      title: 'Night Watch',
+      tags: [],
+      createdAt: '2026-03-01T18:30:12.000',
+      modifiedAt: '2026-03-05T21:04:59.123',
+      characters: [],
+      takes: [],
+      acts: [],
+    }),
+  },
+]);
+
+/** The import lines that `page` logs from now on. */
+function importLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('varlo: import:')) lines.push(message.text());
+  });
+  return lines;
+}
+
+async function expectRefused(page: Page, log: string[], reason: string): Promise<void> {
+  await page.getByText(REFUSED).waitFor();
+  expect(new URL(page.url()).search).toBe('');
+  expect(await inbox()).toEqual([]);
+  expect(await page.getByRole('button', { name: 'Import', exact: true }).count()).toBe(0);
+  expect(log).toEqual([`varlo: import: the shared file was refused (${reason})`]);
+}
+
+test('a bundle posted to the share target by another site is refused', async () => {
+  const site = await context.newPage();
+  await site.goto(otherSiteUrl('/'));
+  const log = importLog(site);
+  await share(site, appUrl('/share-target'), 'Night Watch.quillstaven', bundle);
+  await site.waitForURL((url) => url.origin === new URL(inject('appUrl')).origin);
+  await expectRefused(site, log, 'sender');
+  await site.screenshot({ path: '/tmp/j27-share-refused.png' });
+});
+
+test('a file that is not a zip archive is refused before it is stored', async () => {
+  const log = importLog(app);
+  await share(app, '/share-target', 'junk.quillstaven', new TextEncoder().encode('x'.repeat(5000)));
+  await expectRefused(app, log, 'signature');
+});
+
+test('a share that finds the storage full is refused and leaves no file behind', async () => {
+  const session = await context.newCDPSession(app);
+  await session.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(inject('appUrl')).origin,
+    quotaSize: 1,
+  });
+  const big = storedZip([
+    { name: 'play.json', data: '{}' },
+    { name: 'audio/take.wav', data: new Uint8Array(2_000_000) },
+  ]);
+  const log = importLog(app);
+  await share(app, '/share-target', 'Big.quillstaven', big);
+  await expectRefused(app, log, 'storage');
+});
