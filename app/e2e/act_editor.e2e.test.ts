@@ -1,6 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { deleteLine, deleteSpan, editMarker, nudgeMarker } from 'varlo_core';
+import {
+  Act,
+  ActState,
+  Character,
+  deleteLine,
+  deleteSpan,
+  editMarker,
+  nudgeMarker,
+} from 'varlo_core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
@@ -10,7 +18,6 @@ import {
   phoneContextOptions,
   seedToneLinesPlay,
   storedToneActJson,
-  TONE_EMPTY_ACT_ID,
   TONE_LINE_MS,
   TONE_NOTE,
   TONE_SECOND_ACT_ID,
@@ -21,11 +28,12 @@ import {
 } from './support/tone_lines_play.ts';
 
 const SHOTS = new URL('../../.shots/act_editor/', import.meta.url).pathname;
+const MICROPHONE = new URL('../../test_support/fixtures/microphone.wav', import.meta.url).pathname;
 
 let browser: Browser;
 let context: BrowserContext | null = null;
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchChromium(MICROPHONE);
   mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
@@ -37,16 +45,34 @@ afterEach(async () => {
 });
 
 const url = (path: string): string => new URL(path, inject('appUrl')).href;
+
+/** The tone play with a character who speaks no line and a third act with nothing recorded. */
+const EMPTY_ACT_ID = 'act-empty';
+function editedPlay() {
+  const play = toneLinesPlay();
+  const cid = new Character({ id: 'cid', name: 'Cid', colorHex: '#6BBF73', builtin: false });
+  const empty = new Act({
+    id: EMPTY_ACT_ID,
+    title: 'Act Three',
+    characterIds: [],
+    state: ActState.empty,
+  });
+  return play.copyWith({
+    characters: [...play.cast, cid, ...play.characters.filter((c) => c.builtin)],
+    acts: [...play.acts, empty],
+  });
+}
 const firstAct = () => toneLinesPlay().acts[0]!.state;
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 
 async function openEditor(orientation: Orientation = 'portrait', path = toneEditPath()) {
   context = await browser.newContext(phoneContextOptions(orientation));
+  await context.grantPermissions(['microphone']);
   await addOutputTap(context);
   const page = await context.newPage();
   await page.goto(url('/'));
-  await seedToneLinesPlay(page);
+  await seedToneLinesPlay(page, editedPlay());
   await page.goto(url(path));
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   return page;
@@ -211,7 +237,39 @@ test('a pinch zooms in, a drag moves the window and the mini map jumps', async (
   await expect.poll(() => surface(page).getAttribute('aria-label')).toBe('0:00–0:02');
 });
 
-test('the record box opens the record screen for the chosen placement', async () => {
+interface StoredSegment {
+  readonly takeId: string;
+  readonly srcStartMs: number;
+  readonly srcEndMs: number;
+}
+
+/** The stored chain of the first act as (act start, take, length) pieces. */
+async function storedPieces(page: Page) {
+  const state = JSON.parse(await storedToneActJson(page)) as { chain: StoredSegment[] };
+  let at = 0;
+  return state.chain.map((segment) => {
+    const piece = { atMs: at, takeId: segment.takeId, ms: segment.srcEndMs - segment.srcStartMs };
+    at += piece.ms;
+    return piece;
+  });
+}
+
+/** Records about two seconds on the record screen with Ana's pad, and saves the take. */
+async function recordAndSave(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByText('READY').waitFor();
+  const pad = (await page.getByRole('button', { name: 'Ana', exact: true }).boundingBox())!;
+  const at = { id: 1, x: pad.x + pad.width / 2, y: pad.y + pad.height / 2 };
+  await touch(cdp, 'touchStart', [at]);
+  await touch(cdp, 'touchEnd', []);
+  await page.getByText('RECORDING', { exact: true }).waitFor();
+  await page.waitForTimeout(2000);
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
+  await page.getByRole('button', { name: 'Save take' }).click();
+  await page.waitForURL(url(toneEditPath()));
+}
+
+test('insert here and replace reach the record screen, and the recording lands where asked', async () => {
   const page = await loadedEditor();
   await tapAt(page, TONE_NOTE.tMs);
   await page.getByText(`${TONE_NOTE.name} · 0:04.6`).waitFor();
@@ -219,18 +277,42 @@ test('the record box opens the record screen for the chosen placement', async ()
     .poll(() => page.locator('.mode-chip').allTextContents())
     .toEqual(['Insert here', 'At end']);
   await page.getByRole('button', { name: 'Record — insert here' }).click();
-  await expect.poll(() => pathOf(page)).toBe(`${toneEditPath()}/record`);
+  await page.getByRole('heading', { name: 'Insert' }).waitFor();
+  await page.getByText('Act One · at 00:04.6').waitFor();
+  await recordAndSave(page);
+  const inserted = await storedPieces(page);
+  const insert = inserted.find((piece) => piece.takeId !== 'tone-take')!;
+  expect(insert.atMs).toBe(TONE_NOTE.tMs);
+  expect(insert.ms).toBeGreaterThan(1500);
+  expect(inserted.at(-1)!.atMs + inserted.at(-1)!.ms).toBe(toneActMs + insert.ms);
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await tapAt(page, 3000);
-  await page.getByText('Ben · 0:02.0–0:04.0').waitFor();
+  // The last line of the act now starts later by the inserted take.
+  const lastLine = 10_000 + insert.ms;
+  // Back in the editor, which kept its window and its selection under the record screen.
+  await page.getByText('Record & edit · 0:14 · 8 markers').waitFor();
+  await shot(page, 'after-insert');
+  await tapAt(page, 1000);
+  await page.getByRole('button', { name: 'Record — replace this line' }).waitFor();
   await page.getByRole('button', { name: 'Before' }).click();
   await page.getByRole('button', { name: 'Record — insert before' }).waitFor();
   await shot(page, 'record-box-before');
-  await tapAt(page, 9000);
+  await page.getByRole('button', { name: 'Search for a line' }).click();
+  await page.getByText('You come most carefully upon your hour.').click();
   await page.getByRole('button', { name: 'Record — replace this line' }).click();
-  await expect.poll(() => pathOf(page)).toBe(`${toneEditPath()}/record`);
-});
+  await page.getByRole('heading', { name: 'Replace' }).waitFor();
+  const clock = (ms: number) =>
+    `00:${(Math.floor(ms / 100 + 0.5) / 10).toFixed(1).padStart(4, '0')}`;
+  await page.getByText(`Act One · ${clock(lastLine)}–${clock(lastLine + TONE_LINE_MS)}`).waitFor();
+  await recordAndSave(page);
+  const replaced = await storedPieces(page);
+  const tail = replaced.at(-1)!;
+  expect(tail.atMs).toBe(lastLine);
+  expect(tail.takeId).not.toBe('tone-take');
+  expect(tail.takeId).not.toBe(insert.takeId);
+  // The replaced line's marker went with its audio: no card until the next selection.
+  await expect.poll(() => page.locator('.act-card').count()).toBe(0);
+  await shot(page, 'after-recordings');
+}, 90_000);
 
 test('a long press on a placement shows what it does without choosing it', async () => {
   const page = await loadedEditor();
@@ -286,12 +368,12 @@ test('the act navigation opens the neighbour act fresh, in landscape too', async
 });
 
 test('an act with nothing recorded offers to record its first lines', async () => {
-  const page = await openEditor('portrait', toneEditPath(TONE_EMPTY_ACT_ID));
+  const page = await openEditor('portrait', toneEditPath(EMPTY_ACT_ID));
   await page.getByText('Nothing recorded yet.').waitFor();
   await page.getByText('Record & edit · 0:00 · No markers').waitFor();
   await expect(page.getByRole('button', { name: 'Search for a line' }).count()).resolves.toBe(0);
   await expect(page.getByRole('button', { name: 'Next act' }).isDisabled()).resolves.toBe(true);
   await shot(page, 'empty');
   await page.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect.poll(() => pathOf(page)).toBe(`${toneEditPath(TONE_EMPTY_ACT_ID)}/record`);
+  await expect.poll(() => pathOf(page)).toBe(`${toneEditPath(EMPTY_ACT_ID)}/record`);
 });

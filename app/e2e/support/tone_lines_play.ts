@@ -19,8 +19,6 @@ export const TONE_PLAY_ID = 'tone-lines-play';
 export const TONE_TAKE_ID = 'tone-take';
 export const TONE_ACT_ID = 'act-tones';
 export const TONE_SECOND_ACT_ID = 'act-second';
-/** An act with neither audio nor markers. */
-export const TONE_EMPTY_ACT_ID = 'act-empty';
 /** Every line of the first act lasts this long. */
 export const TONE_LINE_MS = 2000;
 export const TONE_AMPLITUDE = 0.5;
@@ -114,7 +112,6 @@ export function toneLinesPlay(): Play {
     characters: [
       new Character({ id: 'ana', name: 'Ana', colorHex: '#E4795B', builtin: false }),
       new Character({ id: 'ben', name: 'Ben', colorHex: '#5B9BE4', builtin: false }),
-      new Character({ id: 'cid', name: 'Cid', colorHex: '#6BBF73', builtin: false }),
       new Character({ id: 'stage', name: 'Stage', colorHex: '#7E7689', builtin: true }),
     ],
     takes: [new Take({ id: TONE_TAKE_ID, file: `audio/${TONE_TAKE_ID}.wav`, durationMs: takeMs })],
@@ -130,12 +127,6 @@ export function toneLinesPlay(): Play {
         title: 'Act Two',
         characterIds: ['ana', 'ben'],
         state: new ActState([second], secondMarkers),
-      }),
-      new Act({
-        id: TONE_EMPTY_ACT_ID,
-        title: 'Act Three',
-        characterIds: [],
-        state: ActState.empty,
       }),
     ],
     demo: null,

@@ -139,7 +139,10 @@ export function paintTimeline(
   ctx.textBaseline = 'top';
   for (const tick of scene.ticks) {
     ctx.fillRect(tick.x, height - 13, 1, 4);
-    ctx.fillText(tick.label, tick.x + 3, height - 12);
+    // A label that the right edge would cut keeps only its tick.
+    if (tick.x + 3 + ctx.measureText(tick.label).width <= width) {
+      ctx.fillText(tick.label, tick.x + 3, height - 12);
+    }
   }
 }
 
