@@ -7,7 +7,7 @@ import { formatDuration } from '../../ui/formats.ts';
 import { SearchIcon } from '../../ui/icons.tsx';
 import { type LineSearchItem, showLineSearch } from '../../ui/line_search.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
-import type { ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import type { EditorViewProps } from './act_edit_state.ts';
 import { formatTenths } from './act_edit_time.ts';
 import { ArrowLeftIcon, ArrowRightIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
@@ -69,13 +69,7 @@ function ActNav({
 }
 
 /** Back, the act's title and counts, the act navigation and the line search. */
-export function ActEditHeader({
-  editor,
-  snapshot,
-}: {
-  readonly editor: ActEditState;
-  readonly snapshot: ActEditSnapshot;
-}) {
+export function ActEditHeader({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const context = useUiContext();

@@ -5,7 +5,7 @@ import { formatDuration } from '../../ui/formats.ts';
 import { PanZoomGesture } from '../../ui/pan_zoom.tsx';
 import { Tokens } from '../../ui/tokens.ts';
 import { ActCards } from './act_cards.tsx';
-import type { ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import type { ActEditSnapshot, EditorViewProps } from './act_edit_state.ts';
 import { minSpanFor } from './act_edit_view.ts';
 import { FitScreenIcon, ZoomInIcon, ZoomOutIcon } from './act_icons.tsx';
 import { characterColor } from './character_color.ts';
@@ -109,13 +109,7 @@ function MiniMapCanvas({ snapshot, colorOf, onJump }: MiniMapProps) {
 }
 
 /** The zoom bar, the timeline surface, the mini map, the legend and the list of cards. */
-export function ActTimelineView({
-  editor,
-  snapshot,
-}: {
-  readonly editor: ActEditState;
-  readonly snapshot: ActEditSnapshot;
-}) {
+export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
   const play = snapshot.play!;
   const state = snapshot.act!.state;
