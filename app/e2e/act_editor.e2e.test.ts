@@ -374,6 +374,11 @@ test('an act with nothing recorded offers to record its first lines', async () =
   await expect(page.getByRole('button', { name: 'Search for a line' }).count()).resolves.toBe(0);
   await expect(page.getByRole('button', { name: 'Next act' }).isDisabled()).resolves.toBe(true);
   await shot(page, 'empty');
+  await page.getByRole('button', { name: 'Edit act' }).click();
+  await page.getByRole('dialog').getByRole('heading', { name: 'Edit act' }).waitFor();
+  await shot(page, 'act-sheet');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await expect.poll(() => pathOf(page)).toBe(`${toneEditPath(EMPTY_ACT_ID)}/record`);
 });
