@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { Play } from 'varlo_core';
+import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
 import { ChevronRightIcon } from '../../ui/shell_icons.tsx';
 
 /** A card of the play detail tabs: dot, title over subtitle, trailing text and a chevron. */
@@ -34,4 +36,11 @@ export function DetailRow({
       </span>
     </button>
   );
+}
+
+/** What each tab of the play detail screen is built from. */
+export interface DetailTabProps {
+  readonly context: FlowContext;
+  readonly appRef: AppRef;
+  readonly play: Play;
 }

@@ -304,6 +304,16 @@ describe('scope change', () => {
     await s.state.setScope('act-1');
     expect(s.controllers).toHaveLength(1);
   });
+  it('resets the waveform window, which opens to the new timeline once it has loaded', async () => {
+    const s = screen();
+    await s.state.init();
+    s.state.wave.zoom(s.controller().durMs, 0.55);
+    expect(s.state.wave.window.spanMs).toBeLessThan(8000);
+    const switching = s.state.setScope(null);
+    expect(s.state.wave.window).toEqual({ startMs: 0, spanMs: 1, ready: false });
+    await switching;
+    expect(s.state.wave.window).toEqual({ startMs: 0, spanMs: 16_000, ready: true });
+  });
 });
 
 describe('spot', () => {
