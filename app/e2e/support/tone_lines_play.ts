@@ -173,9 +173,9 @@ export async function seedToneLinesPlay(
   );
 }
 
-/** The stored state of an act of the play, as JSON text. */
-export async function storedToneActJson(page: Page, actId = TONE_ACT_ID): Promise<string> {
-  const play = (await page.evaluate(async (playId) => {
+/** The stored play.json of the play, parsed. */
+export async function storedTonePlayJson(page: Page): Promise<unknown> {
+  return page.evaluate(async (playId) => {
     const root = await navigator.storage.getDirectory();
     const file = await (await root.getDirectoryHandle('documents'))
       .getDirectoryHandle('varlo')
@@ -184,7 +184,12 @@ export async function storedToneActJson(page: Page, actId = TONE_ACT_ID): Promis
       .then((d) => d.getFileHandle('play.json'))
       .then((h) => h.getFile());
     return JSON.parse(await file.text());
-  }, TONE_PLAY_ID)) as { acts: { id: string; state: unknown }[] };
+  }, TONE_PLAY_ID);
+}
+
+/** The stored state of an act of the play, as JSON text. */
+export async function storedToneActJson(page: Page, actId = TONE_ACT_ID): Promise<string> {
+  const play = (await storedTonePlayJson(page)) as { acts: { id: string; state: unknown }[] };
   return JSON.stringify(play.acts.find((act) => act.id === actId)?.state);
 }
 
