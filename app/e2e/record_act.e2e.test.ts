@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import { storedNames } from './support/stored_files.ts';
 
 const MICROPHONE = fileURLToPath(
   new URL('../../test_support/fixtures/microphone.wav', import.meta.url),
@@ -302,19 +303,8 @@ describe('recording an act', () => {
 });
 
 /** The names of the files in the play's audio folder. */
-function audioFiles(): Promise<string[]> {
-  return page.evaluate(async (id) => {
-    let at = await navigator.storage.getDirectory();
-    for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
-      at = await at.getDirectoryHandle(name);
-    }
-    const names: string[] = [];
-    for await (const name of (at as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      names.push(name);
-    }
-    return names;
-  }, playId);
-}
+const audioFiles = (): Promise<string[]> =>
+  storedNames(page, ['documents', 'varlo', 'plays', PLAY_ID, 'audio']);
 
 describe('recording, interrupted', () => {
   it('a reload while recording leaves a playable take of what was written, and nothing saved', async () => {
