@@ -117,7 +117,11 @@ async function expectRefused(page: Page, log: string[], reason: string): Promise
 
 test('a bundle posted to the share target by another site is refused', async () => {
   const site = await context.newPage();
-  await site.goto(otherSiteUrl('/'));
+  const sitePage = otherSiteUrl('/other-site.html');
+  await site.route(sitePage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Other site</title>' }),
+  );
+  await site.goto(sitePage);
   const log = importLog(site);
   await share(site, appUrl('/share-target'), 'Night Watch.quillstaven', bundle);
   await site.waitForURL((url) => url.origin === new URL(inject('appUrl')).origin);

@@ -1,5 +1,6 @@
 // Hears what the built app plays: an init script routes every AudioContext's destination
-// through a tap worklet (the one of the audio tests), which records on request.
+// through a tap worklet (the one of the audio tests), which records on request. The worklet
+// is served on the app's own origin, as the app's content security policy wants.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { OUTPUT_TAP_PROCESSOR } from '../../src/testing/audio_tap.ts';
@@ -11,8 +12,11 @@ interface TapWindow {
   };
 }
 
+/** Where the page loads the tap worklet from; the context answers it with the processor. */
+const TAP_PATH = '/__e2e/output_tap.js';
+
 /** Runs in the page before the app: every new AudioContext plays through a tap. */
-function installOutputTap(processor: string): void {
+function installOutputTap(processorPath: string): void {
   const Real = window.AudioContext;
   let tapped: { context: AudioContext; node: Promise<AudioWorkletNode> } | null = null;
   class TappedContext extends Real {
@@ -22,8 +26,7 @@ function installOutputTap(processor: string): void {
       const bus = new GainNode(this);
       bus.connect(realDestination);
       Object.defineProperty(this, 'destination', { get: () => bus });
-      const url = URL.createObjectURL(new Blob([processor], { type: 'text/javascript' }));
-      const node = this.audioWorklet.addModule(url).then(() => {
+      const node = this.audioWorklet.addModule(processorPath).then(() => {
         const tap = new AudioWorkletNode(this, 'output-tap', {
           channelCount: 1,
           channelCountMode: 'explicit',
@@ -59,7 +62,10 @@ function installOutputTap(processor: string): void {
 }
 
 export async function addOutputTap(context: BrowserContext): Promise<void> {
-  await context.addInitScript(installOutputTap, OUTPUT_TAP_PROCESSOR);
+  await context.route(`**${TAP_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: OUTPUT_TAP_PROCESSOR }),
+  );
+  await context.addInitScript(installOutputTap, TAP_PATH);
 }
 
 export const startHearing = (page: Page): Promise<void> =>
