@@ -138,14 +138,21 @@ export const toneEditPath = (actId = TONE_ACT_ID): string =>
   `/play/${TONE_PLAY_ID}/act/${actId}/edit`;
 
 /**
- * Stores the play (and settings that skip the first-run steps) in the origin's private file
- * system of the page's origin. The page must show the app's origin; reload it afterwards.
+ * Stores the play (the tone play unless another is given, with the tone take and any further
+ * takes by id) and settings that skip the first-run steps in the origin's private file system
+ * of the page's origin. The page must show the app's origin; reload it afterwards.
  */
-export async function seedToneLinesPlay(page: Page): Promise<void> {
-  const playJson = stringifyJson(toneLinesPlay().toJson());
-  const wav = [...toneTakeWav()];
+export async function seedToneLinesPlay(
+  page: Page,
+  play: Play = toneLinesPlay(),
+  extraTakes: Readonly<Record<string, Uint8Array>> = {},
+): Promise<void> {
+  const playJson = stringifyJson(play.toJson());
+  const takes = Object.entries({ [TONE_TAKE_ID]: toneTakeWav(), ...extraTakes }).map(
+    ([takeId, wav]) => ({ takeId, wav: [...wav] }),
+  );
   await page.evaluate(
-    async ({ playJson, wav, playId, takeId }) => {
+    async ({ playJson, takes, playId }) => {
       const root = await navigator.storage.getDirectory();
       const documents = await root.getDirectoryHandle('documents', { create: true });
       const varlo = await documents.getDirectoryHandle('varlo', { create: true });
@@ -160,9 +167,9 @@ export async function seedToneLinesPlay(page: Page): Promise<void> {
       const folder = await plays.getDirectoryHandle(playId, { create: true });
       await write(folder, 'play.json', playJson);
       const audio = await folder.getDirectoryHandle('audio', { create: true });
-      await write(audio, `${takeId}.wav`, new Uint8Array(wav));
+      for (const { takeId, wav } of takes) await write(audio, `${takeId}.wav`, new Uint8Array(wav));
     },
-    { playJson, wav, playId: TONE_PLAY_ID, takeId: TONE_TAKE_ID },
+    { playJson, takes, playId: play.id },
   );
 }
 

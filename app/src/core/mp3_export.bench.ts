@@ -2,13 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Act, ActState, Segment } from 'varlo_core';
+import { Act, ActState, DateTime, Play, Segment, Take } from 'varlo_core';
 import { expect, test } from 'vitest';
 import { timed, writeBigTake } from '../audio/wav_io_bench_support.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
 import { exportMp3 } from './mp3_export.ts';
 import { openLame } from './mp3_lame.ts';
+import { playExports } from './play_exports.ts';
 
 const ACT_MS = 30 * 60_000;
 const PIECES = 6;
@@ -38,7 +39,27 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
       render: (pieces: Parameters<typeof renderWavFile>[1], out: string) =>
         renderWavFile(fs, pieces, out),
     };
+    // The share sheet's path: the play's exports, which find the take in the play folder and
+    // render through a scratch WAV of their own.
+    const at = DateTime.parse('2026-03-01T18:30:12.000');
+    const play = new Play({
+      id: 'bench',
+      title: 'Bench',
+      author: null,
+      description: null,
+      tags: [],
+      createdAt: at,
+      modifiedAt: at,
+      takes: [new Take({ id: 'take', file: 'take.wav', durationMs: ACT_MS })],
+      acts: [act],
+    });
+    const noBundles = {
+      bundleBytes: () => Promise.reject(new Error('no bundles in this benchmark')),
+      buildBexilBundle: () => Promise.reject(new Error('no bundles in this benchmark')),
+    };
+    const exports = playExports(fs, noBundles, deps);
     const ours: number[] = [];
+    const sheet: number[] = [];
     const native: number[] = [];
     for (let run = 0; run < 2; run++) {
       ours.push(
@@ -52,6 +73,15 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
             '/temporary/export.wav',
             deps,
           ),
+        ),
+      );
+      sheet.push(
+        await timed(() =>
+          exports.writeMp3('/temporary/sheet.mp3', play, '/temporary', {
+            acts: [act],
+            mutedIds: new Set(),
+            onProgress: () => {},
+          }),
         ),
       );
       native.push(
@@ -71,9 +101,14 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
     const size = (name: string) =>
       Number(execFileSync('stat', ['-c', '%s', real(name)], { encoding: 'utf8' }));
     expect(Math.abs(size('ours.mp3') - size('native.mp3'))).toBeLessThan(0.01 * size('native.mp3'));
+    expect(size('sheet.mp3')).toBe(size('ours.mp3'));
     const ratio = Math.min(...ours) / Math.min(...native);
     console.log(
       `bench mp3 export 30 min act: ${ratio.toFixed(2)}x native lame -b 128 -m m (best of 2, target 1.5x)`,
+    );
+    const sheetRatio = Math.min(...sheet) / Math.min(...native);
+    console.log(
+      `bench mp3 export 30 min act, share sheet path: ${sheetRatio.toFixed(2)}x native lame -b 128 -m m (best of 2)`,
     );
   } finally {
     await rm(base, { recursive: true, force: true });

@@ -1,0 +1,307 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { Take } from 'varlo_core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
+import '../../test_support/provided_context.ts';
+import { storedPlayJsons } from './support/stored_plays.ts';
+import {
+  type Orientation,
+  phoneContextOptions,
+  seedToneLinesPlay,
+  TONE_LINE_MS,
+  TONE_PLAY_ID,
+  toneLinesPlay,
+} from './support/tone_lines_play.ts';
+
+const SHOTS = new URL('../../.shots/play_detail/', import.meta.url).pathname;
+const work = mkdtempSync(join(tmpdir(), 'play-detail-e2e-'));
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+beforeAll(async () => {
+  browser = await launchChromium();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+const url = (path: string): string => new URL(path, inject('appUrl')).href;
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
+
+/** A phone page in a fresh profile whose browser has no save dialog, so saving downloads. */
+async function phonePage(orientation: Orientation = 'portrait'): Promise<Page> {
+  const context = await browser.newContext({
+    ...phoneContextOptions(orientation),
+    acceptDownloads: true,
+  });
+  contexts.push(context);
+  await context.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  return context.newPage();
+}
+
+async function openTonePlay(
+  orientation: Orientation = 'portrait',
+  seed: Parameters<typeof seedToneLinesPlay>[1] = toneLinesPlay(),
+  extraTakes: Parameters<typeof seedToneLinesPlay>[2] = {},
+): Promise<Page> {
+  const page = await phonePage(orientation);
+  await page.goto(url('/'));
+  await seedToneLinesPlay(page, seed, extraTakes);
+  await page.goto(url(`/play/${TONE_PLAY_ID}`));
+  await page.getByRole('heading', { name: 'The Watch' }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  return page;
+}
+
+const tonePlayJson = async (page: Page) =>
+  (await storedPlayJsons(page)).find((play) => play.id === TONE_PLAY_ID) as {
+    characters: { id: string; name: string }[];
+    acts: { id: string; title: string; state: { markers: { charId?: string }[] } }[];
+    takes: { id: string }[];
+  };
+
+const sheet = (page: Page) => page.locator('.bottom-sheet');
+
+test('the demo play shows its tabs, sorts its cast, and its bundle imports into a fresh profile', {
+  timeout: 120_000,
+}, async () => {
+  const page = await phonePage();
+  await page.goto(url('/'));
+  // The first run installs the demo, then offers the start sheet.
+  await page.getByRole('dialog').waitFor({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await page.locator('.play-card').first().click();
+  await page.getByRole('tab', { name: 'Acts' }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.getByRole('tab', { name: 'Acts' }).getAttribute('aria-selected'))
+    .toBe('true');
+  await shot(page, 'demo-acts');
+
+  await page.getByRole('tab', { name: 'Characters' }).click();
+  const names = () => page.locator('.detail-row-title').allTextContents();
+  const before = await names();
+  await page.getByRole('button', { name: 'Sort characters' }).click();
+  await shot(page, 'sort-menu');
+  await page.getByRole('menuitemradio', { name: 'Name A–Z' }).click();
+  const sorted = await names();
+  const cast = before.slice(0, -1);
+  expect(sorted).toEqual([...[...cast].sort((a, b) => a.localeCompare(b)), before.at(-1)]);
+  await shot(page, 'demo-characters-by-name');
+
+  await page.getByRole('tab', { name: 'Acts' }).click();
+  await page.getByText('Share / Export', { exact: true }).click();
+  await sheet(page)
+    .getByText('Everything — acts, characters, recordings', { exact: false })
+    .waitFor();
+  await shot(page, 'share-sheet-bundle');
+  await page.getByRole('tab', { name: 'Export as mp3' }).click();
+  await sheet(page)
+    .getByText('Not available for a play with compressed audio (the demo play).')
+    .waitFor();
+  await shot(page, 'share-sheet-demo-mp3');
+  await page.getByRole('tab', { name: 'Share project' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to device' }).click();
+  const download = await downloading;
+  const bundlePath = join(work, download.suggestedFilename());
+  await download.saveAs(bundlePath);
+  expect(download.suggestedFilename()).toMatch(/\.quillstaven$/);
+  await page.getByText('Downloaded.').waitFor();
+  const [demo] = (await storedPlayJsons(page)).filter((play) => play.id === 'varlo-demo');
+
+  const fresh = await phonePage();
+  await fresh.goto(url('/'));
+  await seedToneLinesPlay(fresh);
+  await fresh.reload();
+  await fresh.getByRole('heading', { name: 'Quillstaven' }).waitFor();
+  const choosing = fresh.waitForEvent('filechooser');
+  await fresh.getByRole('button', { name: 'Import a play' }).click();
+  await (await choosing).setFiles(bundlePath);
+  // The fresh profile installed a demo of its own at its first start: the bundle comes in as a copy.
+  await fresh.getByRole('button', { name: 'Import as copy' }).click();
+  await fresh.getByText(/^Imported “/).waitFor();
+  const imported = (await storedPlayJsons(fresh)).find(
+    (play) => play.id !== TONE_PLAY_ID && play.id !== 'varlo-demo',
+  );
+  const compared = (play: Record<string, unknown> | undefined) => ({
+    characters: play?.characters,
+    acts: play?.acts,
+    takes: play?.takes,
+  });
+  expect(imported?.id).not.toBe(demo?.id);
+  expect(String(imported?.title)).toContain(String(demo?.title));
+  expect(compared(imported)).toEqual(compared(demo));
+});
+
+test('characters are added, renamed and deleted, and a deleted one’s lines go to Stage', async () => {
+  const page = await openTonePlay();
+  await page.getByRole('tab', { name: 'Characters' }).click();
+  await shot(page, 'characters-tab');
+  await page.getByRole('button', { name: 'New character' }).click();
+  await page.getByLabel('NAME *').fill('Cleo');
+  await shot(page, 'character-sheet-new');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Cleo', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Edit character' }).waitFor();
+  await page.getByLabel('NAME *').fill('Cleopatra');
+  await page.getByLabel('ACTOR (REAL NAME)').fill('Ana Blandiana');
+  await shot(page, 'character-sheet-edit');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Ana Blandiana').waitFor();
+  await page.getByText('Cleopatra', { exact: true }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByText('Cleopatra will be removed from this play.')
+    .waitFor();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('Cleopatra', { exact: true }).waitFor({ state: 'detached' });
+
+  await page.getByText('Ben', { exact: true }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByText('Ben has 3 recorded lines.', { exact: false })
+    .waitFor();
+  await shot(page, 'character-delete-question');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('Ben', { exact: true }).waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => (await tonePlayJson(page)).characters.map((c) => c.name))
+    .toEqual(['Ana', 'Stage']);
+  const speakers = (await tonePlayJson(page)).acts.map((act) =>
+    act.state.markers.map((marker) => marker.charId ?? null),
+  );
+  expect(speakers).toEqual([
+    ['ana', 'stage', 'ana', null, 'stage', 'stage', 'ana'],
+    ['stage', 'ana'],
+  ]);
+});
+
+test('Record’s new act is made, recorded into and listed', async () => {
+  const page = await openTonePlay();
+  await page.getByRole('button', { name: 'Record' }).click();
+  await sheet(page).getByText('Act to record into').waitFor();
+  await shot(page, 'act-picker');
+  await sheet(page).getByText('+ New act').click();
+  await page.waitForURL(/\/act\/[^/]+\/edit\/record$/);
+  await page.goto(url(`/play/${TONE_PLAY_ID}`));
+  await page.getByRole('heading', { name: 'The Watch' }).waitFor();
+  await page.getByText('Act 3', { exact: true }).waitFor();
+  expect(await page.locator('.detail-row-title').allTextContents()).toEqual(
+    expect.arrayContaining(['Act One', 'Act Two', 'Act 3']),
+  );
+  await page.getByRole('button', { name: 'New act' }).click();
+  await page.getByRole('heading', { name: 'New act' }).waitFor();
+  await shot(page, 'act-sheet-new');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+});
+
+/** The level in dBFS of a slice of 16-bit samples. */
+function dbfs(samples: Int16Array): number {
+  let sum = 0;
+  for (const s of samples) sum += (s / 32_768) ** 2;
+  return 10 * Math.log10(sum / samples.length + 1e-20);
+}
+
+test('an mp3 export keeps a muted character’s lines silent and the rest sounding', async () => {
+  const page = await openTonePlay();
+  await page.getByText('Share / Export', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Export as mp3' }).click();
+  await sheet(page).getByRole('checkbox', { name: 'Ana' }).check();
+  await shot(page, 'share-sheet-mp3');
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to device' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('The Watch.mp3');
+  const mp3 = join(work, 'watch.mp3');
+  const wav = join(work, 'watch.wav');
+  await download.saveAs(mp3);
+  execFileSync('lame', ['--quiet', '--decode', mp3, wav]);
+  const bytes = readFileSync(wav);
+  const dataAt = bytes.indexOf('data') + 8;
+  const samples = new Int16Array(bytes.buffer.slice(bytes.byteOffset + dataAt));
+  const rate = bytes.readUInt32LE(24);
+  expect(rate).toBe(WAV_RATE);
+  const speakers = ['ana', 'ben', 'ana', 'ben', 'stage', 'ana', 'ben', 'ana'];
+  expect(samples.length / rate).toBeGreaterThan((speakers.length * TONE_LINE_MS) / 1000 - 0.1);
+  const margin = Math.round(rate * 0.15);
+  const levels = speakers.map((_, i) => {
+    const start = Math.round((i * TONE_LINE_MS * rate) / 1000);
+    const end = Math.round(((i + 1) * TONE_LINE_MS * rate) / 1000);
+    return dbfs(samples.subarray(start + margin, end - margin));
+  });
+  speakers.forEach((speaker, i) => {
+    if (speaker === 'ana') expect(levels[i], `line ${i}`).toBeLessThan(-60);
+    else expect(levels[i], `line ${i}`).toBeGreaterThan(-20);
+  });
+});
+
+test('compacting frees an unused take under the progress dialog', async () => {
+  const base = toneLinesPlay();
+  const spareMs = 20_000;
+  const spare = monoWav(new Int16Array((spareMs * WAV_RATE) / 1000).fill(3000));
+  const play = base.copyWith({
+    takes: [
+      ...base.takes,
+      new Take({ id: 'spare-take', file: 'audio/spare-take.wav', durationMs: spareMs }),
+    ],
+  });
+  const page = await openTonePlay('portrait', play, { 'spare-take': spare });
+  await page.getByText('suggested · frees ~1.7 MB').waitFor();
+  await page.getByText('Compact project', { exact: true }).click();
+  await page.getByText('Compacting…').waitFor();
+  await shot(page, 'compacting');
+  await page.getByText(/^Freed .+\.$/).waitFor({ timeout: 30_000 });
+  await shot(page, 'compacted');
+  await page.getByText('everything is tidy — nothing to free').waitFor();
+  const takes = (await tonePlayJson(page)).takes.map((t) => t.id);
+  expect(takes).not.toContain('spare-take');
+});
+
+test('a file is attached to the play and removed again', async () => {
+  const page = await openTonePlay();
+  await page.getByText('Project assets', { exact: true }).click();
+  await sheet(page).getByText('Attach the script — text or scans').waitFor();
+  await shot(page, 'assets-sheet-empty');
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add file' }).click();
+  await (await choosing).setFiles({
+    name: 'Script.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 the watch'),
+  });
+  await sheet(page).getByText('Script.pdf').waitFor();
+  await shot(page, 'assets-sheet-one');
+  await sheet(page).getByText('Script.pdf').click();
+  await page.getByRole('button', { name: 'Save to device' }).waitFor();
+  await shot(page, 'asset-menu');
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog', { name: 'Remove Script.pdf?' }).waitFor();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await sheet(page).getByText('Attach the script — text or scans').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('Attach the script — text or scans').waitFor();
+});
+
+test('the screen and its share sheet fit a phone turned sideways', async () => {
+  const page = await openTonePlay('landscape');
+  await shot(page, 'landscape-acts');
+  await page.getByText('Share / Export', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Export as mp3' }).click();
+  await shot(page, 'landscape-share-mp3');
+  const actions = await page.getByRole('button', { name: 'Share…' }).boundingBox();
+  expect(actions && actions.y + actions.height).toBeLessThanOrEqual(390);
+});
