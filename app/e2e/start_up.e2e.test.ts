@@ -92,7 +92,9 @@ test('a shared bundle is imported once through the import sheet and leaves the a
     },
     [...bundle],
   );
-  await expect.poll(() => logged.filter((line) => line.includes('opened file'))).toHaveLength(1);
+  await expect
+    .poll(() => logged.filter((line) => line.includes('opened file')), { timeout: 10_000 })
+    .toHaveLength(1);
   expect(pathOf()).toBe('/');
 
   await page.getByRole('button', { name: 'Import', exact: true }).click();

@@ -1,9 +1,9 @@
 // Hears what the built app plays: an init script routes every AudioContext's destination
-// through a tap worklet (the one of the audio tests), which records on request. The worklet
-// is served on the app's own origin, as the app's content security policy wants.
+// through a tap worklet (the one of the audio tests), which records on request. The served
+// build answers the worklet's address (see test_support/e2e_global_setup.ts), so it loads from
+// the app's own origin, as the app's content security policy wants.
 
 import type { BrowserContext, Page } from 'playwright-core';
-import { OUTPUT_TAP_PROCESSOR } from '../../src/testing/audio_tap.ts';
 
 interface TapWindow {
   outputTap: {
@@ -12,8 +12,8 @@ interface TapWindow {
   };
 }
 
-/** Where the page loads the tap worklet from; the context answers it with the processor. */
-const TAP_PATH = '/__e2e/output_tap.js';
+/** Where the page loads the tap worklet from. */
+export const OUTPUT_TAP_PATH = '/__e2e/output_tap.js';
 
 /** Runs in the page before the app: every new AudioContext plays through a tap. */
 function installOutputTap(processorPath: string): void {
@@ -62,10 +62,7 @@ function installOutputTap(processorPath: string): void {
 }
 
 export async function addOutputTap(context: BrowserContext): Promise<void> {
-  await context.route(`**${TAP_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: OUTPUT_TAP_PROCESSOR }),
-  );
-  await context.addInitScript(installOutputTap, TAP_PATH);
+  await context.addInitScript(installOutputTap, OUTPUT_TAP_PATH);
 }
 
 export const startHearing = (page: Page): Promise<void> =>
