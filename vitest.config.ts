@@ -33,6 +33,7 @@ function browserProject(name: string, include: string[]): TestProjectInlineConfi
       include: sources(include),
       exclude: ignored,
       testTimeout: 60_000,
+      provide: { benchRun: process.env.QUILLSTAVEN_BENCH_RUN ?? '' },
       browser: {
         enabled: true,
         headless: true,

@@ -21,31 +21,37 @@ step('typecheck', await typecheck());
 step('lint', run(join(root, 'node_modules', '.bin', 'biome'), ['check', '.']) === 0);
 
 const reportDir = mkdtempSync(join(tmpdir(), 'quillstaven-test-'));
-const report = join(reportDir, 'vitest.json');
-const status = run(
-  join(root, 'node_modules', '.bin', 'vitest'),
-  [
-    'run',
-    '--project',
-    'unit',
-    '--project',
-    'browser',
-    '--project',
-    'e2e',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ],
-  { env: { ...process.env, TZ: 'Europe/Bucharest', CHROMIUM_PATH: chromium } },
-);
-if (existsSync(report)) {
+const env = { ...process.env, TZ: 'Europe/Bucharest', CHROMIUM_PATH: chromium };
+
+// One Vitest run over the given projects, its tests added to the counts.
+function vitest(name, projects, extra = []) {
+  const report = join(reportDir, `${name}.json`);
+  const status = run(
+    join(root, 'node_modules', '.bin', 'vitest'),
+    [
+      'run',
+      ...projects.flatMap((project) => ['--project', project]),
+      ...extra,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    { env },
+  );
+  if (!existsSync(report)) {
+    failed += 1;
+    return;
+  }
   const results = JSON.parse(readFileSync(report, 'utf8'));
   passed += results.numPassedTests;
   failed += results.numFailedTests;
   if (status !== 0 && results.numFailedTests === 0) failed += 1;
-} else {
-  failed += 1;
 }
+
+vitest('unit-browser', ['unit', 'browser']);
+// The journeys drive a whole phone-sized browser each: run after the rest, a few at a time,
+// so their waits measure the app rather than a machine busy with every other suite.
+vitest('e2e', ['e2e'], ['--maxWorkers=4']);
 rmSync(reportDir, { recursive: true, force: true });
 
 console.log(`${passed} passed, ${failed} failed`);

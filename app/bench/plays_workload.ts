@@ -137,19 +137,21 @@ export interface LoadAllFigures {
   readonly loadAllMs: number;
   /** Median ms of plain `JSON.parse` of the same texts, in the same environment. */
   readonly parseMs: number;
-  readonly at: number;
+  /** The `npm run bench` run that took them; empty outside one. */
+  readonly run: string;
 }
 
 export async function measureLoadAll(
   repo: PlayRepository,
   texts: readonly string[],
   rounds: number,
+  run: string,
 ): Promise<LoadAllFigures> {
   const loaded = await repo.loadAll();
   if (loaded.length !== PLAY_COUNT) throw new Error(`loaded ${loaded.length} plays`);
   const loadAllMs = await medianMs(rounds, () => repo.loadAll());
   const parseMs = await medianMs(rounds, () => texts.map((text) => JSON.parse(text)));
-  return { loadAllMs, parseMs, at: Date.now() };
+  return { loadAllMs, parseMs, run };
 }
 
 export function describeFigures(
@@ -165,17 +167,17 @@ export function describeFigures(
   );
 }
 
-/** Figures of the other environment count when they are from the last ten minutes. */
-export const FRESH_MS = 10 * 60 * 1000;
+/** Whether two sets of figures come from the same `npm run bench` run. */
+export function sameRun(a: LoadAllFigures, b: LoadAllFigures | null): b is LoadAllFigures {
+  return b !== null && a.run !== '' && a.run === b.run;
+}
 
 /** OPFS against Node, each taken relative to JSON.parse in its own environment. */
 export function describeComparison(opfs: LoadAllFigures, node: LoadAllFigures): string {
   const ratio = opfs.loadAllMs / opfs.parseMs / (node.loadAllMs / node.parseMs);
-  const apart = Math.abs(opfs.at - node.at) / 1000;
   return (
     `bench loadAll OPFS against the Node implementation: ${ratio.toFixed(2)}x ` +
     `(${opfs.loadAllMs.toFixed(1)} ms against ${node.loadAllMs.toFixed(1)} ms, ` +
-    'each scaled by JSON.parse of the same texts in its own environment; ' +
-    `figures taken ${apart.toFixed(0)} s apart)`
+    'each scaled by JSON.parse of the same texts in its own environment, in the same run)'
   );
 }

@@ -64,7 +64,10 @@ afterEach(async () => {
 const url = (path: string): string => new URL(path, inject('appUrl')).href;
 /** The page on top of the route stack, the one shown. */
 const top = () => page.locator('.route-page:not([hidden])');
-const actPath = `/play/${PLAY_ID}/act/${ACT_ID}`;
+/** The play the test works on: the seeded one, or the one the journey creates. */
+let playId = PLAY_ID;
+let actId = ACT_ID;
+const actPath = (): string => `/play/${playId}/act/${actId}`;
 
 async function phone(on: Browser, viewport: { width: number; height: number }): Promise<void> {
   context = await on.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -83,7 +86,9 @@ async function phone(on: Browser, viewport: { width: number; height: number }): 
 }
 
 /** Puts the play in the app's store and marks the first-run steps as done, before the app runs. */
-async function seed(): Promise<void> {
+async function seed({ withPlay = true } = {}): Promise<void> {
+  playId = PLAY_ID;
+  actId = ACT_ID;
   await page.goto(url('/manifest.webmanifest'));
   await page.evaluate(
     async ({ id, json }) => {
@@ -100,14 +105,14 @@ async function seed(): Promise<void> {
         await writable.write(text);
         await writable.close();
       };
-      await write(['documents', 'varlo', 'plays', id, 'play.json'], json);
+      if (json !== null) await write(['documents', 'varlo', 'plays', id, 'play.json'], json);
       await write(['documents', 'varlo', 'demo-offered'], new Date().toISOString());
       await write(
         ['documents', 'varlo', 'settings.json'],
         JSON.stringify({ lastActMode: 'rehearse', nameAsked: true, lang: 'en' }),
       );
     },
-    { id: PLAY_ID, json: PLAY_JSON },
+    { id: PLAY_ID, json: withPlay ? PLAY_JSON : null },
   );
 }
 
@@ -127,6 +132,7 @@ function readStored(path: string[]): Promise<number[] | null> {
 
 async function storedPlay(): Promise<{
   takes: { id: string; durationMs: number }[];
+  characters: { id: string; name: string }[];
   acts: {
     state: {
       chain: { srcStartMs: number; srcEndMs: number }[];
@@ -134,7 +140,7 @@ async function storedPlay(): Promise<{
     };
   }[];
 }> {
-  const bytes = await readStored(['documents', 'varlo', 'plays', PLAY_ID, 'play.json']);
+  const bytes = await readStored(['documents', 'varlo', 'plays', playId, 'play.json']);
   if (!bytes) throw new Error('no play.json');
   return JSON.parse(Buffer.from(bytes).toString('utf8'));
 }
@@ -158,6 +164,29 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** A new play from the plays list, its characters and its first act, as a user makes them. */
+async function createPlayWithAct(characters: readonly string[]): Promise<void> {
+  await page.goto(url('/'));
+  await page.getByRole('button', { name: 'New play' }).click();
+  await page.locator('#play-sheet-title').fill('The Lighthouse');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.waitForURL(/\/play\/[^/]+$/);
+  playId = new URL(page.url()).pathname.split('/')[2] ?? '';
+  await top().getByRole('tab', { name: 'Characters' }).click();
+  for (const name of characters) {
+    await top().getByRole('button', { name: 'New character' }).click();
+    await page.locator('#character-sheet-name').fill(name);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await top().getByText(name, { exact: true }).waitFor();
+  }
+  await top().getByRole('tab', { name: 'Acts' }).click();
+  await top().getByRole('button', { name: 'New act' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await top().getByText('Act 1', { exact: true }).click();
+  await page.waitForURL(/\/act\/[^/]+$/);
+  actId = new URL(page.url()).pathname.split('/')[4] ?? '';
+}
+
 const actLength = (play: Awaited<ReturnType<typeof storedPlay>>) =>
   (play.acts[0]?.state.chain ?? []).reduce((sum, s) => sum + s.srcEndMs - s.srcStartMs, 0);
 
@@ -165,9 +194,9 @@ describe('recording an act', () => {
   it('records three characters with the pads, saves the take and rehearses it', async () => {
     await phone(browser, PHONES[0].viewport);
     await context.grantPermissions(['microphone']);
-    await seed();
-    await page.goto(url(actPath));
-    await page.getByRole('heading', { name: 'Act One' }).waitFor();
+    await seed({ withPlay: false });
+    await createPlayWithAct(['Ana', 'Ben', 'Cleo']);
+    await page.getByRole('heading', { name: 'Act 1' }).waitFor();
     await top().getByText('No markers').waitFor();
     await shot('act-empty');
     await page.getByRole('button', { name: /Lay down this act/ }).click();
@@ -206,19 +235,20 @@ describe('recording an act', () => {
     expect(feed).toEqual(['Marker 1', 'Cleo — line start', 'Ben — line start', 'Ana — line start']);
 
     await page.getByRole('button', { name: 'Save take' }).click();
-    await page.waitForURL(url(`${actPath}/edit`));
+    await page.waitForURL(url(`${actPath()}/edit`));
     const play = await storedPlay();
     const take = play.takes[0];
     expect(take).toBeDefined();
     expect(Math.abs(actLength(play) - (take?.durationMs ?? 0))).toBeLessThan(50);
     expect(actLength(play)).toBeGreaterThan(19_000);
     const lines = play.acts[0]?.state.markers.filter((m) => m.type === 'line') ?? [];
-    expect(lines.map((m) => m.charId)).toEqual(['ana', 'ben', 'cleo']);
+    const names = new Map(play.characters.map((c) => [c.id, c.name]));
+    expect(lines.map((m) => names.get(m.charId ?? ''))).toEqual(['Ana', 'Ben', 'Cleo']);
     const wav = await readStored([
       'documents',
       'varlo',
       'plays',
-      PLAY_ID,
+      playId,
       'audio',
       `${take?.id}.wav`,
     ]);
@@ -227,7 +257,7 @@ describe('recording an act', () => {
     const seconds = Number(execFileSync('soxi', ['-D', wavPath]).toString());
     expect(Math.abs(seconds * 1000 - (take?.durationMs ?? 0))).toBeLessThan(50);
 
-    await page.goto(url(actPath));
+    await page.goto(url(actPath()));
     await top()
       .getByText(/^0:(19|20|21) · 4 markers$/)
       .waitFor();
@@ -238,7 +268,7 @@ describe('recording an act', () => {
     ]);
     await shot('act-recorded');
     await page.getByRole('button', { name: /the prompter follows you/ }).click();
-    await page.waitForURL(url(`${actPath}/rehearse`));
+    await page.waitForURL(url(`${actPath()}/rehearse`));
     // The headset's play button starts the rehearsal.
     await expect
       .poll(() => page.evaluate(() => typeof window.mediaActions.play), { timeout: 10_000 })
@@ -264,7 +294,7 @@ function audioFiles(): Promise<string[]> {
       names.push(name);
     }
     return names;
-  }, PLAY_ID);
+  }, playId);
 }
 
 describe('recording, interrupted', () => {
@@ -272,7 +302,7 @@ describe('recording, interrupted', () => {
     await phone(browser, PHONES[1].viewport);
     await context.grantPermissions(['microphone']);
     await seed();
-    await page.goto(url(`${actPath}/edit/record`));
+    await page.goto(url(`${actPath()}/edit/record`));
     await page.getByText('READY').waitFor();
     await shot('record-idle-landscape');
     const cdp = await context.newCDPSession(page);
@@ -283,10 +313,10 @@ describe('recording, interrupted', () => {
     await shot('record-live-landscape');
     await page.reload();
     await page.getByText('READY').waitFor();
-    await expect.poll(pathOf).toBe(`${actPath}/edit/record`);
+    await expect.poll(pathOf).toBe(`${actPath()}/edit/record`);
 
     const [partial] = (await audioFiles()).filter((name) => name.endsWith('.wav'));
-    const wav = await readStored(['documents', 'varlo', 'plays', PLAY_ID, 'audio', partial ?? '']);
+    const wav = await readStored(['documents', 'varlo', 'plays', playId, 'audio', partial ?? '']);
     const wavPath = join(SHOTS, 'partial.wav');
     writeFileSync(wavPath, Buffer.from(wav ?? []));
     // The header is brought up to date once a second: at most that much is not yet declared.
@@ -301,7 +331,7 @@ describe('recording, interrupted', () => {
     refusing ??= await launchChromium();
     await phone(refusing, PHONES[0].viewport);
     await seed();
-    await page.goto(url(`${actPath}/edit/record`));
+    await page.goto(url(`${actPath()}/edit/record`));
     await page.getByText('READY').waitFor();
     const cdp = await context.newCDPSession(page);
     await touch(cdp, 'touchStart', [{ id: 1, ...(await padCentre('Ana')) }]);
@@ -314,7 +344,7 @@ describe('recording, interrupted', () => {
     expect(await page.getByText('READY').isVisible()).toBe(true);
     await shot('record-refused');
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(url(`${actPath}/edit`));
+    await page.waitForURL(url(`${actPath()}/edit`));
     expect((await storedPlay()).takes).toEqual([]);
     expect(await audioFiles().catch(() => [])).toEqual([]);
   }, 60_000);

@@ -88,12 +88,12 @@ async function phone(orientation: Orientation, speech = false): Promise<Page> {
   return page;
 }
 
-/** The tone play rehearsed in strict timing with Ben muted. */
+/** The tone play rehearsed in strict timing with Ben muted, the prompter's invitation seen. */
 async function openToneRehearsal(orientation: Orientation = 'portrait'): Promise<Page> {
   const page = await phone(orientation);
   await seedToneLinesPlay(page);
   await writeSettings(page, {
-    rehearse: { prompter: false, loose: false },
+    rehearse: { prompter: false, loose: false, prompterOptInSeen: true },
     mutedByPlay: { [TONE_PLAY_ID]: ['ben'] },
   });
   await page.goto(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));

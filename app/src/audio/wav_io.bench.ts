@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
 import { audioPiece } from './wav_io.ts';
 import { memoryGrowth, mib, timed, writeBigTake } from './wav_io_bench_support.ts';
@@ -13,8 +14,6 @@ const inUse = () => {
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 const PIECES = 200;
 const PIECE_MS = 18_000;
@@ -31,16 +30,13 @@ test('rendering a 60-minute chain of 200 pieces against sox', async () => {
     // Whole takes, so that sox joins exactly the same audio without cutting.
     const pieces = takes.map((take) => audioPiece(`/temporary/${take}`, 0, PIECE_MS));
     let written = 0;
-    const ours: number[] = [];
-    const sox: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      ours.push(
-        await timed(async () => {
+    const figure = await paired(
+      () =>
+        timed(async () => {
           written = await renderWavFile(fs, pieces, '/temporary/ours.wav');
         }),
-      );
-      sox.push(await timed(async () => execFileSync('sox', [...takes.map(real), real('sox.wav')])));
-    }
+      () => timed(async () => execFileSync('sox', [...takes.map(real), real('sox.wav')])),
+    );
     const soxSamples = Number(
       execFileSync('soxi', ['-s', real('sox.wav')], { encoding: 'utf8' }).trim(),
     );
@@ -49,9 +45,7 @@ test('rendering a 60-minute chain of 200 pieces against sox', async () => {
     const growth = await memoryGrowth(inUse, () =>
       renderWavFile(fs, pieces, '/temporary/ours.wav'),
     );
-    console.log(
-      `bench wav render 60 min of 200 pieces: ${(median(ours) / median(sox)).toFixed(2)}x sox (median of 3)`,
-    );
+    console.log(benchLine('wav render 60 min of 200 pieces', figure, 'sox', '≤ 1.2x'));
     console.log(
       `bench wav render memory growth: ${mib(growth)} MiB for a ${mib(written)} MiB file (${((100 * growth) / written).toFixed(2)}%)`,
     );

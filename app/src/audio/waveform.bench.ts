@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
 import { memoryGrowth, mib, timed, writeBigTake } from './wav_io_bench_support.ts';
 import { peaksOfWavFile } from './waveform_build.ts';
@@ -30,16 +31,17 @@ test('building the peaks of a 60-minute take against reading it once', async () 
     const real = join(base, 'temporary', 'take.wav');
     await writeBigTake(fs, '/temporary/take.wav', FRAMES);
     const size = await readOnce(real);
-    const read = Math.min(await timed(() => readOnce(real)), await timed(() => readOnce(real)));
     let peaks: Uint8Array = new Uint8Array(0);
-    const build = await timed(async () => {
-      peaks = await peaksOfWavFile(fs, '/temporary/take.wav');
-    });
+    const figure = await paired(
+      () =>
+        timed(async () => {
+          peaks = await peaksOfWavFile(fs, '/temporary/take.wav');
+        }),
+      () => timed(() => readOnce(real)),
+    );
     expect(peaks.length).toBe(360_000);
     const growth = await memoryGrowth(inUse, () => peaksOfWavFile(fs, '/temporary/take.wav'));
-    console.log(
-      `bench peaks of a 60 min take: ${(build / read).toFixed(2)}x reading the file once`,
-    );
+    console.log(benchLine('peaks of a 60 min take', figure, 'reading the file once', '≤ 1.5x'));
     console.log(
       `bench peaks memory growth: ${mib(growth)} MiB for a ${mib(size)} MiB file (${((100 * growth) / size).toFixed(2)}%)`,
     );

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from 'vitest';
+import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
 import { bundleJobs } from './bundle_jobs.ts';
 
@@ -95,19 +96,32 @@ test('bundling and extracting a play of several hundred MB against zip and unzip
       }),
     );
     const oursOut = await extractOf('/temporary/large.quillstaven', '/documents/large-out');
-    const unzipRef = await measured(() =>
-      run('unzip', [
-        '-q',
-        '-o',
-        real('/temporary/large.quillstaven'),
-        '-d',
-        real('/documents/ref-out'),
-      ]),
-    );
 
     for (const name of large.names) {
       expect((await stat(real(`/documents/large-out/${name}`))).size).toBe(120 * MIB);
     }
+    // Each run extracts into an empty folder, removed again before the next.
+    let runs = 0;
+    const fresh = async (work: (dest: string) => Promise<number>): Promise<number> => {
+      const dest = `/documents/run-${runs++}`;
+      try {
+        return await work(dest);
+      } finally {
+        await rm(real(dest), { recursive: true, force: true });
+      }
+    };
+    const extract = await paired(
+      () => fresh(async (dest) => (await extractOf('/temporary/large.quillstaven', dest)).ms),
+      () =>
+        fresh(
+          async (dest) =>
+            (
+              await measured(() =>
+                run('unzip', ['-q', '-o', real('/temporary/large.quillstaven'), '-d', real(dest)]),
+              )
+            ).ms,
+        ),
+    );
     const archive = (await stat(real('/temporary/large.quillstaven'))).size;
     const reference = (await stat(real('/temporary/ref.zip'))).size;
     const playMiB = large.bytes / MIB;
@@ -115,10 +129,7 @@ test('bundling and extracting a play of several hundred MB against zip and unzip
       `bench bundle ${playMiB} MB play: ${(ours.ms / zipRef.ms).toFixed(2)}x zip ` +
         `(${(ours.ms / 1000).toFixed(1)} s, archive ${(archive / reference).toFixed(3)}x zip's size)`,
     );
-    console.log(
-      `bench extract ${playMiB} MB bundle: ${(oursOut.ms / unzipRef.ms).toFixed(2)}x unzip ` +
-        `(${(oursOut.ms / 1000).toFixed(1)} s)`,
-    );
+    console.log(benchLine(`extract ${playMiB} MB bundle`, extract, 'unzip', '≤ 1.5x'));
     console.log(
       `bench bundle peak memory, ${playMiB} MB against ${small.bytes / MIB} MB play: ` +
         `${(ours.peakMiB / smallZip.peakMiB).toFixed(2)}x (${ours.peakMiB.toFixed(0)} MB)`,

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Act, ActState, DateTime, Play, Segment, Take } from 'varlo_core';
 import { expect, test } from 'vitest';
+import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import { timed, writeBigTake } from '../audio/wav_io_bench_support.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
@@ -58,12 +59,21 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
       buildBexilBundle: () => Promise.reject(new Error('no bundles in this benchmark')),
     };
     const exports = playExports(fs, noBundles, deps);
-    const ours: number[] = [];
-    const sheet: number[] = [];
-    const native: number[] = [];
-    for (let run = 0; run < 2; run++) {
-      ours.push(
-        await timed(() =>
+    const native = () =>
+      timed(async () =>
+        execFileSync('lame', [
+          '-b',
+          '128',
+          '-m',
+          'm',
+          '--silent',
+          real('take.wav'),
+          real('native.mp3'),
+        ]),
+      );
+    const figure = await paired(
+      () =>
+        timed(() =>
           exportMp3(
             [act],
             '/temporary/ours.mp3',
@@ -74,42 +84,26 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
             deps,
           ),
         ),
-      );
-      sheet.push(
-        await timed(() =>
+      native,
+    );
+    const sheet = await paired(
+      () =>
+        timed(() =>
           exports.writeMp3('/temporary/sheet.mp3', play, '/temporary', {
             acts: [act],
             mutedIds: new Set(),
             onProgress: () => {},
           }),
         ),
-      );
-      native.push(
-        await timed(async () =>
-          execFileSync('lame', [
-            '-b',
-            '128',
-            '-m',
-            'm',
-            '--silent',
-            real('take.wav'),
-            real('native.mp3'),
-          ]),
-        ),
-      );
-    }
+      native,
+    );
     const size = (name: string) =>
       Number(execFileSync('stat', ['-c', '%s', real(name)], { encoding: 'utf8' }));
     expect(Math.abs(size('ours.mp3') - size('native.mp3'))).toBeLessThan(0.01 * size('native.mp3'));
     expect(size('sheet.mp3')).toBe(size('ours.mp3'));
-    const ratio = Math.min(...ours) / Math.min(...native);
-    console.log(
-      `bench mp3 export 30 min act: ${ratio.toFixed(2)}x native lame -b 128 -m m (best of 2, target 1.5x)`,
-    );
-    const sheetRatio = Math.min(...sheet) / Math.min(...native);
-    console.log(
-      `bench mp3 export 30 min act, share sheet path: ${sheetRatio.toFixed(2)}x native lame -b 128 -m m (best of 2)`,
-    );
+    const lame = 'native lame -b 128 -m m';
+    console.log(benchLine('mp3 export 30 min act', figure, lame, '≤ 1.2x'));
+    console.log(benchLine('mp3 export 30 min act, share sheet path', sheet, lame, '≤ 1.2x'));
   } finally {
     await rm(base, { recursive: true, force: true });
   }

@@ -1,14 +1,11 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import {
   benchPlayTexts,
-  describeComparison,
   describeFigures,
-  FRESH_MS,
-  type LoadAllFigures,
   measureLoadAll,
   writeBenchPlays,
 } from '../../bench/plays_workload.ts';
@@ -21,15 +18,11 @@ test('loadAll of 100 plays through the Node implementation', async () => {
   try {
     const texts = benchPlayTexts();
     const repo = await writeBenchPlays(await NodeFileSystem.create(folder), texts);
-    const figures = await measureLoadAll(repo, texts, 7);
+    const figures = await measureLoadAll(repo, texts, 7, process.env.QUILLSTAVEN_BENCH_RUN ?? '');
     console.log(describeFigures('Node', texts, figures));
+    // The browser benchmarks run after these and set the OPFS figures against this file.
     await mkdir(results, { recursive: true });
     await writeFile(join(results, 'load_all.node.json'), JSON.stringify(figures));
-    const opfs = await readFile(join(results, 'load_all.opfs.json'), 'utf8').then(
-      (text) => JSON.parse(text) as LoadAllFigures,
-      () => null,
-    );
-    if (opfs && Date.now() - opfs.at < FRESH_MS) console.log(describeComparison(opfs, figures));
     expect(figures.loadAllMs).toBeGreaterThan(0);
   } finally {
     await rm(folder, { recursive: true, force: true });

@@ -1,12 +1,12 @@
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import { commands } from 'vitest/browser';
 import {
   benchPlayTexts,
   describeComparison,
   describeFigures,
-  FRESH_MS,
   type LoadAllFigures,
   measureLoadAll,
+  sameRun,
   writeBenchPlays,
 } from '../../bench/plays_workload.ts';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
@@ -19,14 +19,13 @@ test('loadAll of 100 plays through the origin-private file system', async () => 
   const texts = benchPlayTexts();
   const repo = await writeBenchPlays(await OpfsFileSystem.open(base), texts);
   try {
-    const figures = await measureLoadAll(repo, texts, 7);
+    const figures = await measureLoadAll(repo, texts, 7, inject('benchRun'));
     console.log(describeFigures('OPFS, Chromium', texts, figures));
-    await commands.writeFile(`${results}/load_all.opfs.json`, JSON.stringify(figures));
     const node = await commands.readFile(`${results}/load_all.node.json`).then(
       (text) => JSON.parse(text) as LoadAllFigures,
       () => null,
     );
-    if (node && Date.now() - node.at < FRESH_MS) console.log(describeComparison(figures, node));
+    if (sameRun(figures, node)) console.log(describeComparison(figures, node));
     expect(figures.loadAllMs).toBeGreaterThan(0);
   } finally {
     await (await navigator.storage.getDirectory()).removeEntry(base, { recursive: true });

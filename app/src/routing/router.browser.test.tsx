@@ -37,7 +37,11 @@ const shownPages = () =>
 const title = () => shownPages()[0]?.querySelector('h1')?.textContent;
 
 async function systemBack(): Promise<void> {
+  const popped = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
   window.history.back();
+  await popped;
   await settle();
 }
 

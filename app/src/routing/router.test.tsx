@@ -1,13 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RecordContext } from '../core/record_context.ts';
-import { ActEditScreen } from '../features/act/act_edit_screen.tsx';
 import { ActScreen } from '../features/act/act_screen.tsx';
-import { OverdubScreen } from '../features/overdub/overdub_screen.tsx';
 import { PlayDetailScreen } from '../features/play_detail/play_detail_screen.tsx';
 import { PlaysScreen } from '../features/plays/plays_screen.tsx';
-import { RecordScreen } from '../features/record/record_screen.tsx';
-import { RehearseScreen } from '../features/rehearse/rehearse_screen.tsx';
+import { ActEditScreen, OverdubScreen, RecordScreen, RehearseScreen } from './lazy_screens.ts';
 import { pagesAt, parentPath } from './router.tsx';
 
 /** The screen on top of `location`, built as the route builds it. */

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import {
   createMemoryRouter,
   type DataRouter,
@@ -11,14 +11,11 @@ import {
   useParams,
   useResolvedPath,
 } from 'react-router';
-import { ActEditScreen } from '../features/act/act_edit_screen.tsx';
 import { ActScreen } from '../features/act/act_screen.tsx';
-import { OverdubScreen } from '../features/overdub/overdub_screen.tsx';
 import { PlayDetailScreen } from '../features/play_detail/play_detail_screen.tsx';
 import { PlaysScreen } from '../features/plays/plays_screen.tsx';
-import { RecordScreen } from '../features/record/record_screen.tsx';
-import { RehearseScreen } from '../features/rehearse/rehearse_screen.tsx';
 import { PageHistory } from '../platform/page_history.ts';
+import { ActEditScreen, OverdubScreen, RecordScreen, RehearseScreen } from './lazy_screens.ts';
 import {
   type AppRouter,
   AppRouterContext,
@@ -143,7 +140,9 @@ function StackPage({ build }: { readonly build: ScreenBuilder }) {
   return (
     <>
       <div key={path} className="route-page" hidden={covered} inert={covered}>
-        <PageRouteContext.Provider value={page}>{build(state)}</PageRouteContext.Provider>
+        <PageRouteContext.Provider value={page}>
+          <Suspense fallback={null}>{build(state)}</Suspense>
+        </PageRouteContext.Provider>
       </div>
       {outlet}
     </>

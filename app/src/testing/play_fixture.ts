@@ -1,4 +1,13 @@
-import { Act, ActState, DateTime, Marker, Play, type PlayDemo, Segment } from 'varlo_core';
+import {
+  Act,
+  ActState,
+  type Character,
+  DateTime,
+  Marker,
+  Play,
+  type PlayDemo,
+  Segment,
+} from 'varlo_core';
 
 export const FIXTURE_TIME = DateTime.parse('2024-03-01T18:30:12.000');
 
@@ -38,4 +47,23 @@ export function fixtureState(markers: number, durationMs = 10_000): ActState {
         new Marker({ id: `m${i}`, type: 'line', tMs: i * 1000, runId: 's1', srcMs: i * 1000 }),
     ),
   );
+}
+
+/** A play of the given characters and acts, made at the fixture time. */
+export function castPlay(
+  characters: readonly Character[],
+  acts: readonly Act[] = [],
+  id = 'p',
+): Play {
+  return new Play({
+    id,
+    title: 'P',
+    author: null,
+    description: null,
+    tags: [],
+    createdAt: FIXTURE_TIME,
+    modifiedAt: FIXTURE_TIME,
+    characters: [...characters],
+    acts: [...acts],
+  });
 }

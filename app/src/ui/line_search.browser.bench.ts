@@ -6,6 +6,7 @@
 
 import { afterAll, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
+import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import { mountUi } from '../testing/mount_ui.tsx';
 import { type LineSearchItem, showLineSearch } from './line_search.tsx';
 import { foldLines, foldQuery, lineSearchHits } from './line_search_match.ts';
@@ -83,9 +84,18 @@ it.each([1, 4])('searches 5,000 lines per keystroke at %ix CPU throttling', asyn
   await setThrottling(rate);
   const now = () => performance.now();
 
-  const foldStart = now();
-  const folded = foldLines(items.map((item) => item.text));
-  const foldMs = now() - foldStart;
+  const texts = items.map((item) => item.text);
+  const folded = foldLines(texts);
+  const timedOnce = (work: () => unknown) => () => {
+    const t0 = now();
+    work();
+    return now() - t0;
+  };
+  const fold = await paired(
+    timedOnce(() => foldLines(texts)),
+    timedOnce(() => texts.map((text) => text?.toLowerCase())),
+    5,
+  );
 
   const scans: number[] = [];
   for (let round = 0; round < 20; round++) {
@@ -123,7 +133,14 @@ it.each([1, 4])('searches 5,000 lines per keystroke at %ix CPU throttling', asyn
   const build = process.env.NODE_ENV === 'production' ? 'production' : 'development';
   const label = `bench line search 5,000 lines (Chromium, ${rate}x CPU throttling, React ${build} build)`;
   const ratio = (ms: number) => `${(ms / FRAME_MS).toFixed(3)}x one frame (16.7 ms)`;
-  console.log(`${label} fold once per opening: ${foldMs.toFixed(2)} ms, ${ratio(foldMs)}`);
+  console.log(
+    benchLine(
+      `${label.slice('bench '.length)} fold once per opening`,
+      fold,
+      'lower-casing every text',
+      rate === 4 ? '≤ 25 ms' : undefined,
+    ),
+  );
   console.log(
     `${label} hit scan per keystroke: ${median(scans).toFixed(3)} ms, ${ratio(median(scans))}`,
   );

@@ -10,6 +10,8 @@ export interface PopupMenuEntry<T> {
   readonly content: ReactNode;
   /** Set for an entry of a choice menu: whether it is the current choice. */
   readonly checked?: boolean;
+  /** Shown but not choosable. */
+  readonly disabled?: boolean;
 }
 
 /** The entry of a choice menu: the label, and a gold tick when it is the current choice. */
@@ -87,6 +89,7 @@ function PopupMenu<T>({
             type="button"
             className="menu-item"
             role="menuitem"
+            disabled={entry.disabled}
             onClick={() => void route.pop(entry.value)}
           >
             {entry.content}

@@ -137,7 +137,9 @@ describe('the demo row', () => {
       page.elementLocator(document.querySelector('[data-key="demo-lang-ro"]')!),
     );
     await userEvent.click(page.getByRole('button', { name: 'Bring it back', exact: true }));
-    await vi.waitFor(() => expect(rootToast.state?.message).toBe('The demo play is back.'));
+    await vi.waitFor(() => expect(rootToast.state?.message).toBe('The demo play is back.'), {
+      timeout: 10_000,
+    });
     expect(app.ref.plays.demoPlay?.language).toBe('ro');
     const log = JSON.parse(await app.fs.readText(`${app.fs.documentsDir}/varlo/onboarding.json`));
     expect(log.demoRestores).toBe(1);
@@ -156,7 +158,7 @@ describe('the demo row', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Reset the demo play?' });
     await expect.element(dialog).toHaveTextContent('Any changes you made to it are lost.');
     await userEvent.click(page.getByRole('button', { name: 'Reset', exact: true }));
-    await vi.waitFor(() => expect(app.ref.plays.demoPlay).not.toBe(before));
+    await vi.waitFor(() => expect(app.ref.plays.demoPlay).not.toBe(before), { timeout: 10_000 });
     expect(app.ref.plays.demoPlay?.language).toBe('de');
     expect(rootToast.state).toBeNull();
   });

@@ -18,7 +18,8 @@ import {
 } from './splash_motion.ts';
 import { Tokens } from './tokens.ts';
 import type { Size } from './wordmark_geometry.ts';
-import { paintWordmark, varloDotOffset, varloWordmarkSize } from './wordmark_paint.ts';
+import { loadWordmarkFace, varloWordmarkSize } from './wordmark_paint.ts';
+import { WordmarkSprite } from './wordmark_sprite.ts';
 
 /** The plays screen's header wordmark, on which the splash lands. */
 export const varloHeaderKey = createRef<HTMLCanvasElement>();
@@ -54,6 +55,13 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
     let frame = 0;
     let delay: ReturnType<typeof setTimeout> | undefined;
     let finish: ReturnType<typeof setTimeout> | undefined;
+    // Drawn once at its largest size; again if the display face arrives after the first frame.
+    let sprite: WordmarkSprite | null = null;
+    let spriteKey = '';
+    let live = true;
+    void loadWordmarkFace(SPLASH_REST_SIZE).then(() => {
+      if (live) sprite = null;
+    });
 
     const paint = (now: number): void => {
       frame = requestAnimationFrame(paint);
@@ -72,14 +80,16 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
       }
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       const v = startedAt === null ? 0 : Math.min(1, (now - startedAt) / SPLASH_DURATION_MS);
-      const { p0, dotCentre } = splashStart(
-        screen,
-        varloWordmarkSize(SPLASH_REST_SIZE),
-        varloDotOffset(SPLASH_REST_SIZE),
-      );
-      const aim = target ?? measureHeader(screen);
-      if (flightFraction(v) > 0) target ??= aim;
-      const shown = splashFrame(v, screen, p0, { x: aim.left, y: aim.top });
+      const key = `${ratio} ${Tokens.ink}`;
+      if (!sprite || spriteKey !== key) {
+        sprite = new WordmarkSprite(SPLASH_REST_SIZE, ratio, Tokens.ink);
+        spriteKey = key;
+      }
+      const { p0, dotCentre } = splashStart(screen, sprite.size, sprite.dotOffset);
+      // The header is measured once, as the flight starts; until then the aim does not count.
+      if (flightFraction(v) > 0) target ??= measureHeader(screen);
+      const aim = target ? { x: target.left, y: target.top } : p0;
+      const shown = splashFrame(v, screen, p0, aim);
 
       context.clearRect(0, 0, screen.width, screen.height);
       context.globalAlpha = shown.backgroundOpacity;
@@ -101,9 +111,8 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
           context.fill();
         }
       }
-      paintWordmark(context, shown.wordmarkAt, {
+      sprite.paint(context, shown.wordmarkAt, {
         fontSize: shown.fontSize,
-        wordColor: Tokens.ink,
         dotColor: Tokens.gold,
         wordOpacity: shown.wordOpacity,
         dotOpacity: 1,
@@ -122,6 +131,7 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
     });
 
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(delay);
       clearTimeout(finish);

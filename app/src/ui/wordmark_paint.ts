@@ -10,7 +10,8 @@ import {
 
 export const VARLO_WORD = 'Quillstaven';
 
-const fontOf = (s: number): string => `600 ${s}px Fraunces`;
+/** The display face at size `s`, as a canvas font. */
+export const wordmarkFont = (s: number): string => `600 ${s}px Fraunces`;
 
 let measuring: CanvasRenderingContext2D | null = null;
 
@@ -23,7 +24,7 @@ interface LaidOutWord extends Size {
 export function layoutVarlo(s: number): LaidOutWord {
   measuring ??= document.createElement('canvas').getContext('2d');
   if (!measuring) return { width: 0, height: s, ascent: s };
-  measuring.font = fontOf(s);
+  measuring.font = wordmarkFont(s);
   const metrics = measuring.measureText(VARLO_WORD);
   const ascent = metrics.fontBoundingBoxAscent;
   return { width: metrics.width, height: ascent + metrics.fontBoundingBoxDescent, ascent };
@@ -55,7 +56,7 @@ export function paintWordmark(
   const s = painter.fontSize;
   const word = layoutVarlo(s);
   context.save();
-  context.font = fontOf(s);
+  context.font = wordmarkFont(s);
   context.textBaseline = 'alphabetic';
   context.direction = 'ltr';
   context.globalAlpha = Math.min(1, Math.max(0, painter.wordOpacity));
@@ -74,7 +75,7 @@ export function paintWordmark(
 
 /** Loads the display face at size `s`; resolves when it can be drawn. */
 export function loadWordmarkFace(s: number): Promise<void> {
-  return document.fonts.load(fontOf(s), VARLO_WORD).then(
+  return document.fonts.load(wordmarkFont(s), VARLO_WORD).then(
     () => undefined,
     () => undefined,
   );

@@ -21,8 +21,10 @@ function foldTable(): Uint16Array {
   return table;
 }
 
-/** Code units gathered before they are turned into a string (an argument list stays short). */
-const CHUNK = 4096;
+/** Code units turned into a string per call (an argument list stays short). */
+const CHUNK = 8192;
+/** The folded code units of the text being folded; a text may fold to more units than it has. */
+let units = new Uint16Array(1024);
 
 /**
  * Lower-cases each code point on its own and folds accented letters to their base letter,
@@ -30,25 +32,29 @@ const CHUNK = 4096;
  */
 export function foldForSearch(text: string): string {
   const fold = foldTable();
-  let out = '';
-  const codes: number[] = [];
-  const flush = (): void => {
-    out += String.fromCharCode(...codes);
-    codes.length = 0;
-  };
+  if (units.length < 2 * text.length) units = new Uint16Array(2 * text.length);
+  const out = units;
+  let length = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < TABLE_END) {
-      codes.push(fold[c]!);
-    } else {
-      const cp = text.codePointAt(i)!;
-      if (cp > 0xffff) i++;
-      const folded = foldCodePoint(String.fromCodePoint(cp));
-      if (folded > 0xffff) codes.push(0xd7c0 + (folded >> 10), 0xdc00 + (folded & 0x3ff));
-      else codes.push(folded);
+      out[length++] = fold[c]!;
+      continue;
     }
-    if (codes.length >= CHUNK) flush();
+    const cp = text.codePointAt(i)!;
+    if (cp > 0xffff) i++;
+    const folded = foldCodePoint(String.fromCodePoint(cp));
+    if (folded > 0xffff) {
+      out[length++] = 0xd7c0 + (folded >> 10);
+      out[length++] = 0xdc00 + (folded & 0x3ff);
+    } else {
+      out[length++] = folded;
+    }
   }
-  flush();
-  return out;
+  let result = '';
+  for (let from = 0; from < length; from += CHUNK) {
+    const chunk = out.subarray(from, Math.min(length, from + CHUNK));
+    result += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return result;
 }

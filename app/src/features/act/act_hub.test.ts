@@ -1,9 +1,8 @@
-import { Act, ActState, Character, DateTime, Marker, Play, Segment } from 'varlo_core';
+import { Act, ActState, Character, Marker, type Play, Segment } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import { castPlay } from '../../testing/play_fixture.ts';
 import { actCast, actDoors, actNeighbours, actSummary, doorPath } from './act_hub.ts';
-
-const TIME = DateTime.parse('2024-03-01T18:30:12.000');
 
 const character = (id: string) =>
   new Character({ id, name: id.toUpperCase(), colorHex: '#AA3355' });
@@ -27,19 +26,8 @@ function act(
   });
 }
 
-function play(acts: Act[]): Play {
-  return new Play({
-    id: 'p',
-    title: 'P',
-    author: null,
-    description: null,
-    tags: [],
-    createdAt: TIME,
-    modifiedAt: TIME,
-    characters: [character('ana'), character('ben'), character('cleo')],
-    acts,
-  });
-}
+const play = (acts: Act[]): Play =>
+  castPlay([character('ana'), character('ben'), character('cleo')], acts);
 
 describe('the doors of an act', () => {
   it.each([

@@ -48,7 +48,7 @@ export function ActView({
   if (!play || !act) {
     return (
       <main className="act-screen act-screen-loading">
-        <div className="act-spinner" role="progressbar" aria-busy="true" />
+        <div className="screen-spinner" role="progressbar" aria-busy="true" />
       </main>
     );
   }

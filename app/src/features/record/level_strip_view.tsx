@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { paintScaled } from '../../ui/canvas_paint.ts';
 import { colorFromHex, Tokens } from '../../ui/tokens.ts';
+import { useElementWidth } from '../../ui/use_element_width.ts';
 import {
   BAR_RADIUS,
   STRIP_RADIUS,
@@ -52,15 +53,7 @@ export function LevelStripView({
   label,
 }: Omit<StripInput, 'width' | 'height'> & { readonly label?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = canvas.current!;
-    const measure = (): void => setWidth(el.getBoundingClientRect().width);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const width = useElementWidth(canvas);
   useLayoutEffect(() => {
     const height = LEVEL_STRIP_HEIGHT;
     const geometry = stripGeometry({ bars, markers, nowMs, width, height });

@@ -53,7 +53,11 @@ function RecordPad({
   const down = (event: ReactPointerEvent<HTMLButtonElement>): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.preventDefault();
-    event.currentTarget.setPointerCapture(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up still reaches the pad.
+    }
     onDown(character.id);
   };
   const up = (event: ReactPointerEvent<HTMLButtonElement>): void => {

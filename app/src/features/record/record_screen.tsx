@@ -76,7 +76,7 @@ export function RecordScreen({
 function RecordLoading() {
   return (
     <main className="record-screen record-screen-loading">
-      <div className="act-spinner" role="progressbar" aria-busy="true" />
+      <div className="screen-spinner" role="progressbar" aria-busy="true" />
     </main>
   );
 }

@@ -1,7 +1,8 @@
-import { Act, ActState, Character, DateTime, Marker, Play } from 'varlo_core';
+import { Act, ActState, Character, Marker, type Play } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
 import { RecordContext } from '../../core/record_context.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import { castPlay } from '../../testing/play_fixture.ts';
 import {
   colorLookup,
   initialPadIds,
@@ -16,23 +17,11 @@ import {
 } from './record_screen_model.ts';
 
 const l10n = new AppLocalizationsEn();
-const TIME = DateTime.parse('2024-03-01T18:30:12.000');
 const stage = new Character({ id: 'stage', name: 'Stage', colorHex: '#7E7689', builtin: true });
 const a = new Character({ id: 'a', name: 'Ana', colorHex: '#AA0000' });
 const b = new Character({ id: 'b', name: 'Ben', colorHex: '#00AA00' });
 
-function play(characters: Character[]): Play {
-  return new Play({
-    id: 'p',
-    title: 'P',
-    author: null,
-    description: null,
-    tags: [],
-    createdAt: TIME,
-    modifiedAt: TIME,
-    characters,
-  });
-}
+const play = (characters: Character[]): Play => castPlay(characters);
 
 const act = (characterIds: string[], markers: Marker[] = []) =>
   new Act({ id: 'act', title: 'Act One', characterIds, state: new ActState([], markers) });

@@ -1,25 +1,18 @@
-import { Act, ActState, Character, DateTime, Play } from 'varlo_core';
+import { Act, ActState, Character } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../testing/fake_clock.ts';
+import { castPlay } from '../../testing/play_fixture.ts';
 import { RecordController, type SessionRecorder } from './record_controller.ts';
 import { type RecordScreenServices, RecordScreenState } from './record_screen_state.ts';
 import type { Session } from './session_fit.ts';
 
-const TIME = DateTime.parse('2024-03-01T18:30:12.000');
-const PLAY = new Play({
-  id: 'p',
-  title: 'P',
-  author: null,
-  description: null,
-  tags: [],
-  createdAt: TIME,
-  modifiedAt: TIME,
-  characters: [
+const PLAY = castPlay(
+  [
     new Character({ id: 'stage', name: 'Stage', colorHex: '#7E7689', builtin: true }),
     new Character({ id: 'a', name: 'Ana', colorHex: '#AA0000' }),
   ],
-  acts: [new Act({ id: 'act', title: 'One', characterIds: ['a'], state: ActState.empty })],
-});
+  [new Act({ id: 'act', title: 'One', characterIds: ['a'], state: ActState.empty })],
+);
 
 const recorder = (): SessionRecorder => ({
   level: 0.5,

@@ -11,6 +11,8 @@ import type { UiContext } from '../../ui/ui_context.ts';
 interface Choice {
   readonly decline: string;
   readonly accept: string;
+  /** Runs inside the accepting click, before the dialog closes. */
+  readonly onAccept?: () => void;
 }
 
 function PrompterDialog({
@@ -36,7 +38,14 @@ function PrompterDialog({
             <button type="button" className="btn btn-text-gold" onClick={() => route.pop(false)}>
               {choice.decline}
             </button>
-            <button type="button" className="btn btn-filled-gold" onClick={() => route.pop(true)}>
+            <button
+              type="button"
+              className="btn btn-filled-gold"
+              onClick={() => {
+                choice.onAccept?.();
+                void route.pop(true);
+              }}
+            >
               {choice.accept}
             </button>
           </>
@@ -78,12 +87,19 @@ async function tell(
   );
 }
 
-/** Asks to keep rehearsing with the screen off: true for Enable, false for Cancel. */
-export function showBackgroundListeningDialog(context: UiContext): Promise<boolean | undefined> {
+/**
+ * Asks to keep rehearsing with the screen off: true for Enable, false for Cancel. `onEnable`
+ * runs inside the click on Enable, where the browser lets a page ask for a permission.
+ */
+export function showBackgroundListeningDialog(
+  context: UiContext,
+  onEnable?: () => void,
+): Promise<boolean | undefined> {
   const { l10n } = context;
   return ask(context, l10n.backgroundListeningTitle, [l10n.backgroundListeningBody], {
     decline: l10n.cancel,
     accept: l10n.enable,
+    onAccept: onEnable,
   });
 }
 

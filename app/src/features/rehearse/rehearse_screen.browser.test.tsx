@@ -1,3 +1,4 @@
+import { Act, ActState } from 'varlo_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppSettings, type RehearsePrefs } from '../../core/app_settings.ts';
@@ -9,11 +10,14 @@ import { FakeClock } from '../../testing/fake_clock.ts';
 import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
 import { type MountedUi, mountUi } from '../../testing/mount_ui.tsx';
 import { rehearsePlay } from '../../testing/rehearse_fixture.ts';
+import { appRef, type FlowContext } from '../../ui/app_ref.ts';
 import { RehearseController } from './rehearse_controller.ts';
+import { appRehearseFlowPorts } from './rehearse_flow_dialogs.tsx';
+import type { RehearseFlowPorts } from './rehearse_flows.ts';
 import { RehearseScreen } from './rehearse_screen.tsx';
 import type { RehearseScreenServices } from './rehearse_screen_state.ts';
 
-const play = rehearsePlay([
+const recorded = rehearsePlay([
   {
     title: 'One',
     durationMs: 8000,
@@ -24,6 +28,12 @@ const play = rehearsePlay([
   },
   { title: 'Empty', durationMs: 1000, lines: [] },
 ]);
+const play = recorded.copyWith({
+  acts: [
+    ...recorded.acts,
+    new Act({ id: 'act-3', title: 'Unrecorded', characterIds: [], state: ActState.empty }),
+  ],
+});
 
 const en = new AppLocalizationsEn();
 let ui: MountedUi | null = null;
@@ -82,10 +92,16 @@ async function mount(actId: string, muted: readonly string[]) {
     onFinished: () => {},
   });
   const pageRoutes = new PageRoutes();
+  const went: string[] = [];
+  // The flows wait on the fake clock, so that no invitation opens unless a test moves it.
+  const flowPorts = (context: FlowContext): RehearseFlowPorts => ({
+    ...appRehearseFlowPorts(context, appRef),
+    clock,
+  });
   const router: AppRouter = {
     location: { pathname: '/', search: '' },
     pageRoutes,
-    go: () => {},
+    go: (path) => void went.push(path),
     back: () => {},
     interceptBack: () => () => {},
   };
@@ -99,12 +115,13 @@ async function mount(actId: string, muted: readonly string[]) {
             actId={actId}
             startLine={null}
             services={services}
+            flowPorts={flowPorts}
           />
         </PageRouteContext.Provider>
       </AppRouterContext.Provider>
     ),
   });
-  return { stored, controllers };
+  return { stored, controllers, went, clock, settings: () => settings };
 }
 
 describe('rehearsal screen', () => {
@@ -165,10 +182,77 @@ describe('rehearsal screen', () => {
       await mount('act-1', ['bo']);
       await expect.element(page.getByRole('button', { name: 'Bo', exact: true })).toBeVisible();
       expect(page.getByRole('button', { name: /muted/ }).elements()).toEqual([]);
-      const rail = document.querySelector<HTMLElement>('.rehearse-rail');
-      expect(rail?.getBoundingClientRect().width).toBeCloseTo(272, 0);
+      // The rail takes its width once the body has been measured.
+      await expect
+        .poll(() => document.querySelector('.rehearse-rail')?.getBoundingClientRect().width)
+        .toBeCloseTo(272, 0);
     } finally {
       await page.viewport(414, 896);
     }
+  });
+});
+
+describe('rehearsal header and settings', () => {
+  const scopeButton = () => page.getByRole('button', { name: /· The Rehearsal/ });
+
+  it('switches the scope through its menu, where an act without audio cannot be chosen', async () => {
+    const { went, controllers } = await mount('act-1', []);
+    await expect.element(page.getByRole('heading', { name: 'Rehearse' })).toBeVisible();
+    await expect.element(scopeButton()).toHaveTextContent('One · The Rehearsal');
+    await userEvent.click(scopeButton());
+    await expect
+      .element(page.getByRole('menuitemradio', { name: 'One' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByRole('menuitem', { name: 'Unrecorded' })).toBeDisabled();
+    await userEvent.click(page.getByRole('menuitemradio', { name: 'Full play' }));
+    await expect.element(scopeButton()).toHaveTextContent('Full play · The Rehearsal');
+    expect(controllers).toHaveLength(2);
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    expect(went).toEqual(['/play/play-r/act/act-1']);
+  });
+
+  it('has no line search without lines, and still the report and settings buttons', async () => {
+    await mount('act-2', []);
+    await expect.element(page.getByRole('button', { name: 'Rehearsal settings' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Report a problem' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Search for a line' }).elements()).toEqual([]);
+  });
+
+  it('jumps to a line found in the search', async () => {
+    const { controllers } = await mount('act-1', []);
+    await userEvent.click(page.getByRole('button', { name: 'Search for a line' }));
+    await userEvent.click(page.getByRole('button', { name: /Only me\./ }));
+    await expect.poll(() => controllers[0]!.index).toBe(1);
+  });
+
+  it('tells why a switch is off without a muted role, and stores a new speed', async () => {
+    const { settings } = await mount('act-1', []);
+    const button = page.getByRole('button', { name: 'Rehearsal settings' });
+    await expect.element(button).toBeVisible();
+    const open = button.element() as HTMLElement;
+    open.click();
+    open.click();
+    await expect.element(page.getByRole('heading', { name: 'Rehearsal settings' })).toBeVisible();
+    expect(document.querySelectorAll('.rehearse-settings')).toHaveLength(1);
+    const skip = page.getByRole('switch', { name: /Skip to my lines/ });
+    await expect.element(skip).toHaveAttribute('aria-disabled', 'true');
+    // A disabled row still takes the tap that tells why.
+    (skip.element() as HTMLElement).click();
+    await expect.element(page.getByRole('status').getByText(en.needsMutedRole)).toBeVisible();
+    await expect.element(page.getByRole('radio', { name: /Loose/ })).toBeDisabled();
+    expect(page.getByRole('switch', { name: /Stop after each act/ }).elements()).toEqual([]);
+    const chip = page.getByRole('button', { name: '0.75×' });
+    await userEvent.click(chip);
+    await expect.element(chip).toHaveAttribute('aria-pressed', 'true');
+    expect(settings().rehearse.speed).toBe(0.75);
+  });
+
+  it('hands the cue words to the rehearsal when the sheet closes', async () => {
+    const { controllers } = await mount('act-1', ['bo']);
+    await userEvent.click(page.getByRole('button', { name: 'Rehearsal settings' }));
+    await expect.element(page.getByRole('textbox', { name: 'Spoken “Line!”' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('.rehearse-settings')).toBeNull();
+    expect(controllers[0]!.prefs.cueWords).toBe(new AppSettings({}).rehearse.cueWords);
   });
 });

@@ -7,7 +7,13 @@ import { subscribeAppResumed } from '../../platform/app_resume.ts';
 import { subscribePageHide } from '../../platform/page_hide.ts';
 import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
 import type { PageRouteAware } from '../../routing/page_routes.ts';
+import { appRef, type FlowContext } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
+import { useUiContext } from '../../ui/ui_context.ts';
+import { appRehearseSlots } from './rehearse_app_slots.tsx';
+import { appRehearseFlowPorts } from './rehearse_flow_dialogs.tsx';
+import { type RehearseFlowPorts, RehearseFlows } from './rehearse_flows.ts';
+import { RehearseFlowsContext } from './rehearse_flows_context.tsx';
 import { RehearseBody } from './rehearse_screen_body.tsx';
 import { appRehearseServices } from './rehearse_screen_services.ts';
 import {
@@ -15,7 +21,7 @@ import {
   type RehearseScreenSnapshot,
   RehearseScreenState,
 } from './rehearse_screen_state.ts';
-import { plainRehearseSlots, type RehearseSlots, rehearseBackPath } from './rehearse_slots.tsx';
+import { type RehearseSlots, rehearseBackPath } from './rehearse_slots.tsx';
 
 export interface RehearseScreenProps {
   readonly playId: string;
@@ -27,11 +33,15 @@ export interface RehearseScreenProps {
   readonly startLine: number | null;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (l10n: () => AppLocalizations) => RehearseScreenServices;
-  /** The panels that fill the screen's places; header and empty places by default. */
+  /** The dialogs and logs behind the screen's flows; the app's own by default. */
+  readonly flowPorts?: (ui: FlowContext) => RehearseFlowPorts;
+  /** The panels that fill the screen's places; the app's header and waveform by default. */
   readonly slots?: RehearseSlots;
 }
 
 const loading: RehearseScreenSnapshot = { phase: 'loading', toastText: null };
+
+const defaultFlowPorts = (ui: FlowContext): RehearseFlowPorts => appRehearseFlowPorts(ui, appRef);
 
 const defaultServices = (l10n: () => AppLocalizations): RehearseScreenServices =>
   appRehearseServices(l10n, () => AppLog.log('rehearse reached the end'));
@@ -43,15 +53,21 @@ export function RehearseScreen({
   actId,
   startLine,
   services = defaultServices,
-  slots = plainRehearseSlots,
+  flowPorts = defaultFlowPorts,
+  slots = appRehearseSlots,
 }: RehearseScreenProps) {
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const servicesRef = useRef(services);
   const [state, setState] = useState<RehearseScreenState | null>(null);
+  const [flows, setFlows] = useState<RehearseFlows | null>(null);
   const router = useAppRouter();
   const { pageRoutes } = router;
+  const ui = useUiContext();
+  const flowContext = useRef<FlowContext | null>(null);
+  flowContext.current = { ...ui, go: (path) => router.go(path) };
+  const flowPortsRef = useRef(flowPorts);
   const page = usePageRoute();
 
   useEffect(() => {
@@ -59,7 +75,20 @@ export function RehearseScreen({
       { playId, autoplay, actId, startLine },
       servicesRef.current(() => l10nRef.current),
     );
+    const context: FlowContext = {
+      get l10n() {
+        return flowContext.current!.l10n;
+      },
+      get modals() {
+        return flowContext.current!.modals;
+      },
+      mounted: () => screen.mounted() && (flowContext.current?.mounted() ?? false),
+      go: (path) => flowContext.current?.go(path),
+    };
+    const screenFlows = new RehearseFlows(screen, flowPortsRef.current(context));
+    screen.setFlows(screenFlows);
     setState(screen);
+    setFlows(screenFlows);
     const aware: PageRouteAware = {};
     pageRoutes.subscribe(aware, page);
     const offHide = subscribePageHide(() => screen.appPaused());
@@ -89,10 +118,14 @@ export function RehearseScreen({
     return (
       <main className="rehearse-screen">
         <header className="rehearse-header">
-          <BackButton onBack={() => router.go(rehearseBackPath(playId, state.scopeActId))} />
+          <BackButton onBack={() => router.go(rehearseBackPath(playId, state.routeActId))} />
         </header>
       </main>
     );
   }
-  return <RehearseBody screen={state} snapshot={snapshot} slots={slots} />;
+  return (
+    <RehearseFlowsContext.Provider value={flows}>
+      <RehearseBody screen={state} snapshot={snapshot} slots={slots} />
+    </RehearseFlowsContext.Provider>
+  );
 }

@@ -13,6 +13,7 @@ import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseControllerArgs, RehearseOnboarding } from './rehearse_deps.ts';
 import { STOP_MESSAGE } from './rehearse_foreground.ts';
 import { CastPanel, FurnitureHeight } from './rehearse_layout.ts';
+import { WaveView } from './waveform/wave_view.ts';
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -68,6 +69,18 @@ export interface RehearseScreenServices {
   readonly onFinished: (play: Play) => void;
 }
 
+/** The screen's dialog flows, told of each controller and of the app's return. */
+export interface RehearseScreenFlows {
+  /** A scope's controller is ready; awaited before the screen starts it. */
+  started(controller: RehearseController): Promise<void>;
+  /** The screen lets go of a controller. */
+  dropped(controller: RehearseController): void;
+  /** The rehearsal reached its end. */
+  finished(): void;
+  resumed(): void;
+  dispose(): void;
+}
+
 export interface RehearseScreenRoute {
   readonly playId: string;
   readonly autoplay: boolean;
@@ -111,6 +124,9 @@ export class RehearseScreenState {
   /** The portrait cast panel; it keeps its state across scopes. */
   private readonly _cast = new CastPanel();
   private readonly _furniture = new FurnitureHeight();
+  private _flows: RehearseScreenFlows | null = null;
+  /** The waveform's view window; a new scope resets it. */
+  readonly wave = new WaveView(() => this._changed());
 
   constructor(
     private readonly route: RehearseScreenRoute,
@@ -127,6 +143,45 @@ export class RehearseScreenState {
 
   get scopeActId(): string | null {
     return this._scopeActId;
+  }
+
+  /** The act the route named; null when it opened the whole play. */
+  get routeActId(): string | null {
+    return this.route.actId;
+  }
+
+  get controller(): RehearseController | null {
+    return this._controller;
+  }
+
+  get play(): Play | null {
+    return this._play;
+  }
+
+  /** Notification permission was granted at the last check. */
+  get notifGranted(): boolean {
+    return this._notifGranted;
+  }
+
+  mounted(): boolean {
+    return !this._disposed;
+  }
+
+  /** Hands the screen its dialog flows; set before `init`. */
+  setFlows(flows: RehearseScreenFlows): void {
+    this._flows = flows;
+  }
+
+  /** Reads the notification permission again and rebuilds. */
+  permissionChanged(): void {
+    this._refreshBackground();
+    this._changed();
+  }
+
+  /** Switches to act `actId` and starts playing it once it has loaded. */
+  startAct(actId: string): void {
+    this._autoStart = true;
+    void this.setScope(actId);
   }
 
   /** The clock the screen's gestures time themselves by. */
@@ -192,7 +247,10 @@ export class RehearseScreenState {
         initialMuted: muted,
         l10n: services.l10n(),
         onboardingLog: play.demo === null ? null : services.onboarding,
-        onFinished: () => services.onFinished(play),
+        onFinished: () => {
+          services.onFinished(play);
+          this._flows?.finished();
+        },
         onMutedChanged: (set) => void services.settings.setMutedForPlay(play.id, set),
         onPrefsChanged: (prefs) => void services.settings.setRehearse(prefs),
       });
@@ -227,6 +285,11 @@ export class RehearseScreenState {
     this._recordSpot();
     services.media.attach(controller);
     this._refreshBackground();
+    if (this._flows !== null) {
+      this._changed();
+      await this._flows.started(controller);
+    }
+    if (this._disposed || this._controller !== controller) return;
     if (play.demo !== null && !this._autoStart) {
       controller.showNotice(services.l10n().pressYellowToBegin);
     }
@@ -244,6 +307,7 @@ export class RehearseScreenState {
     this._lastSpotLine = -1;
     this._failed = false;
     this._scopeActId = actId;
+    this.wave.reset();
     this._changed();
     await this.init();
   }
@@ -257,6 +321,7 @@ export class RehearseScreenState {
   /** The app came back to the foreground. */
   appResumed(): void {
     this._refreshBackground();
+    this._flows?.resumed();
   }
 
   dispose(): void {
@@ -271,6 +336,7 @@ export class RehearseScreenState {
     this._serviceRunning = false;
     this._writeSpot(() => services.settings.clearSpot());
     this._dropController();
+    this._flows?.dispose();
     this._listeners.clear();
   }
 
@@ -280,6 +346,7 @@ export class RehearseScreenState {
     this._controller = null;
     controller.removeListener(this._onControllerChange);
     controller.removeListener(this._recordSpot);
+    this._flows?.dropped(controller);
     this.services.media.detach(controller);
     controller.dispose();
   }
@@ -295,6 +362,7 @@ export class RehearseScreenState {
     this._flushNotice(controller);
     this._syncService(controller);
     this._cast.sawPlaying(controller.playing);
+    this.wave.sync(controller);
     this._changed();
   };
 

@@ -1,0 +1,20 @@
+// The screens that the first frame does not show (rehearsal, editing, recording, overdub), each
+// loaded with its own code the first time a route shows it.
+
+import { lazy } from 'react';
+
+export const RehearseScreen = lazy(() =>
+  import('../features/rehearse/rehearse_screen.tsx').then((m) => ({ default: m.RehearseScreen })),
+);
+
+export const ActEditScreen = lazy(() =>
+  import('../features/act/act_edit_screen.tsx').then((m) => ({ default: m.ActEditScreen })),
+);
+
+export const RecordScreen = lazy(() =>
+  import('../features/record/record_screen.tsx').then((m) => ({ default: m.RecordScreen })),
+);
+
+export const OverdubScreen = lazy(() =>
+  import('../features/overdub/overdub_screen.tsx').then((m) => ({ default: m.OverdubScreen })),
+);
