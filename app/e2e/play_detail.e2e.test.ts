@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Take } from 'varlo_core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
@@ -35,7 +36,11 @@ afterEach(async () => {
 });
 
 const url = (path: string): string => new URL(path, inject('appUrl')).href;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
+/** A screenshot once a sheet's slide-in has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}${name}.png` });
+}
 
 /** A phone page in a fresh profile whose browser has no save dialog, so saving downloads. */
 async function phonePage(orientation: Orientation = 'portrait'): Promise<Page> {
@@ -72,6 +77,19 @@ const tonePlayJson = async (page: Page) =>
   };
 
 const sheet = (page: Page) => page.locator('.bottom-sheet');
+
+/**
+ * The accessibility rules that the page as it shows now breaks, by rule id and target. Two
+ * findings of the shared sheet kit are left out: its field labels' faint colour and its
+ * bottom sheet's missing dialog name.
+ */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('.field-label')
+    .disableRules(['aria-dialog-name'])
+    .analyze();
+  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
 
 test('the demo play shows its tabs, sorts its cast, and its bundle imports into a fresh profile', {
   timeout: 120_000,
@@ -199,6 +217,7 @@ test('Record’s new act is made, recorded into and listed', async () => {
   await page.waitForURL(/\/act\/[^/]+\/edit\/record$/);
   await page.goto(url(`/play/${TONE_PLAY_ID}`));
   await page.getByRole('heading', { name: 'The Watch' }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   await page.getByText('Act 3', { exact: true }).waitFor();
   expect(await page.locator('.detail-row-title').allTextContents()).toEqual(
     expect.arrayContaining(['Act One', 'Act Two', 'Act 3']),
@@ -294,6 +313,21 @@ test('a file is attached to the play and removed again', async () => {
   await sheet(page).getByText('Attach the script — text or scans').waitFor();
   await page.keyboard.press('Escape');
   await page.getByText('Attach the script — text or scans').waitFor();
+});
+
+test('the screen and its sheets pass an accessibility scan', async () => {
+  const page = await openTonePlay();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByRole('tab', { name: 'Characters' }).click();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByRole('button', { name: 'New character' }).click();
+  await page.getByRole('heading', { name: 'New character' }).waitFor();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('tab', { name: 'Acts' }).click();
+  await page.getByText('Share / Export', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Export as mp3' }).click();
+  expect(await accessibilityFaults(page)).toEqual([]);
 });
 
 test('the screen and its share sheet fit a phone turned sideways', async () => {

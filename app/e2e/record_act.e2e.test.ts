@@ -203,6 +203,10 @@ describe('recording an act', () => {
     await page.getByRole('heading', { name: 'New take' }).waitFor();
     await page.getByText('READY').waitFor();
     await shot('record-idle');
+    await page.getByRole('button', { name: '4 characters' }).click();
+    await page.getByText('IN THIS SEGMENT').waitFor();
+    await shot('record-menu');
+    await page.getByRole('button', { name: 'Close' }).click();
 
     const cdp = await context.newCDPSession(page);
     const ana = await padCentre('Ana');
@@ -302,7 +306,10 @@ describe('recording, interrupted', () => {
     await phone(browser, PHONES[1].viewport);
     await context.grantPermissions(['microphone']);
     await seed();
-    await page.goto(url(`${actPath()}/edit/record`));
+    await page.goto(url(actPath()));
+    await top().getByText('No markers').waitFor();
+    await shot('act-landscape');
+    await page.getByRole('button', { name: /Lay down this act/ }).click();
     await page.getByText('READY').waitFor();
     await shot('record-idle-landscape');
     const cdp = await context.newCDPSession(page);
@@ -311,6 +318,13 @@ describe('recording, interrupted', () => {
     await page.getByText('RECORDING', { exact: true }).waitFor();
     await page.waitForTimeout(3500);
     await shot('record-live-landscape');
+    // The system back asks before the take is lost; keeping it records on.
+    await page.goBack();
+    await page.getByRole('alertdialog').waitFor();
+    await shot('record-discard-dialog');
+    await page.getByRole('button', { name: 'Keep recording' }).click();
+    await page.getByText('RECORDING', { exact: true }).waitFor();
+    expect(pathOf()).toBe(`${actPath()}/edit/record`);
     await page.reload();
     await page.getByText('READY').waitFor();
     await expect.poll(pathOf).toBe(`${actPath()}/edit/record`);

@@ -15,10 +15,15 @@ interface TapWindow {
 /** Where the page loads the tap worklet from. */
 export const OUTPUT_TAP_PATH = '/__e2e/output_tap.js';
 
-/** Runs in the page before the app: every new AudioContext plays through a tap. */
+/**
+ * Runs in the page before the app: every new AudioContext plays through a tap. A capture is
+ * the mix of what every open context played (contexts at another rate than the first are left
+ * out), so a context that only records, such as the take recorder's, adds silence.
+ */
 function installOutputTap(processorPath: string): void {
   const Real = window.AudioContext;
-  let tapped: { context: AudioContext; node: Promise<AudioWorkletNode> } | null = null;
+  const tapped: { context: AudioContext; node: Promise<AudioWorkletNode> }[] = [];
+  let started: typeof tapped = [];
   class TappedContext extends Real {
     constructor(options?: AudioContextOptions) {
       super(options);
@@ -36,27 +41,43 @@ function installOutputTap(processorPath: string): void {
         bus.connect(tap).connect(realDestination);
         return tap;
       });
-      tapped = { context: this, node };
+      tapped.push({ context: this, node });
     }
   }
+  const open = () => tapped.filter((entry) => entry.context.state !== 'closed');
+  const capture = async (entry: (typeof tapped)[number]): Promise<number[]> => {
+    const node = await entry.node;
+    return new Promise((resolve) => {
+      node.port.onmessage = (event: MessageEvent<{ blocks: Float32Array[] }>) => {
+        const samples: number[] = [];
+        for (const block of event.data.blocks) for (const s of block) samples.push(s);
+        resolve(samples);
+      };
+      node.port.postMessage('stop');
+    });
+  };
   window.AudioContext = TappedContext;
   (window as unknown as TapWindow).outputTap = {
     async start() {
-      if (!tapped) throw new Error('the app has made no AudioContext yet');
-      (await tapped.node).port.postMessage('start');
+      started = open();
+      if (started.length === 0) throw new Error('the app has made no AudioContext yet');
+      await Promise.all(started.map(async (entry) => (await entry.node).port.postMessage('start')));
     },
     async stop() {
-      if (!tapped) throw new Error('the app has made no AudioContext yet');
-      const { context } = tapped;
-      const node = await tapped.node;
-      return new Promise((resolve) => {
-        node.port.onmessage = (event: MessageEvent<{ blocks: Float32Array[] }>) => {
-          const samples: number[] = [];
-          for (const block of event.data.blocks) for (const s of block) samples.push(s);
-          resolve({ sampleRate: context.sampleRate, samples });
-        };
-        node.port.postMessage('stop');
-      });
+      const first = started[0];
+      if (!first) throw new Error('the output tap was not started');
+      const sampleRate = first.context.sampleRate;
+      const heard = started.filter(
+        (entry) => entry.context.state !== 'closed' && entry.context.sampleRate === sampleRate,
+      );
+      const captures = await Promise.all(heard.map(capture));
+      const samples = new Array<number>(Math.max(0, ...captures.map((c) => c.length))).fill(0);
+      for (const one of captures) {
+        for (let i = 0; i < one.length; i++)
+          samples[i] = (samples[i] as number) + (one[i] as number);
+      }
+      started = [];
+      return { sampleRate, samples };
     },
   };
 }

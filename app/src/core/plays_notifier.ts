@@ -183,6 +183,13 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     return (await this.bundleImport()).importBundle(bundlePath, options);
   }
 
+  /** The play once the first load has finished; null when there is none or the load failed. */
+  async loadedPlay(playId: string): Promise<Play | null> {
+    await this.ready;
+    const state = this.value;
+    return state.status === 'data' ? (state.plays.find((p) => p.id === playId) ?? null) : null;
+  }
+
   /**
    * The installed demo: the play in the demo's own folder, when it carries a demo mark; null
    * when there is none or while the list is not loaded.

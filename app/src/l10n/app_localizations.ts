@@ -265,6 +265,19 @@ export interface AppLocalizations {
   readonly recDiscardTitle: string;
   readonly recDiscardBody: string;
   readonly recKeepRecording: string;
+
+  // Overdub screen
+  readonly odTitle: string;
+  readonly odAllRecorded: string;
+  readonly odPlayingOriginal: string;
+  readonly odHint: string;
+  readonly odPlayBefore: string;
+  readonly odPlayOff: string;
+  readonly odPlayFirst2s: string;
+  readonly odPlayFull: string;
+  readonly odTryAgain: string;
+  readonly odSkip: string;
+  readonly odNext: string;
   // Rehearsal script, transport and line controls
   readonly previousLine: string;
   readonly nextLine: string;

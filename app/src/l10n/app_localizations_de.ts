@@ -391,6 +391,20 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly recDiscardBody =
     'Was du hier aufgenommen hast, ist nicht gespeichert und geht verloren.';
   readonly recKeepRecording = 'Weiter aufnehmen';
+
+  // Overdub screen
+  readonly odTitle = 'Überspielen';
+  readonly odAllRecorded = 'Alle Repliken aufgenommen';
+  readonly odPlayingOriginal = 'Original läuft…';
+  readonly odHint =
+    'Halte oder tippe, um die Replik aufzunehmen — genau wie beim Aufnehmen. Überspring die Repliken, die du behalten willst.';
+  readonly odPlayBefore = 'Replik vor der Aufnahme abspielen';
+  readonly odPlayOff = 'Aus';
+  readonly odPlayFirst2s = 'Erste 2 s';
+  readonly odPlayFull = 'Ganze Replik';
+  readonly odTryAgain = 'Nochmal';
+  readonly odSkip = 'Überspringen';
+  readonly odNext = 'Weiter';
   // Rehearsal script, transport and line controls
   readonly previousLine = 'Vorige Replik';
   readonly nextLine = 'Nächste Replik';

@@ -378,6 +378,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly recDiscardTitle = 'Discard this take?';
   readonly recDiscardBody = "What you recorded here hasn't been saved and will be lost.";
   readonly recKeepRecording = 'Keep recording';
+
+  // Overdub screen
+  readonly odTitle = 'Overdub';
+  readonly odAllRecorded = 'All lines recorded';
+  readonly odPlayingOriginal = 'Playing original…';
+  readonly odHint =
+    'Hold or tap to record this line, exactly like the record pads. Skip the lines you want to keep.';
+  readonly odPlayBefore = 'Play line before recording';
+  readonly odPlayOff = 'Off';
+  readonly odPlayFirst2s = 'First 2s';
+  readonly odPlayFull = 'Full line';
+  readonly odTryAgain = 'Try again';
+  readonly odSkip = 'Skip';
+  readonly odNext = 'Next';
   // Rehearsal script, transport and line controls
   readonly previousLine = 'Previous line';
   readonly nextLine = 'Next line';

@@ -383,6 +383,20 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly recDiscardTitle = 'Abandonner cette prise ?';
   readonly recDiscardBody = 'Ce que tu as enregistré ici n’est pas sauvegardé et sera perdu.';
   readonly recKeepRecording = 'Je reste';
+
+  // Overdub screen
+  readonly odTitle = 'Doublage';
+  readonly odAllRecorded = 'Toutes les répliques sont enregistrées';
+  readonly odPlayingOriginal = 'Lecture de l’original…';
+  readonly odHint =
+    'Appuie longuement ou touche pour enregistrer la réplique, comme sur les pads d’enregistrement. Passe les répliques que tu veux garder.';
+  readonly odPlayBefore = 'Lire la réplique avant d’enregistrer';
+  readonly odPlayOff = 'Non';
+  readonly odPlayFirst2s = '2 premières s';
+  readonly odPlayFull = 'Réplique entière';
+  readonly odTryAgain = 'Refaire';
+  readonly odSkip = 'Passer';
+  readonly odNext = 'Suivante';
   // Rehearsal script, transport and line controls
   readonly previousLine = 'Réplique précédente';
   readonly nextLine = 'Réplique suivante';

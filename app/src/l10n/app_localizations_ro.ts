@@ -392,6 +392,20 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly recDiscardTitle = 'Renunți la înregistrare?';
   readonly recDiscardBody = 'Ce ai înregistrat aici nu e salvat și se pierde.';
   readonly recKeepRecording = 'Rămân';
+
+  // Overdub screen
+  readonly odTitle = 'Suprapunere';
+  readonly odAllRecorded = 'Toate replicile înregistrate';
+  readonly odPlayingOriginal = 'Redă originalul…';
+  readonly odHint =
+    'Ține apăsat sau atinge ca să înregistrezi replica, exact ca la înregistrare. Sari peste replicile pe care le păstrezi.';
+  readonly odPlayBefore = 'Redă replica înainte de înregistrare';
+  readonly odPlayOff = 'Oprit';
+  readonly odPlayFirst2s = 'Primele 2s';
+  readonly odPlayFull = 'Toată replica';
+  readonly odTryAgain = 'Reia';
+  readonly odSkip = 'Sari peste';
+  readonly odNext = 'Următoarea';
   // Rehearsal script, transport and line controls
   readonly previousLine = 'Replica anterioară';
   readonly nextLine = 'Replica următoare';

@@ -61,7 +61,9 @@ export interface BackHandlers {
 export function listenForBack(handlers: BackHandlers): () => void {
   const onPop = (event: PopStateEvent): void => {
     for (const done of [...pendingLeaves]) done();
-    handlers.onHistoryMove(markOf(event.state));
+    // A view that an earlier listener of this same pop opened (a screen's back handler that
+    // asks first) has pushed its entry already: the history stands on that entry now.
+    handlers.onHistoryMove(Math.max(markOf(event.state), markOf(window.history.state)));
   };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;

@@ -179,7 +179,9 @@ export function createAppRouter(win: Window, pageRoutes = new PageRoutes()): Cre
     const intercept = top ? interceptors.get(top) : undefined;
     if (intercept) {
       history.show(current(), data.state.location.state);
-      intercept();
+      // The pop that brought this back reaches the modal host too: a handler that opens a
+      // dialog runs once every listener has seen it, so the dialog is not taken as popped.
+      setTimeout(intercept, 0);
       return;
     }
     void data.navigate(parentPath(data.state.location.pathname), { replace: true });

@@ -76,6 +76,11 @@ export class FakeActPlayer implements RehearsePlayer {
     return this._now.playing;
   }
 
+  /** `playing` under the act player's own name. */
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
   get volumeLog(): readonly VolumeLogEntry[] {
     this.catchUp();
     return this._volumeLog;

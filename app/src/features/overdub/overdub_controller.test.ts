@@ -3,37 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { OverdubbedLine } from '../../core/recording_commits.ts';
 import { FakeActPlayer } from '../../testing/fake_act_player.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
-import type { SessionRecorder } from '../record/record_controller_types.ts';
+import { FakeSessionRecorder as FakeRecorder } from '../../testing/fake_session_recorder.ts';
 import { OverdubController, type SaveOverdub } from './overdub_controller.ts';
-
-class FakeRecorder implements SessionRecorder {
-  level = 0.5;
-  permission = true;
-  failStart = false;
-  failStop = false;
-  starts: string[] = [];
-  stops = 0;
-  disposes = 0;
-
-  hasPermission(): Promise<boolean> {
-    return Promise.resolve(this.permission);
-  }
-
-  start(path: string): Promise<void> {
-    this.starts.push(path);
-    return this.failStart ? Promise.reject(new Error('no input')) : Promise.resolve();
-  }
-
-  stop(): Promise<void> {
-    this.stops += 1;
-    return this.failStop ? Promise.reject(new Error('stop failed')) : Promise.resolve();
-  }
-
-  dispose(): Promise<void> {
-    this.disposes += 1;
-    return Promise.resolve();
-  }
-}
 
 const LINES = [
   new LineInterval({ markerId: 'l1', charIds: ['A'], startMs: 1000, endMs: 2000 }),

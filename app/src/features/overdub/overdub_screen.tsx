@@ -1,16 +1,291 @@
-import { PlainScreen } from '../../ui/plain_screen.tsx';
-import { useActTitle } from '../act/act_title.ts';
+import '../record/record_screen.css';
+import './overdub_screen.css';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { Act, Character } from 'varlo_core';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { useAppRouter, useBackInterceptor } from '../../routing/navigation.ts';
+import { useHolder } from '../../ui/app_ref.ts';
+import { BackButton } from '../../ui/back_button.tsx';
+import { CharDot } from '../../ui/char_dot.tsx';
+import { CheckIcon } from '../../ui/icons.tsx';
+import { showToast } from '../../ui/sheets/toast.tsx';
+import { colorFromHex } from '../../ui/tokens.ts';
+import { useUiContext } from '../../ui/ui_context.ts';
+import { useChanges } from '../../ui/use_changes.ts';
+import { PlayIcon } from '../act/act_icons.tsx';
+import { askDiscardTake } from '../record/discard_dialog.tsx';
+import { LevelStripView } from '../record/level_strip_view.tsx';
+import { RecMode } from '../record/record_controller_types.ts';
+import { StopSquareIcon } from '../record/record_icons.tsx';
+import { RecordPad } from '../record/record_pad.tsx';
+import { recordClock } from '../record/record_screen_model.ts';
+import { RecordSaveBar, RoundButton } from '../record/record_transport.tsx';
+import type { OverdubController } from './overdub_controller.ts';
+import { ReplayIcon, SkipNextIcon } from './overdub_icons.tsx';
+import {
+  lineSpanText,
+  overdubStatus,
+  PLAY_CHOICES,
+  playChoiceLabel,
+  progressDots,
+  stripNowMs,
+  transportEnabled,
+} from './overdub_screen_model.ts';
+import { appOverdubServices } from './overdub_screen_services.ts';
+import {
+  type OverdubRoute,
+  type OverdubScreenServices,
+  OverdubScreenState,
+} from './overdub_screen_state.ts';
 
-/** Re-records one character's lines of an act. */
-export function OverdubScreen({
-  playId,
-  actId,
-}: {
+export interface OverdubScreenProps {
   readonly playId: string;
   readonly actId: string;
   readonly charId: string;
-}) {
+  /** The services behind the screen; the app's own by default. */
+  readonly services?: (route: OverdubRoute) => OverdubScreenServices;
+}
+
+/** Re-records one character's lines of an act, line by line. */
+export function OverdubScreen({
+  playId,
+  actId,
+  charId,
+  services = appOverdubServices,
+}: OverdubScreenProps) {
+  const router = useAppRouter();
+  const servicesRef = useRef(services);
+  const [state, setState] = useState<OverdubScreenState | null>(null);
+  useEffect(() => {
+    const route = { playId, actId, charId };
+    const screen = new OverdubScreenState(route, servicesRef.current(route));
+    setState(screen);
+    void screen.init();
+    return () => screen.dispose();
+  }, [playId, actId, charId]);
+  if (state === null) return <OverdubLoading />;
   return (
-    <PlainScreen title={useActTitle(playId, actId)} backTo={`/play/${playId}/act/${actId}/edit`} />
+    <OverdubView
+      state={state}
+      go={(path) => router.go(path)}
+      editPath={`/play/${playId}/act/${actId}/edit`}
+    />
+  );
+}
+
+function OverdubLoading() {
+  return (
+    <main className="overdub-screen overdub-screen-loading">
+      <div className="act-spinner" role="progressbar" aria-busy="true" />
+    </main>
+  );
+}
+
+function OverdubView({
+  state,
+  go,
+  editPath,
+}: {
+  readonly state: OverdubScreenState;
+  readonly go: (path: string) => void;
+  readonly editPath: string;
+}) {
+  const l10n = useL10n();
+  const ui = useUiContext();
+  const snapshot = useHolder(state);
+  const controller = snapshot.phase === 'ready' ? snapshot.controller : null;
+  // Every tick while a take is open.
+  useChanges(controller);
+  const asking = useRef(false);
+
+  const discardAndLeave = async (): Promise<void> => {
+    await state.discard();
+    if (ui.mounted()) go(editPath);
+  };
+  const leave = async (): Promise<void> => {
+    if (asking.current) return;
+    if (state.leavingLoses()) {
+      asking.current = true;
+      const sure = await askDiscardTake(ui).finally(() => {
+        asking.current = false;
+      });
+      if (!sure || !ui.mounted()) return;
+    }
+    await discardAndLeave();
+  };
+  useBackInterceptor(() => void leave());
+
+  if (snapshot.phase !== 'ready' || controller === null) return <OverdubLoading />;
+  const { act, character, playChoice, playing, saving } = snapshot;
+  const save = async (): Promise<void> => {
+    const outcome = await state.save();
+    if (!ui.mounted()) return;
+    if (outcome === 'saved') go(editPath);
+    else if (outcome === 'failed') showToast(l10n.couldntSave);
+  };
+  const stopped = controller.mode === RecMode.stopped;
+  const status = overdubStatus(l10n, controller, playing);
+  return (
+    <main
+      className="overdub-screen"
+      style={{ '--char-color': colorFromHex(character.colorHex) } as CSSProperties}
+    >
+      <OverdubHeader character={character} act={act} onBack={() => void leave()} />
+      <div className="overdub-body">
+        <section className="overdub-meter">
+          <p className="overdub-clock">{recordClock(controller.lineMs)}</p>
+          <p className={`overdub-status overdub-status-${status.tone}`} aria-live="polite">
+            {status.text}
+          </p>
+          {stopped ? null : <p className="overdub-span">{lineSpanText(controller)}</p>}
+          <LevelStripView
+            bars={controller.bars}
+            markers={[]}
+            nowMs={stripNowMs(controller.bars)}
+            height={64}
+          />
+          <ProgressDots controller={controller} />
+        </section>
+        <section className="overdub-board">
+          <div className="overdub-play-before">
+            <span className="overdub-play-before-label">{l10n.odPlayBefore}</span>
+            <div className="overdub-chips">
+              {PLAY_CHOICES.map((choice) => (
+                <button
+                  key={choice}
+                  type="button"
+                  className={`overdub-chip${choice === playChoice ? ' overdub-chip-on' : ''}`}
+                  aria-pressed={choice === playChoice}
+                  onClick={() => state.choose(choice)}
+                >
+                  {playChoiceLabel(l10n, choice)}
+                </button>
+              ))}
+            </div>
+            <button
+              type="button"
+              className="icon-btn overdub-play-toggle"
+              title={l10n.odPlayBefore}
+              aria-label={l10n.odPlayBefore}
+              aria-pressed={playing}
+              disabled={playChoice === 'off' || stopped}
+              onClick={() => state.togglePlayback()}
+            >
+              {playing ? <StopSquareIcon size={20} /> : <PlayIcon size={22} />}
+            </button>
+          </div>
+          {controller.error !== null ? (
+            <p className="overdub-error" role="alert">
+              {controller.error}
+            </p>
+          ) : stopped ? null : (
+            <p className="overdub-hint">{l10n.odHint}</p>
+          )}
+          {stopped ? null : (
+            <div className="overdub-pad">
+              <RecordPad
+                character={character}
+                active={controller.recording}
+                dotSize={18}
+                onDown={() => state.padDown()}
+                onUp={() => state.padUp()}
+              />
+            </div>
+          )}
+        </section>
+      </div>
+      <footer className="overdub-footer">
+        {stopped ? (
+          <RecordSaveBar
+            canSave={!saving && controller.canSave}
+            canDiscard
+            onSave={() => void save()}
+            onDiscard={() => void discardAndLeave()}
+          />
+        ) : (
+          <OverdubTransport state={state} controller={controller} />
+        )}
+      </footer>
+    </main>
+  );
+}
+
+function OverdubHeader({
+  character,
+  act,
+  onBack,
+}: {
+  readonly character: Character;
+  readonly act: Act;
+  readonly onBack: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <header className="overdub-header">
+      <BackButton onBack={onBack} />
+      <div className="overdub-heading">
+        <h1 className="text-title-large overdub-title">{l10n.odTitle}</h1>
+        <p className="text-body-small overdub-subtitle">
+          <CharDot colorHex={character.colorHex} size={9} />
+          <span className="overdub-subtitle-text">
+            {character.name} · {act.title}
+          </span>
+        </p>
+      </div>
+    </header>
+  );
+}
+
+function ProgressDots({ controller }: { readonly controller: OverdubController }) {
+  return (
+    <ol className="overdub-dots" aria-hidden="true">
+      {progressDots(controller).map((dot, i) => (
+        <li
+          // The lines never change while the screen shows.
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per line, in a fixed order
+          key={i}
+          className={`overdub-dot${dot.filled ? ' overdub-dot-filled' : ''}${dot.current ? ' overdub-dot-current' : ''}`}
+        />
+      ))}
+    </ol>
+  );
+}
+
+function OverdubTransport({
+  state,
+  controller,
+}: {
+  readonly state: OverdubScreenState;
+  readonly controller: OverdubController;
+}) {
+  const l10n = useL10n();
+  const enabled = transportEnabled(controller);
+  return (
+    <div className="overdub-transport">
+      <RoundButton
+        label={l10n.odTryAgain}
+        enabled={enabled.tryAgain}
+        onTap={() => state.tryAgain()}
+        className="overdub-round"
+      >
+        <ReplayIcon size={19} />
+      </RoundButton>
+      <RoundButton
+        label={l10n.odSkip}
+        enabled
+        onTap={() => void state.skip()}
+        className="overdub-round"
+      >
+        <SkipNextIcon size={19} />
+      </RoundButton>
+      <RoundButton
+        label={l10n.odNext}
+        enabled={enabled.next}
+        onTap={() => void state.next()}
+        className="overdub-round overdub-next"
+      >
+        <CheckIcon size={24} />
+      </RoundButton>
+    </div>
   );
 }

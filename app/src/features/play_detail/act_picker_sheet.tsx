@@ -14,9 +14,9 @@ function ActPickerSheet({ play }: { readonly play: Play }) {
   const l10n = useL10n();
   const route = useModalRoute();
   return (
-    <div className="act-picker">
-      <SheetTitleRow classPrefix="act-picker" title={l10n.actToRecordInto} />
-      <ul className="act-picker-list">
+    <div className="sheet-frame">
+      <SheetTitleRow title={l10n.actToRecordInto} />
+      <ul className="sheet-frame-body act-picker-list">
         {play.acts.map((act) => (
           <li key={act.id}>
             <button type="button" className="act-picker-row" onClick={() => void route.pop(act.id)}>

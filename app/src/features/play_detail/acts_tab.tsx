@@ -1,14 +1,14 @@
 import type { Play } from 'varlo_core';
 import { reclaimableBytes } from '../../core/mp3_export.ts';
 import { AddButton } from '../../ui/add_button.tsx';
-import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
+import type { AppRef } from '../../ui/app_ref.ts';
 import { formatDuration } from '../../ui/formats.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from './act_sheet.tsx';
 import { showAssetsSheet } from './assets_sheet.tsx';
 import { runCompact } from './compaction_flow.ts';
 import { actsCountLabel, compactSubtitle } from './detail_labels.ts';
-import { DetailRow } from './detail_row.tsx';
+import { DetailRow, type DetailTabProps } from './detail_row.tsx';
 import { showShareSheet } from './share_sheet.tsx';
 
 /** The compact row, whose flow follows the row's own lifetime. */
@@ -24,15 +24,7 @@ function CompactRow({ appRef: ref, play }: { readonly appRef: AppRef; readonly p
   );
 }
 
-export function ActsTab({
-  context,
-  appRef: ref,
-  play,
-}: {
-  readonly context: FlowContext;
-  readonly appRef: AppRef;
-  readonly play: Play;
-}) {
+export function ActsTab({ context, appRef: ref, play }: DetailTabProps) {
   const { l10n } = context;
   return (
     <section className="detail-tab" aria-label={l10n.tabActs}>
@@ -59,9 +51,7 @@ export function ActsTab({
           ))}
         </ul>
       )}
-      <h3 className="detail-section text-label-small">
-        {l10n.projectSection.toLocaleUpperCase(l10n.localeName)}
-      </h3>
+      <h2 className="detail-section">{l10n.projectSection.toLocaleUpperCase(l10n.localeName)}</h2>
       <ul className="detail-rows">
         <li>
           <DetailRow

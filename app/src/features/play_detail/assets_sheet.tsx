@@ -121,12 +121,12 @@ function AssetsSheet({
   const play = state.status === 'data' ? state.plays.find((p) => p.id === playId) : undefined;
   if (!play) return null;
   return (
-    <div className="assets-sheet">
-      <SheetTitleRow classPrefix="assets-sheet" title={l10n.projectAssets} />
+    <div className="sheet-frame">
+      <SheetTitleRow title={l10n.projectAssets} />
       {play.assets.length === 0 ? (
         <p className="assets-hint">{l10n.assetCount(0)}</p>
       ) : (
-        <ul className="assets-list">
+        <ul className="sheet-frame-body assets-list">
           {play.assets.map((asset) => (
             <li key={asset.id}>
               <button

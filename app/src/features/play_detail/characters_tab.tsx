@@ -1,13 +1,12 @@
 import { atom, useAtom } from 'jotai';
-import { compareNatural, type Play } from 'varlo_core';
+import { compareNatural } from 'varlo_core';
 import { AddButton } from '../../ui/add_button.tsx';
-import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
 import { CharDot } from '../../ui/char_dot.tsx';
 import { checkedMenuItem, showMenu } from '../../ui/popup_menu.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { SortIcon } from '../plays/plays_icons.tsx';
 import { showCharacterSheet } from './character_sheet.tsx';
-import { DetailRow } from './detail_row.tsx';
+import { DetailRow, type DetailTabProps } from './detail_row.tsx';
 
 export type CharSort = 'appearance' | 'name';
 
@@ -16,15 +15,7 @@ export const charSortProvider = atom<CharSort>('appearance');
 
 const SORTS: readonly CharSort[] = ['appearance', 'name'];
 
-export function CharactersTab({
-  context,
-  appRef: ref,
-  play,
-}: {
-  readonly context: FlowContext;
-  readonly appRef: AppRef;
-  readonly play: Play;
-}) {
+export function CharactersTab({ context, appRef: ref, play }: DetailTabProps) {
   const { l10n } = context;
   const [sort, setSort] = useAtom(charSortProvider);
   const cast = play.cast;

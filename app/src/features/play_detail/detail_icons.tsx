@@ -134,3 +134,12 @@ export function BlockIcon({ size }: IconProps) {
     </Icon>
   );
 }
+
+export function ReportIcon({ size }: IconProps) {
+  return (
+    <Icon size={size} strokeWidth={1.9}>
+      <path d="M8 3h8l5 5v8l-5 5H8l-5-5V8z" />
+      <path d="M12 7.5v5.5M12 16.2v.3" />
+    </Icon>
+  );
+}

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { Play } from 'varlo_core';
+import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { ChevronRightIcon } from '../../ui/shell_icons.tsx';
 
@@ -37,4 +39,11 @@ export function DetailRow({
       </span>
     </button>
   );
+}
+
+/** What each tab of the play detail screen is built from. */
+export interface DetailTabProps {
+  readonly context: FlowContext;
+  readonly appRef: AppRef;
+  readonly play: Play;
 }

@@ -2,6 +2,7 @@ import { Take } from 'varlo_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { wavHeader } from '../../audio/wav_io.ts';
+import { AppLog } from '../../core/app_log.ts';
 import type { Mp3Request, PlayExports } from '../../core/play_exports.ts';
 import type { SaveOutcome } from '../../platform/save_file.ts';
 import { type TestApp, testApp } from '../../testing/app_ref_fixture.ts';
@@ -43,9 +44,12 @@ async function open(
     save?: SaveOutcome;
     active?: boolean;
     mp3Fails?: boolean;
+    /** A line in the activity log before the sheet opens. */
+    logged?: string;
   } = {},
 ): Promise<Setup> {
   const app = await testApp({ plays: [play] });
+  if (options.logged !== undefined) AppLog.log(options.logged);
   if (options.takeFile ?? true) {
     const audio = `${app.ref.plays.playDirFor(play.id)}/audio`;
     await app.fs.makeDirs(audio);
@@ -157,6 +161,18 @@ describe('sharing the project', () => {
     });
     await open(play);
     await expect.element(page.getByText('Compact first — saves ~10.0 MB')).toBeVisible();
+  });
+});
+
+describe('the activity log', () => {
+  it('is offered once something was logged, and opens the send-log dialog', async () => {
+    await open();
+    await expect.element(button('Send activity log')).not.toBeInTheDocument();
+    await ui.unmount();
+    ui = await mountUi();
+    await open(undefined, { logged: 'share: a line to send' });
+    await userEvent.click(button('Send activity log'));
+    await expect.element(page.getByRole('heading', { name: 'Send the log' })).toBeVisible();
   });
 });
 

@@ -5,6 +5,7 @@ import './detail_sheets.css';
 import './share_sheet.css';
 import { useEffect, useRef, useState } from 'react';
 import type { Play } from 'varlo_core';
+import { AppLog } from '../../core/app_log.ts';
 import { actsRenderable, reclaimableBytes } from '../../core/mp3_export.ts';
 import { formatBytes, safeFileName } from '../../core/share_texts.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
@@ -18,7 +19,15 @@ import { showToast } from '../../ui/sheets/toast.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import { toggleId } from './act_edits.ts';
 import { runCompact } from './compaction_flow.ts';
-import { BoxIcon, CleanIcon, DownloadIcon, NoteIcon, ShareIcon } from './detail_icons.tsx';
+import {
+  BoxIcon,
+  CleanIcon,
+  DownloadIcon,
+  NoteIcon,
+  ReportIcon,
+  ShareIcon,
+} from './detail_icons.tsx';
+import { showSendLogSheet } from './send_log_dialog.tsx';
 import { muteChoices, recordedActs, toggleExportAct } from './share_choices.ts';
 import { type ExportedFile, type Handover, handOver } from './share_handover.ts';
 
@@ -85,10 +94,14 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
   const [busy, setBusy] = useState<Busy>('none');
   const [progress, setProgress] = useState(0);
   const [ready, setReady] = useState<ExportedFile | null>(null);
+  const [hasLogs, setHasLogs] = useState(false);
   const bundleBytes = useBundleBytes(ref, play);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
+    void AppLog.hasLogs().then((has) => {
+      if (has && open.current) setHasLogs(true);
+    });
     return () => {
       open.current = false;
     };
@@ -167,6 +180,16 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
     }
   };
 
+  const sendLogs = async (): Promise<void> => {
+    const file = await AppLog.collectForShare();
+    if (!open.current) return;
+    if (file === null) {
+      showToast(l10n.nothingLogged);
+      return;
+    }
+    if (await showSendLogSheet(context, ref, file)) route.pop();
+  };
+
   const tab = (value: Mode, icon: React.ReactNode, label: string) => (
     <button
       type="button"
@@ -182,13 +205,13 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
   );
 
   return (
-    <div className="share-sheet">
-      <SheetTitleRow classPrefix="share-sheet" title={l10n.shareExport} />
+    <div className="sheet-frame share-sheet">
+      <SheetTitleRow title={l10n.shareExport} />
       <div className="share-modes" role="tablist">
         {tab('bundle', <BoxIcon size={18} />, l10n.shareProject)}
         {tab('mp3', <NoteIcon size={18} />, l10n.exportMp3)}
       </div>
-      <div className="share-body">
+      <div className="sheet-frame-body share-body">
         {mode === 'bundle' ? (
           <>
             <p className="share-line">{l10n.bundleEverything(formatBytes(size))}</p>
@@ -273,6 +296,17 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
           {l10n.shareEllipsis}
         </button>
       </div>
+      {hasLogs && (
+        <button
+          type="button"
+          className="btn btn-text-muted share-logs"
+          disabled={!idle}
+          onClick={() => void sendLogs()}
+        >
+          <ReportIcon size={18} />
+          {l10n.sendActivityLog}
+        </button>
+      )}
     </div>
   );
 }

@@ -51,21 +51,18 @@ export function LevelStripView({
   markers,
   nowMs,
   label,
-}: Omit<StripInput, 'width' | 'height'> & { readonly label?: string }) {
+  height = LEVEL_STRIP_HEIGHT,
+}: Omit<StripInput, 'width' | 'height'> & {
+  readonly label?: string;
+  readonly height?: number;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const width = useElementWidth(canvas);
   useLayoutEffect(() => {
-    const height = LEVEL_STRIP_HEIGHT;
     const geometry = stripGeometry({ bars, markers, nowMs, width, height });
     paintScaled(canvas.current!, width, height, (ctx, w, h) => drawStrip(ctx, w, h, geometry));
   });
   return (
-    <canvas
-      ref={canvas}
-      className="level-strip"
-      style={{ height: LEVEL_STRIP_HEIGHT }}
-      role="img"
-      aria-label={label}
-    />
+    <canvas ref={canvas} className="level-strip" style={{ height }} role="img" aria-label={label} />
   );
 }

@@ -39,16 +39,19 @@ export function RecordPads({
   );
 }
 
-function RecordPad({
+/** One character's pad: filled while `active`; `onDown` and `onUp` follow its pointer. */
+export function RecordPad({
   character,
   active,
   onDown,
   onUp,
+  dotSize = 16,
 }: {
   readonly character: PadCharacter;
   readonly active: boolean;
   readonly onDown: (charId: string) => void;
   readonly onUp: (charId: string) => void;
+  readonly dotSize?: number;
 }) {
   const down = (event: ReactPointerEvent<HTMLButtonElement>): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -87,7 +90,7 @@ function RecordPad({
         if (event.key === ' ' || event.key === 'Enter') onUp(character.id);
       }}
     >
-      <CharDot colorHex={active ? '#000000' : character.colorHex} size={16} />
+      <CharDot colorHex={active ? '#000000' : character.colorHex} size={dotSize} />
       <span className="record-pad-name">{character.name}</span>
     </button>
   );

@@ -1,5 +1,5 @@
 import './record_screen.css';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
@@ -10,6 +10,7 @@ import { BackButton } from '../../ui/back_button.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
+import { useChanges } from '../../ui/use_changes.ts';
 import { RecordDotIcon } from '../act/act_icons.tsx';
 import { askDiscardTake } from './discard_dialog.tsx';
 import type { StripMarker } from './level_strip_geometry.ts';
@@ -81,16 +82,6 @@ function RecordLoading() {
   );
 }
 
-/** Rebuilds the caller whenever the controller tells of a change (every tick while live). */
-function useController(controller: RecordController | null): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!controller) return;
-    controller.addListener(bump);
-    return () => controller.removeListener(bump);
-  }, [controller]);
-}
-
 function RecordView({
   state,
   context,
@@ -106,7 +97,8 @@ function RecordView({
   const ui = useUiContext();
   const snapshot = useHolder(state);
   const controller = snapshot.phase === 'ready' ? snapshot.controller : null;
-  useController(controller);
+  // Every tick while live.
+  useChanges(controller);
   const asking = useRef(false);
 
   const discardAndLeave = async (): Promise<void> => {

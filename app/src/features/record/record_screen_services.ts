@@ -17,12 +17,8 @@ const log = (message: string): void => AppLog.log(message);
 export function appRecordServices(route: RecordRoute): RecordScreenServices {
   const land = commitSessionSaver(appRef.plays, route.playId, route.actId, route.context);
   return {
-    playOf: async (playId) => {
-      // A reload of this screen comes before the plays have loaded.
-      await appRef.plays.ready;
-      const state = appRef.plays.value;
-      return state.status === 'data' ? (state.plays.find((p) => p.id === playId) ?? null) : null;
-    },
+    // A reload of this screen comes before the plays have loaded.
+    playOf: (playId) => appRef.plays.loadedPlay(playId),
     audioDirFor: (playId) => appRef.plays.audioDirFor(playId),
     newId: () => crypto.randomUUID(),
     createController: (args) =>

@@ -4,21 +4,24 @@ import { RecordDotIcon } from '../act/act_icons.tsx';
 import type { RecordController } from './record_controller.ts';
 import { FlagPlusIcon, PauseIcon, RedoIcon, StopSquareIcon, UndoIcon } from './record_icons.tsx';
 
-function RoundButton({
+/** A round transport button with its label as tooltip; `className` adds to its look. */
+export function RoundButton({
   label,
   enabled,
   onTap,
   children,
+  className,
 }: {
   readonly label: string;
   readonly enabled: boolean;
   readonly onTap: () => void;
   readonly children: ReactNode;
+  readonly className?: string;
 }) {
   return (
     <button
       type="button"
-      className="record-round"
+      className={className ? `record-round ${className}` : 'record-round'}
       title={label}
       aria-label={label}
       disabled={!enabled}

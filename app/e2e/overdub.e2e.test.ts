@@ -1,0 +1,352 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
+import '../../test_support/provided_context.ts';
+import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import {
+  type Orientation,
+  phoneContextOptions,
+  seedToneLinesPlay,
+  storedTonePlayJson,
+  TONE_ACT_ID,
+  TONE_LINES,
+  TONE_PLAY_ID,
+  TONE_TAKE_ID,
+  toneEditPath,
+} from './support/tone_lines_play.ts';
+
+const SHOTS = new URL('../../.shots/overdub/', import.meta.url).pathname;
+/** The microphone sings a pitch that no line of the play has, at a level of its own. */
+const MIC_HZ = 1000;
+const MIC_AMPLITUDE = 0.3;
+const overdubPath = `${toneEditPath()}/overdub/ana`;
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  const samples = new Int16Array(4 * WAV_RATE);
+  for (let i = 0; i < samples.length; i++) {
+    samples[i] = Math.round(
+      MIC_AMPLITUDE * 32_767 * Math.sin((2 * Math.PI * MIC_HZ * i) / WAV_RATE),
+    );
+  }
+  const microphone = join(mkdtempSync(join(tmpdir(), 'overdub-mic-')), 'microphone.wav');
+  writeFileSync(microphone, monoWav(samples));
+  browser = await launchChromium(microphone);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+const url = (path: string): string => new URL(path, inject('appUrl')).href;
+/** The page on top of the route stack, the one shown. */
+const top = () => page.locator('.route-page:not([hidden])');
+/** A screenshot once the transitions of the last change (90 ms on the pad, a dialog's fade) end. */
+async function shot(name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}${name}.png` });
+}
+const status = (text: string) => top().getByText(text, { exact: true }).waitFor();
+
+async function openEditor(orientation: Orientation = 'portrait'): Promise<void> {
+  context = await browser.newContext(phoneContextOptions(orientation));
+  await context.grantPermissions(['microphone']);
+  await addOutputTap(context);
+  page = await context.newPage();
+  page.on('pageerror', (error) => console.error(error));
+  await page.goto(url('/'));
+  await seedToneLinesPlay(page);
+  await page.goto(url(toneEditPath()));
+  await page.getByRole('button', { name: 'Play line' }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+}
+
+/** The overdub of Ana, opened through the editor's record box. */
+async function overdubAna(): Promise<void> {
+  await page.getByRole('button', { name: 'Overdub a character…' }).click();
+  await page.getByRole('option', { name: 'Ana' }).click();
+  await page.waitForURL(url(overdubPath));
+  await top().getByRole('heading', { name: 'Overdub' }).waitFor();
+}
+
+async function padCentre(): Promise<{ x: number; y: number }> {
+  const box = await top().getByRole('button', { name: 'Ana', exact: true }).boundingBox();
+  if (!box) throw new Error('no pad');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger taps the pad: a short first press latches a span, a press while it runs ends it. */
+async function tapPad(cdp: CDPSession): Promise<void> {
+  const at = await padCentre();
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ id: 1, ...at }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Records a latched span of about `ms` on the current line. */
+async function recordLine(cdp: CDPSession, ms: number): Promise<void> {
+  await tapPad(cdp);
+  await page.locator('.record-pad-active').waitFor();
+  await page.waitForTimeout(ms);
+  await tapPad(cdp);
+  await page.locator('.record-pad-active').waitFor({ state: 'detached' });
+}
+
+const button = (name: string) => top().getByRole('button', { name, exact: true });
+
+/** The pitch of the loudest part of a capture, from its zero crossings. */
+function pitchOf(capture: { sampleRate: number; samples: number[] }): number {
+  const { samples, sampleRate } = capture;
+  const loud = samples.map((s, i) => [s, i] as const).filter(([s]) => Math.abs(s) > 0.05);
+  const from = loud[0]?.[1] ?? 0;
+  const to = loud.at(-1)?.[1] ?? 0;
+  let crossings = 0;
+  for (let i = from + 1; i <= to; i++) {
+    if ((samples[i - 1] as number) < 0 !== (samples[i] as number) < 0) crossings++;
+  }
+  return to > from ? (crossings / 2) * (sampleRate / (to - from)) : 0;
+}
+
+const peakOf = (capture: { samples: number[] }): number =>
+  capture.samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0);
+
+/** Hears the current line's existing recording, played in full as the screen opens a line. */
+async function hearLine(next: () => Promise<void>): Promise<{ hz: number; peak: number }> {
+  await startHearing(page);
+  await next();
+  await status('PLAYING ORIGINAL…');
+  await page.getByText('PLAYING ORIGINAL…').waitFor({ state: 'detached', timeout: 6000 });
+  await page.waitForTimeout(200);
+  const heard = await stopHearing(page);
+  return { hz: pitchOf(heard), peak: peakOf(heard) };
+}
+
+interface StoredPlay {
+  takes: { id: string; file: string; durationMs: number }[];
+  acts: {
+    id: string;
+    state: {
+      chain: { id: string; takeId: string; srcStartMs: number; srcEndMs: number }[];
+      markers: { id: string; type: string; tMs: number; charId?: string; text?: string }[];
+    };
+  }[];
+}
+
+/** The names of the files in the play's audio folder. */
+function audioFiles(): Promise<string[]> {
+  return allAudioFiles().then((names) => names.filter((name) => name.endsWith('.wav')));
+}
+
+/** The names of every file in the play's audio folder, peaks included. */
+function allAudioFiles(): Promise<string[]> {
+  return page.evaluate(async (id) => {
+    let at = await navigator.storage.getDirectory();
+    for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
+      at = await at.getDirectoryHandle(name);
+    }
+    const names: string[] = [];
+    for await (const name of (at as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names.sort();
+  }, TONE_PLAY_ID);
+}
+
+describe('overdubbing a character', () => {
+  it('re-records lines 1 and 3, keeps line 2, and the saved act plays the new audio', async () => {
+    await openEditor();
+    const before = (await storedTonePlayJson(page)) as StoredPlay;
+    // The first line's first 2 s play as the screen opens.
+    const first = await hearLine(overdubAna);
+    expect(first.hz).toBeCloseTo(TONE_LINES[0].hz, -1);
+    await status('LINE 1 OF 3');
+    expect(await top().getByText('Ana · Act One').isVisible()).toBe(true);
+    expect(await top().getByText('00:00.0–00:02.0').isVisible()).toBe(true);
+    await shot('line-1');
+    expect(await button('Next').isDisabled()).toBe(true);
+    expect(await button('Try again').isDisabled()).toBe(true);
+
+    const cdp = await context!.newCDPSession(page);
+    await tapPad(cdp);
+    await status('LINE 1 OF 3');
+    await page.locator('.record-pad-active').waitFor();
+    await page.waitForTimeout(1500);
+    // A span records: next waits for its end, try again works.
+    expect(await button('Next').isDisabled()).toBe(true);
+    expect(await button('Try again').isEnabled()).toBe(true);
+    await shot('line-1-recording');
+    await tapPad(cdp);
+    await page.locator('.record-pad-active').waitFor({ state: 'detached' });
+    expect(await top().locator('.overdub-clock').textContent()).toMatch(/^00:0[12]\.\d$/);
+
+    // Line 2 plays, and is skipped.
+    await hearLine(() => button('Next').click());
+    await status('LINE 2 OF 3');
+    await hearLine(() => button('Skip').click());
+    await status('LINE 3 OF 3');
+    await recordLine(cdp, 700);
+    await hearLine(() => button('Try again').click());
+    expect(await top().locator('.overdub-clock').textContent()).toBe('00:00.0');
+    await recordLine(cdp, 1200);
+    await shot('line-3-recorded');
+    await button('Next').click();
+    await status('ALL LINES RECORDED');
+    expect(await top().getByText('Hold or tap', { exact: false }).count()).toBe(0);
+    await shot('all-recorded');
+
+    await button('Save take').click();
+    await page.waitForURL(url(toneEditPath()));
+    const after = (await storedTonePlayJson(page)) as StoredPlay;
+    const act = after.acts.find((a) => a.id === TONE_ACT_ID)!;
+    const newTakes = after.takes.filter((take) => take.id !== TONE_TAKE_ID);
+    expect(newTakes).toHaveLength(2);
+    const [takeA, takeB] = newTakes;
+    // Line 1, then the old audio from line 2 to line 5, then line 6 (Ana's third).
+    const chain = act.state.chain;
+    expect(chain[0]?.takeId).toBe(takeA?.id);
+    expect(chain.at(-1)?.takeId).toBe(takeB?.id);
+    const old = chain.filter((segment) => segment.takeId === TONE_TAKE_ID);
+    expect(old.map((s) => [s.srcStartMs, s.srcEndMs])).toEqual([[2000, 10_000]]);
+    const lengthOf = (takeId: string | undefined) =>
+      chain
+        .filter((segment) => segment.takeId === takeId)
+        .reduce((sum, segment) => sum + segment.srcEndMs - segment.srcStartMs, 0);
+    expect(lengthOf(takeA?.id)).toBeGreaterThan(1300);
+    expect(lengthOf(takeB?.id)).toBeGreaterThan(1000);
+    expect(lengthOf(takeB?.id)).toBeLessThan(1700);
+    // Every line keeps its marker, speakers and text; the others' lines are where they were.
+    const lineMarkers = act.state.markers.filter((marker) => marker.type === 'line');
+    expect(lineMarkers.map((m) => [m.id, m.charId, m.text])).toEqual(
+      TONE_LINES.map((line, i) => [`line-${i + 1}`, line.charId, line.text]),
+    );
+    const shift = lengthOf(takeA?.id) - 2000;
+    const oldStarts = before.acts[0]!.state.markers.filter((m) => m.type === 'line');
+    expect(lineMarkers.slice(1).map((m) => m.tMs)).toEqual(
+      oldStarts.slice(1).map((m) => m.tMs + shift),
+    );
+    expect(after.acts[1]).toEqual(before.acts[1]);
+    // The takes that no line uses are gone; the used ones have their peaks.
+    const files = await allAudioFiles();
+    expect(files.filter((name) => name.endsWith('.wav'))).toEqual(
+      [TONE_TAKE_ID, ...newTakes.map((take) => take.id)].map((id) => `${id}.wav`).sort(),
+    );
+    for (const take of newTakes) expect(files).toContain(`${take.id}.wav.peaks`);
+
+    // The saved act: Ana's lines 1 and 3 sound like the microphone, line 2 like the old take.
+    await page.getByRole('button', { name: 'Overdub a character…' }).click();
+    await page.getByRole('option', { name: 'Ana' }).click();
+    await page.waitForURL(url(overdubPath));
+    await button('Full line').waitFor();
+    await button('Off').click();
+    const heard = [];
+    heard.push(await hearLine(() => button('Full line').click()));
+    heard.push(await hearLine(() => button('Skip').click()));
+    heard.push(await hearLine(() => button('Skip').click()));
+    // Within 3 %: the fake microphone's clock is not quite the audio clock.
+    const [line1, line2, line3] = heard.map((h) => h.hz);
+    expect(Math.abs((line1 as number) / MIC_HZ - 1)).toBeLessThan(0.03);
+    expect(Math.abs((line2 as number) / TONE_LINES[2].hz - 1)).toBeLessThan(0.01);
+    expect(Math.abs((line3 as number) / MIC_HZ - 1)).toBeLessThan(0.03);
+    expect(heard[0]!.peak).toBeLessThan(0.4);
+    expect(heard[2]!.peak).toBeLessThan(0.4);
+    expect(heard[1]!.peak).toBeGreaterThan(0.45);
+  }, 120_000);
+});
+
+describe('the line playback before recording', () => {
+  it('a pad press stops it at once, also while its start is still on its way', async () => {
+    await openEditor();
+    await overdubAna();
+    await status('LINE 1 OF 3');
+    const cdp = await context!.newCDPSession(page);
+    // The whole 2 s line plays; the pad cuts it after about 0.7 s.
+    await startHearing(page);
+    await button('Full line').click();
+    await status('PLAYING ORIGINAL…');
+    await page.waitForTimeout(700);
+    await tapPad(cdp);
+    await page.locator('.record-pad-active').waitFor();
+    await page.waitForTimeout(2000);
+    const cut = await stopHearing(page);
+    expect(soundingMs(cut)).toBeGreaterThan(400);
+    expect(soundingMs(cut)).toBeLessThan(1300);
+    await status('LINE 1 OF 3');
+
+    // Try again while a take is open starts the playback only once the take has closed: a
+    // press in the same moment abandons it, and nothing plays at all.
+    await startHearing(page);
+    await top()
+      .locator('.overdub-screen')
+      .evaluate((screen) => {
+        const retry = screen.querySelector<HTMLButtonElement>('button[aria-label="Try again"]');
+        const pad = screen.querySelector<HTMLButtonElement>('.record-pad');
+        retry?.click();
+        pad?.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+        pad?.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }));
+      });
+    await page.locator('.record-pad-active').waitFor();
+    await page.waitForTimeout(2500);
+    const none = await stopHearing(page);
+    expect(soundingMs(none)).toBe(0);
+    expect(await top().getByText('PLAYING ORIGINAL…').count()).toBe(0);
+  }, 60_000);
+});
+
+describe('leaving an overdub', () => {
+  it('asks before recorded lines are lost, and a discard deletes the take files', async () => {
+    await openEditor('landscape');
+    await overdubAna();
+    await status('LINE 1 OF 3');
+    await shot('line-1-landscape');
+    const cdp = await context!.newCDPSession(page);
+    await recordLine(cdp, 900);
+    expect(await audioFiles()).toHaveLength(2);
+    await button('Back').click();
+    await page.getByRole('heading', { name: 'Discard this take?' }).waitFor();
+    await shot('discard-dialog-landscape');
+    await page.getByRole('button', { name: 'Keep recording' }).click();
+    await status('LINE 1 OF 3');
+    expect(page.url()).toBe(url(overdubPath));
+    // The system back asks too, once the dialog's own history entry is gone.
+    await expect
+      .poll(() => page.evaluate(() => JSON.stringify(history.state).includes('quillstavenModal')))
+      .toBe(false);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Discard this take?' }).waitFor();
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await page.waitForURL(url(toneEditPath()));
+    expect(await audioFiles()).toEqual([`${TONE_TAKE_ID}.wav`]);
+    expect(((await storedTonePlayJson(page)) as StoredPlay).takes).toHaveLength(1);
+  }, 60_000);
+
+  it('leaves without asking while nothing is recorded, and after skipping every line', async () => {
+    await openEditor();
+    await overdubAna();
+    await status('LINE 1 OF 3');
+    await button('Back').click();
+    await page.waitForURL(url(toneEditPath()));
+    await overdubAna();
+    for (const line of [1, 2, 3]) {
+      await status(`LINE ${line} OF 3`);
+      await button('Skip').click();
+    }
+    await status('ALL LINES RECORDED');
+    expect(await button('Save take').isDisabled()).toBe(true);
+    await button('Back').click();
+    await page.waitForURL(url(toneEditPath()));
+    expect(await audioFiles()).toEqual([`${TONE_TAKE_ID}.wav`]);
+  }, 60_000);
+});
