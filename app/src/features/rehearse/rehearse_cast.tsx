@@ -1,9 +1,12 @@
 // The cast of the rehearsal screen: the portrait strip and open list, the landscape pane's
 // header and the mute rows.
 
+import { memo } from 'react';
+import type { Character } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
+import type { RehearseController } from './rehearse_controller.ts';
 import { MAX_CAST_DOTS, mutedCount } from './rehearse_layout.ts';
 import { pulseOn, type Scene } from './rehearse_scene.ts';
 
@@ -82,34 +85,51 @@ export function CastStrip({ scene, onOpen }: { scene: Scene; onOpen: () => void 
 }
 
 export function MuteRows({ scene, dense }: { scene: Scene; dense: boolean }) {
-  return scene.cast.map((member) => {
-    const muted = scene.c.muted.has(member.id);
-    const colour = scene.colour(member.id);
-    return (
-      <button
-        key={member.id}
-        type="button"
-        className={`rehearse-mute-row${dense ? ' dense' : ''}`}
-        data-id={member.id}
-        data-muted={muted}
-        aria-pressed={muted}
-        onClick={() => scene.c.toggleMute(member.id)}
-      >
-        <span
-          className="rehearse-mute-dot"
-          style={{ background: muted ? 'transparent' : colour, borderColor: colour }}
-        />
-        <span className="rehearse-mute-names">
-          <span className="rehearse-mute-name">{member.name}</span>
-          {member.actorName !== null && member.actorName !== '' && (
-            <span className="rehearse-mute-actor">{member.actorName}</span>
-          )}
-        </span>
-        <SpeakerIcon muted={muted} />
-      </button>
-    );
-  });
+  return scene.cast.map((member) => (
+    <MuteRow
+      key={member.id}
+      c={scene.c}
+      member={member}
+      muted={scene.c.muted.has(member.id)}
+      colour={scene.colour(member.id)}
+      dense={dense}
+    />
+  ));
 }
+
+interface MuteRowProps {
+  readonly c: RehearseController;
+  readonly member: Character;
+  readonly muted: boolean;
+  readonly colour: string;
+  readonly dense: boolean;
+}
+
+/** One cast member; a tap mutes or unmutes them. Built again only when its props change. */
+const MuteRow = memo(function MuteRow({ c, member, muted, colour, dense }: MuteRowProps) {
+  return (
+    <button
+      type="button"
+      className={`rehearse-mute-row${dense ? ' dense' : ''}`}
+      data-id={member.id}
+      data-muted={muted}
+      aria-pressed={muted}
+      onClick={() => c.toggleMute(member.id)}
+    >
+      <span
+        className="rehearse-mute-dot"
+        style={{ background: muted ? 'transparent' : colour, borderColor: colour }}
+      />
+      <span className="rehearse-mute-names">
+        <span className="rehearse-mute-name">{member.name}</span>
+        {member.actorName !== null && member.actorName !== '' && (
+          <span className="rehearse-mute-actor">{member.actorName}</span>
+        )}
+      </span>
+      <SpeakerIcon muted={muted} />
+    </button>
+  );
+});
 
 function Chevron({ down }: { down: boolean }) {
   return (

@@ -169,6 +169,7 @@ async function made(setup: Setup = {}) {
     setRecognizer: (r: Recognizer) => {
       recognizer = r;
     },
+    engine,
   };
 }
 
@@ -427,6 +428,33 @@ describe('the problem report', () => {
     expect(c.playing).toBe(false);
     expect(f.logged).toEqual(['--- reported from the rehearsal screen ---']);
     expect(f.calls.at(-1)).toBe(shown);
+  });
+});
+
+describe('the no-offline-model warning', () => {
+  it('names the play’s language once per screen when listening falls back to the cloud', async () => {
+    const f = await made({
+      muted: ['bo'],
+      prefs: {
+        prompter: true,
+        prompterConsented: true,
+        prompterOptInSeen: true,
+        bgListenAsked: true,
+      },
+    });
+    const c = await f.open();
+    c.togglePlay();
+    await f.clock.advance(2100);
+    expect(c.prompter).not.toBeNull();
+    f.engine.cloudFallback();
+    await f.clock.flush();
+    expect(f.calls.filter((call) => call.startsWith('noLocalModel'))).toEqual([
+      'noLocalModel English',
+    ]);
+    c.relisten();
+    f.engine.cloudFallback();
+    await f.clock.flush();
+    expect(f.calls.filter((call) => call.startsWith('noLocalModel'))).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@
 import type { Character, Play } from 'varlo_core';
 import { Tokens } from '../../ui/tokens.ts';
 import type { RehearseController } from './rehearse_controller.ts';
-import { castChars, colorOf } from './rehearse_layout.ts';
+import { colorOf } from './rehearse_layout.ts';
 import type { RehearseScreenState } from './rehearse_screen_state.ts';
 import type { RehearseSlots } from './rehearse_slots.tsx';
 
@@ -28,13 +28,14 @@ export function sceneOf(
   play: Play,
   landscape: boolean,
   slots: RehearseSlots,
+  cast: readonly Character[],
 ): Scene {
   const faint = Tokens.faint;
   return {
     screen,
     c,
     play,
-    cast: castChars(play, c.lines),
+    cast,
     landscape,
     slots,
     colour: (id) => colorOf(play, id, faint),

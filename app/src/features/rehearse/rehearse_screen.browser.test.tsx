@@ -1,21 +1,11 @@
 import { Act, ActState } from 'varlo_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppSettings, type RehearsePrefs } from '../../core/app_settings.ts';
+import { AppSettings } from '../../core/app_settings.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
-import { type AppRouter, AppRouterContext, PageRouteContext } from '../../routing/navigation.ts';
-import { PageRoute, PageRoutes } from '../../routing/page_routes.ts';
-import { FakeActPlayer } from '../../testing/fake_act_player.ts';
-import { FakeClock } from '../../testing/fake_clock.ts';
-import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
-import { type MountedUi, mountUi } from '../../testing/mount_ui.tsx';
+import type { MountedUi } from '../../testing/mount_ui.tsx';
 import { rehearsePlay } from '../../testing/rehearse_fixture.ts';
-import { appRef, type FlowContext } from '../../ui/app_ref.ts';
-import { RehearseController } from './rehearse_controller.ts';
-import { appRehearseFlowPorts } from './rehearse_flow_dialogs.tsx';
-import type { RehearseFlowPorts } from './rehearse_flows.ts';
-import { RehearseScreen } from './rehearse_screen.tsx';
-import type { RehearseScreenServices } from './rehearse_screen_state.ts';
+import { mountRehearsal } from '../../testing/rehearse_screen_mount.tsx';
 
 const recorded = rehearsePlay([
   {
@@ -43,85 +33,9 @@ afterEach(async () => {
 });
 
 async function mount(actId: string, muted: readonly string[]) {
-  const clock = new FakeClock();
-  const stored: string[][] = [];
-  const controllers: RehearseController[] = [];
-  let settings = new AppSettings({ mutedByPlay: new Map([[play.id, [...muted]]]) });
-  const services = (): RehearseScreenServices => ({
-    firstLoad: async () => {},
-    playOf: () => play,
-    playDirFor: () => '/plays/play-r',
-    settings: {
-      get value() {
-        return settings;
-      },
-      setSpot: async () => {},
-      clearSpot: async () => {},
-      setRehearse: async (prefs: RehearsePrefs) => {
-        settings = settings.copyWith({ rehearse: prefs });
-      },
-      setMutedForPlay: async (_, set) => void stored.push([...set].sort()),
-    },
-    onboarding: { mark: async () => {}, bump: async () => {}, setMax: async () => {} },
-    l10n: () => en,
-    buildController: async (args) => {
-      const controller = new RehearseController(args, {
-        player: new FakeActPlayer(clock),
-        cues: new FakeCuePlayer(),
-        loadPeaks: async () => null,
-        recognizers: { resolve: async () => ({ engine: undefined, status: 'unavailable' }) },
-        clock,
-        log: () => {},
-      });
-      controllers.push(controller);
-      return controller;
-    },
-    media: { attach: () => {}, detach: () => {} },
-    wakeLock: { acquire: () => {}, release: () => {} },
-    foreground: {
-      start: async () => {},
-      stop: async () => {},
-      addDataCallback: () => {},
-      removeDataCallback: () => {},
-    },
-    notificationsGranted: () => false,
-    screenReaderOn: () => false,
-    clock,
-    toast: () => {},
-    log: () => {},
-    onFinished: () => {},
-  });
-  const pageRoutes = new PageRoutes();
-  const went: string[] = [];
-  // The flows wait on the fake clock, so that no invitation opens unless a test moves it.
-  const flowPorts = (context: FlowContext): RehearseFlowPorts => ({
-    ...appRehearseFlowPorts(context, appRef),
-    clock,
-  });
-  const router: AppRouter = {
-    location: { pathname: '/', search: '' },
-    pageRoutes,
-    go: (path) => void went.push(path),
-    back: () => {},
-    interceptBack: () => () => {},
-  };
-  ui = await mountUi({
-    children: (
-      <AppRouterContext.Provider value={router}>
-        <PageRouteContext.Provider value={new PageRoute('/rehearse')}>
-          <RehearseScreen
-            playId={play.id}
-            autoplay={false}
-            actId={actId}
-            startLine={null}
-            services={services}
-            flowPorts={flowPorts}
-          />
-        </PageRouteContext.Provider>
-      </AppRouterContext.Provider>
-    ),
-  });
-  return { stored, controllers, went, clock, settings: () => settings };
+  const mounted = await mountRehearsal(play, actId, muted);
+  ui = mounted.ui;
+  return mounted;
 }
 
 describe('rehearsal screen', () => {
@@ -134,6 +48,11 @@ describe('rehearsal screen', () => {
     await userEvent.click(ana);
     await expect.element(ana).toHaveAttribute('aria-pressed', 'true');
     expect(stored).toEqual([['ana']]);
+  });
+
+  it('opens the cast list when only the stage is muted: the actor has no role of their own yet', async () => {
+    await mount('act-1', ['stage']);
+    await expect.element(page.getByText('CHARACTERS')).toBeVisible();
   });
 
   it('starts with the strip when a role is muted, and opens and folds the list', async () => {

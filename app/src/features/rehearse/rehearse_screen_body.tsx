@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { isLandscape, observeSize, subscribeOrientation } from '../../platform/orientation.ts';
 import { Icon } from '../../ui/icons.tsx';
@@ -6,7 +6,13 @@ import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { NowCard, recognizerWarning, slotPropsOf } from './now_card.tsx';
 import { PanicCard } from './panic_card.tsx';
 import { CastHeader, CastList, CastStrip, MuteRows } from './rehearse_cast.tsx';
-import { CAST_STRIP_PX, castOpenHeight, castOpenness, railWidth } from './rehearse_layout.ts';
+import {
+  CAST_STRIP_PX,
+  castChars,
+  castOpenHeight,
+  castOpenness,
+  railWidth,
+} from './rehearse_layout.ts';
 import { pulseOn, type Scene, sceneOf } from './rehearse_scene.ts';
 import type { RehearseScreenSnapshot, RehearseScreenState } from './rehearse_screen_state.ts';
 import type { RehearseSlots } from './rehearse_slots.tsx';
@@ -38,7 +44,8 @@ export function RehearseBody({ screen, snapshot, slots }: RehearseBodyProps) {
   const l10n = useL10n();
   const landscape = useSyncExternalStore(subscribeOrientation, isLandscape);
   const { controller: c, play } = snapshot;
-  const scene = sceneOf(screen, c, play, landscape, slots);
+  const cast = useMemo(() => castChars(play, c.lines), [play, c.lines]);
+  const scene = sceneOf(screen, c, play, landscape, slots, cast);
   const hasLines = c.hasContent;
   return (
     <main className={`rehearse-screen ${landscape ? 'rehearse-landscape' : 'rehearse-portrait'}`}>

@@ -4,7 +4,7 @@ import type { RehearsalMediaTarget } from '../../core/media_session.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
 import { FakeActPlayer } from '../../testing/fake_act_player.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
-import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
+import { fakeRehearseServices } from '../../testing/fake_rehearse_services.ts';
 import { type FixtureAct, rehearsePlay } from '../../testing/rehearse_fixture.ts';
 import { liveController, RehearseController } from './rehearse_controller.ts';
 import {
@@ -97,14 +97,7 @@ function screen(setup: Setup = {}) {
     buildController: async (args) => {
       const player = new FakeActPlayer(clock);
       if (setup.brokenTake) player.failing.add('load');
-      const controller = new RehearseController(args, {
-        player,
-        cues: new FakeCuePlayer(),
-        loadPeaks: async () => null,
-        recognizers: { resolve: async () => ({ engine: undefined, status: 'unavailable' }) },
-        clock,
-        log: () => {},
-      });
+      const controller = new RehearseController(args, fakeRehearseServices(clock, player));
       controllers.push(controller);
       setup.onBuild?.();
       return controller;
@@ -303,6 +296,16 @@ describe('scope change', () => {
     await s.state.init();
     await s.state.setScope('act-1');
     expect(s.controllers).toHaveLength(1);
+  });
+  it('resets the waveform window, which opens to the new timeline once it has loaded', async () => {
+    const s = screen();
+    await s.state.init();
+    s.state.wave.zoom(s.controller().durMs, 0.55);
+    expect(s.state.wave.window.spanMs).toBeLessThan(8000);
+    const switching = s.state.setScope(null);
+    expect(s.state.wave.window).toEqual({ startMs: 0, spanMs: 1, ready: false });
+    await switching;
+    expect(s.state.wave.window).toEqual({ startMs: 0, spanMs: 16_000, ready: true });
   });
 });
 

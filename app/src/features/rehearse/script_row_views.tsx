@@ -3,9 +3,9 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
+import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseLine } from './rehearse_lines.ts';
-import { pulseHint, pulseOn, type Scene } from './rehearse_scene.ts';
-import { lineHidden, lineLengthText, rowOpacity } from './script_rows.ts';
+import { lineLengthText, rowOpacity } from './script_rows.ts';
 
 /** An act's title between two rules, before the act's first line. */
 export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly title: string }) {
@@ -21,30 +21,45 @@ export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly tit
 });
 
 export interface LineRowProps {
-  readonly scene: Scene;
+  readonly c: RehearseController;
   readonly line: RehearseLine;
-  /** The index of the shown line. */
-  readonly shown: number;
-  readonly peekLine: number;
+  /** How many lines this one lies from the shown line: 0, 1, or 2 for two and more. */
+  readonly distance: number;
+  /** The actor's own line. */
+  readonly muted: boolean;
+  /** Its text stays covered. */
+  readonly hidden: boolean;
+  readonly colour: string;
   readonly viewPx: number;
+  /** The tutorial pulse marks the row's first line. */
+  readonly pulse: boolean;
   readonly onPeek: (lineIndex: number) => void;
 }
 
-/** One line: who speaks and for how long, then its text or the note that it is hidden. */
-export function LineRow({ scene, line, shown, peekLine, viewPx, onPeek }: LineRowProps) {
+/**
+ * One line: who speaks and for how long, then its text or the note that it is hidden. Built
+ * again only when its props change, so the ticks of playback leave the rows alone.
+ */
+export const LineRow = memo(function LineRow({
+  c,
+  line,
+  distance,
+  muted,
+  hidden,
+  colour,
+  viewPx,
+  pulse,
+  onPeek,
+}: LineRowProps) {
   const l10n = useL10n();
-  const { c } = scene;
-  const distance = Math.abs(line.index - shown);
   const current = distance === 0;
-  const muted = c.lineMuted(line);
   const speaker = line.charId;
   const label = (speaker === null ? null : c.charOf(speaker))?.name ?? '—';
   const text = line.text?.trim() ?? '';
-  const hidden = lineHidden(line, muted, peekLine);
   const peekable = muted && text !== '';
   const headParts = (
     <>
-      <span className="rehearse-line-dot" style={{ background: scene.colour(speaker) }} />
+      <span className="rehearse-line-dot" style={{ background: colour }} />
       <span className="rehearse-line-label">{label}</span>
       <span className="rehearse-line-length">{lineLengthText(line)}</span>
     </>
@@ -56,7 +71,6 @@ export function LineRow({ scene, line, shown, peekLine, viewPx, onPeek }: LineRo
   ) : (
     <div className="rehearse-line-head">{headParts}</div>
   );
-  const myLinePulse = current && pulseOn(c, 'myLine');
   return (
     <div
       className="rehearse-line"
@@ -66,9 +80,9 @@ export function LineRow({ scene, line, shown, peekLine, viewPx, onPeek }: LineRo
     >
       {current ? (
         <TutorialPulse
-          active={myLinePulse}
+          active={pulse}
           shape="rectangle"
-          hint={myLinePulse ? pulseHint(c) : undefined}
+          hint={pulse ? (line.text ?? undefined) : undefined}
         >
           {head}
         </TutorialPulse>
@@ -91,7 +105,7 @@ export function LineRow({ scene, line, shown, peekLine, viewPx, onPeek }: LineRo
         ))}
     </div>
   );
-}
+});
 
 /** A line's text, as high as it needs up to `maxHeight`; a longer text scrolls inside it. */
 function LineTextBox({ text, maxHeight }: { readonly text: string; readonly maxHeight: number }) {

@@ -1,15 +1,23 @@
 import './script_view.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { observeSize } from '../../platform/orientation.ts';
 import { prefersReducedMotion } from '../../platform/reduced_motion.ts';
 import { glide } from '../../ui/easing.ts';
 import { ScrollGlide } from '../../ui/scroll_glide.ts';
 import { Tokens } from '../../ui/tokens.ts';
-import type { Scene } from './rehearse_scene.ts';
+import { pulseOn, type Scene } from './rehearse_scene.ts';
 import { centreSignature, centreStep, GLIDE_MS, ScriptFollow, TOP_SHARE } from './script_follow.ts';
 import { ActHeaderRow, LineRow } from './script_row_views.tsx';
-import { scriptRows } from './script_rows.ts';
+import { lineHidden, scriptRows } from './script_rows.ts';
 
 interface Bar {
   readonly top: number;
@@ -32,6 +40,13 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
   const follow = useMemo(() => new ScriptFollow(), []);
   const glider = useMemo(() => new ScrollGlide(), []);
   const [, peeked] = useReducer((n: number) => n + 1, 0);
+  const togglePeek = useCallback(
+    (index: number): void => {
+      follow.togglePeek(index);
+      peeked();
+    },
+    [follow],
+  );
   const [bar, setBar] = useState<Bar>(noBar);
   const headers = c.act === null && c.boundaries.length >= 2;
   const { rows, rowOfLine } = useMemo(
@@ -50,8 +65,8 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => viewport.current,
-    estimateSize: (i) => (rows[i]?.kind === 'act' ? 34 : 64),
-    getItemKey: (i) => rows[i]?.key ?? i,
+    estimateSize: useCallback((i: number) => (rows[i]?.kind === 'act' ? 34 : 64), [rows]),
+    getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
     paddingStart: TOP_SHARE * viewPx,
     paddingEnd: viewPx / 2,
     overscan: 6,
@@ -137,11 +152,6 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
     return () => cancelAnimationFrame(frame);
   });
 
-  const togglePeek = (index: number): void => {
-    follow.togglePeek(index);
-    peeked();
-  };
-
   return (
     <div className="rehearse-script">
       <div ref={viewport} className="rehearse-script-viewport">
@@ -160,11 +170,14 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
                   <ActHeaderRow title={row.title} />
                 ) : (
                   <LineRow
-                    scene={scene}
+                    c={c}
                     line={row.line}
-                    shown={shown}
-                    peekLine={follow.peekLine}
+                    distance={Math.min(2, Math.abs(row.line.index - shown))}
+                    muted={c.lineMuted(row.line)}
+                    hidden={lineHidden(row.line, c.lineMuted(row.line), follow.peekLine)}
+                    colour={scene.colour(row.line.charId)}
                     viewPx={viewPx}
+                    pulse={row.line.index === shown && pulseOn(c, 'myLine')}
                     onPeek={togglePeek}
                   />
                 )}

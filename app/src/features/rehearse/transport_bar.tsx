@@ -1,5 +1,5 @@
 import './line_controls.css';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { Clock } from '../../core/clock.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { easeOut } from '../../ui/easing.ts';
@@ -10,7 +10,7 @@ import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { useTween } from '../../ui/use_tween.ts';
 import { glowShadow, listenGlow } from './line_controls_math.ts';
 import type { RehearseController } from './rehearse_controller.ts';
-import { type PulseName, pulseHint, pulseOn } from './rehearse_scene.ts';
+import { type PulseName, pulseHint } from './rehearse_scene.ts';
 
 interface ControlProps {
   readonly c: RehearseController;
@@ -19,10 +19,53 @@ interface ControlProps {
 
 /** The row that drives a rehearsal: previous, play, next, stop and "Line!". */
 export function TransportBar({ c, compact, clock }: ControlProps & { readonly clock: Clock }) {
+  const session = c.prompter?.value ?? null;
+  const pulse = c.hasContent ? (c.current.tutorial?.pulse ?? null) : null;
+  return (
+    <TransportRow
+      c={c}
+      compact={compact}
+      clock={clock}
+      playing={c.playing}
+      waiting={c.waitingForActor}
+      listening={session?.listening ?? false}
+      level={session?.level ?? 0}
+      gaveUp={session?.noEngine ?? false}
+      lineEnabled={c.currentMuted}
+      lineActive={c.busy || c.holding}
+      pulse={pulse}
+      hint={pulseHint(c)}
+      forcePlay={c.demoHintPlay}
+      forceNext={c.demoHintNext}
+    />
+  );
+}
+
+interface TransportRowProps extends ControlProps {
+  readonly clock: Clock;
+  readonly playing: boolean;
+  readonly waiting: boolean;
+  readonly listening: boolean;
+  readonly level: number;
+  readonly gaveUp: boolean;
+  readonly lineEnabled: boolean;
+  readonly lineActive: boolean;
+  /** The control the current line's tutorial cue marks. */
+  readonly pulse: string | null;
+  readonly hint: string | undefined;
+  readonly forcePlay: boolean;
+  readonly forceNext: boolean;
+}
+
+/** Built again only when what it shows changes, not at every tick of playback. */
+const TransportRow = memo(function TransportRow(props: TransportRowProps) {
   const l10n = useL10n();
+  const { c, compact, pulse, hint } = props;
+  const pulsing = (name: PulseName, force = false): string | undefined =>
+    force || pulse === name ? (hint ?? '') : undefined;
   return (
     <div className={`rehearse-transport${compact ? ' compact' : ''}`}>
-      <Pulse c={c} name="nav">
+      <Pulse hint={pulsing('nav')}>
         <TransportButton
           label={l10n.previousLine}
           onPress={() => c.prevLine()}
@@ -31,10 +74,10 @@ export function TransportBar({ c, compact, clock }: ControlProps & { readonly cl
           <path d="M11 17l-5-5 5-5M18 17l-5-5 5-5" />
         </TransportButton>
       </Pulse>
-      <Pulse c={c} name="play" force={c.demoHintPlay}>
-        <MainButton c={c} compact={compact} />
+      <Pulse hint={pulsing('play', props.forcePlay)}>
+        <MainButton {...props} />
       </Pulse>
-      <Pulse c={c} name="nav" force={c.demoHintNext}>
+      <Pulse hint={pulsing('nav', props.forceNext)}>
         <TransportButton
           label={l10n.nextLine}
           onPress={() => c.nextLine()}
@@ -43,32 +86,28 @@ export function TransportBar({ c, compact, clock }: ControlProps & { readonly cl
           <path d="M13 17l5-5-5-5M6 17l5-5-5-5" />
         </TransportButton>
       </Pulse>
-      <Pulse c={c} name="nav">
+      <Pulse hint={pulsing('nav')}>
         <TransportButton label={l10n.stop} onPress={() => c.stop()} iconSize={20}>
           <rect x="6" y="6" width="12" height="12" rx="1.5" fill="currentColor" />
         </TransportButton>
       </Pulse>
-      <Pulse c={c} name="line">
-        <LineButton c={c} compact={compact} clock={clock} />
+      <Pulse hint={pulsing('line')}>
+        <LineButton {...props} />
       </Pulse>
     </div>
   );
-}
+});
 
+/** The tutorial ring around a control while `hint` is given (an empty hint says nothing). */
 function Pulse({
-  c,
-  name,
-  force = false,
+  hint,
   children,
 }: {
-  readonly c: RehearseController;
-  readonly name: PulseName;
-  readonly force?: boolean;
+  readonly hint: string | undefined;
   readonly children: ReactNode;
 }) {
-  const active = pulseOn(c, name, force);
   return (
-    <TutorialPulse active={active} hint={active ? pulseHint(c) : undefined}>
+    <TutorialPulse active={hint !== undefined} hint={hint === '' ? undefined : hint}>
       {children}
     </TutorialPulse>
   );
@@ -99,27 +138,21 @@ function TransportButton({
 }
 
 /** The round main button: play and pause, or listening for the actor in red. */
-function MainButton({ c, compact }: ControlProps) {
+function MainButton({ c, compact, playing, waiting, listening, level, gaveUp }: TransportRowProps) {
   const l10n = useL10n();
-  const session = c.prompter?.value ?? null;
-  const waiting = c.waitingForActor;
-  const glow = useTween(
-    listenGlow(session?.listening ?? false, waiting, session?.level ?? 0),
-    120,
-    easeOut,
-  );
+  const glow = useTween(listenGlow(listening, waiting, level), 120, easeOut);
   const size = compact ? 48 : 60;
   const iconSize = compact ? 26 : 30;
   let label: string;
   let icon: ReactNode;
   if (!waiting) {
-    label = c.playing ? l10n.pause : l10n.playLabel;
-    icon = c.playing ? (
+    label = playing ? l10n.pause : l10n.playLabel;
+    icon = playing ? (
       <path d="M8 5v14M16 5v14" strokeWidth={3.4} />
     ) : (
       <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />
     );
-  } else if (session?.noEngine === true) {
+  } else if (gaveUp) {
     label = l10n.listenAgain;
     icon = <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />;
   } else {
@@ -144,7 +177,7 @@ function MainButton({ c, compact }: ControlProps) {
 }
 
 /** "Line!": a tap whispers the start of the actor's line, a long press plays all of it. */
-function LineButton({ c, compact, clock }: ControlProps & { readonly clock: Clock }) {
+function LineButton({ c, compact, clock, lineEnabled, lineActive }: TransportRowProps) {
   const l10n = useL10n();
   const controller = useRef(c);
   controller.current = c;
@@ -158,8 +191,8 @@ function LineButton({ c, compact, clock }: ControlProps & { readonly clock: Cloc
     [clock],
   );
   useEffect(() => () => gesture.dispose(), [gesture]);
-  const enabled = c.currentMuted;
-  const active = c.busy || c.holding;
+  const enabled = lineEnabled;
+  const active = lineActive;
   const box = compact ? 40 : 48;
   return (
     <button

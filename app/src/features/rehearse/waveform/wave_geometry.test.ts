@@ -60,6 +60,19 @@ describe('waveGeometry', () => {
     expect(g.playheadX).toBeCloseTo((10_000 / 20_000) * 390);
   });
 
+  it('draws at most one line start per 2 px, the current line always', () => {
+    const dense = scene({
+      index: 3,
+      lines: Array.from({ length: 6 }, (_, i) => ({
+        startMs: 1000 + i * 170,
+        endMs: 1170 + i * 170,
+        charIds: ['ana'],
+      })),
+    });
+    const g = waveGeometry(dense, view(0, 60_000));
+    expect(g.lineStarts.map((mark) => mark.current)).toEqual([false, false, true, false]);
+  });
+
   it('shows the first act’s title, without a line, only while the window starts at 0', () => {
     const atStart = waveGeometry(scene(), view(0, 20_000));
     expect(atStart.boundaries).toEqual([{ x: 0, title: 'Act 1', line: false }]);

@@ -66,6 +66,8 @@ export interface WaveGeometry {
 
 export const BAR_STEP_PX = 3.5;
 export const BAR_WIDTH_PX = 2.3;
+/** Line starts closer than this to the one drawn before are left out. */
+const MIN_MARK_GAP_PX = 2;
 
 /** The level drawn while the peaks have not loaded: a smooth made-up pattern. */
 export function placeholderLevel(ms: number): number {
@@ -141,11 +143,18 @@ export function waveGeometry(scene: WaveScene, view: WaveView): WaveGeometry {
     });
   }
 
+  // At most one line start per 2 px (the current line's always): a whole long act in view has
+  // several starts to a pixel, where more marks cost paint time and show nothing more.
   const lineStarts: LineStartMark[] = [];
+  let lastX = Number.NEGATIVE_INFINITY;
   for (let i = firstAtOrAfter(lines, startMs, (l) => l.startMs); i < lines.length; i++) {
     const line = lines[i]!;
     if (line.startMs > endMs) break;
-    lineStarts.push({ x: xOf(line.startMs), speaker: speakerOf(line), current: i === scene.index });
+    const x = xOf(line.startMs);
+    const current = i === scene.index;
+    if (!current && x - lastX < MIN_MARK_GAP_PX) continue;
+    lastX = x;
+    lineStarts.push({ x, speaker: speakerOf(line), current });
   }
 
   const notes: number[] = [];

@@ -22,7 +22,22 @@ const MUTED_BAR = '#4A4055';
 const NOTE_GOLD = '#E9B44C';
 const TITLE_FONT = '8.5px system-ui, Roboto, sans-serif';
 
-/** Paints the waveform of `scene` over the window into a `width` × `height` canvas. */
+/** Items grouped by their colour, in the order each colour first appears. */
+function byColour<T>(items: readonly T[], colourOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const colour = colourOf(item);
+    const group = groups.get(colour);
+    if (group === undefined) groups.set(colour, [item]);
+    else group.push(item);
+  }
+  return groups;
+}
+
+/**
+ * Paints the waveform of `scene` over the window into a `width` × `height` canvas. Shapes of
+ * one colour go into one path, so a whole act in view costs a few fills, not one per line.
+ */
 export function paintWave(
   ctx: CanvasRenderingContext2D,
   scene: WaveScene,
@@ -32,63 +47,60 @@ export function paintWave(
   height: number,
 ): void {
   const g = waveGeometry(scene, { ...window, width, height });
-  let fill = '';
-  const setFill = (colour: string): void => {
-    if (colour === fill) return;
-    fill = colour;
+  const bars = byColour(g.bars, (bar) => (bar.muted ? MUTED_BAR : palette.colorOf(bar.speaker)));
+  for (const [colour, group] of bars) {
     ctx.fillStyle = colour;
-  };
-  for (const bar of g.bars) {
-    setFill(bar.muted ? MUTED_BAR : palette.colorOf(bar.speaker));
-    ctx.fillRect(bar.x, bar.top, BAR_WIDTH_PX, bar.height);
+    ctx.beginPath();
+    for (const bar of group) ctx.rect(bar.x, bar.top, BAR_WIDTH_PX, bar.height);
+    ctx.fill();
   }
 
   if (g.boundaries.length > 0) {
     ctx.font = TITLE_FONT;
     ctx.textBaseline = 'bottom';
     ctx.textAlign = 'left';
-    setFill(palette.faint);
+    ctx.fillStyle = palette.faint;
     for (const b of g.boundaries) {
       if (b.line) ctx.fillRect(b.x - 0.5, 0, 1, height);
       ctx.fillText(b.title, b.x + 3, height);
     }
   }
 
-  for (const mark of g.lineStarts) {
-    const colour = palette.colorOf(mark.speaker);
-    ctx.strokeStyle = colour;
-    ctx.lineWidth = mark.current ? 2 : 1.1;
+  // Each line start: a vertical line (2 px for the current line, 1.1 px for the others) under a
+  // small triangle, filled as rectangles and triangles of one path per colour.
+  const starts = byColour(g.lineStarts, (mark) => palette.colorOf(mark.speaker));
+  for (const [colour, group] of starts) {
+    ctx.fillStyle = colour;
     ctx.beginPath();
-    ctx.moveTo(mark.x, 8);
-    ctx.lineTo(mark.x, height - 2);
-    ctx.stroke();
-    setFill(colour);
-    ctx.beginPath();
-    ctx.moveTo(mark.x - 3.5, 1.5);
-    ctx.lineTo(mark.x + 3.5, 1.5);
-    ctx.lineTo(mark.x, 7.5);
-    ctx.closePath();
+    for (const mark of group) {
+      const half = mark.current ? 1 : 0.55;
+      ctx.rect(mark.x - half, 8, 2 * half, height - 10);
+      ctx.moveTo(mark.x - 3.5, 1.5);
+      ctx.lineTo(mark.x + 3.5, 1.5);
+      ctx.lineTo(mark.x, 7.5);
+      ctx.closePath();
+    }
     ctx.fill();
   }
 
   if (g.notes.length > 0) {
-    setFill(NOTE_GOLD);
+    ctx.fillStyle = NOTE_GOLD;
+    ctx.beginPath();
     for (const x of g.notes) {
-      ctx.fillRect(x - 0.75, 0, 1.5, height);
-      ctx.beginPath();
+      ctx.rect(x - 0.75, 0, 1.5, height);
       ctx.moveTo(x, 1);
       ctx.lineTo(x + 8, 4);
       ctx.lineTo(x, 7);
       ctx.closePath();
-      ctx.fill();
     }
+    ctx.fill();
   }
 
   if (g.playheadX !== null) {
-    setFill(palette.ink);
-    for (const [top, bottom] of dashes(height)) {
-      ctx.fillRect(g.playheadX - 0.5, top, 1, bottom - top);
-    }
+    ctx.fillStyle = palette.ink;
+    ctx.beginPath();
+    for (const [top, bottom] of dashes(height)) ctx.rect(g.playheadX - 0.5, top, 1, bottom - top);
+    ctx.fill();
   }
 }
 
