@@ -3,8 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
-import { storedZip } from '../src/testing/stored_zip.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { nightWatchBundle, postShare } from './support/share_post.ts';
 import {
   phoneContextOptions,
   seedToneLinesPlay,
@@ -60,45 +60,6 @@ async function watchedPhone(): Promise<{ page: Page; violations: () => Promise<s
   return { page, violations };
 }
 
-/** Submits a bundle to the share target, as the system share sheet would. */
-async function shareBundle(page: Page, bytes: Uint8Array): Promise<void> {
-  await page.evaluate(
-    (data) => {
-      const form = document.createElement('form');
-      form.method = 'POST';
-      form.action = '/share-target';
-      form.enctype = 'multipart/form-data';
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.name = 'bundle';
-      const files = new DataTransfer();
-      files.items.add(new File([new Uint8Array(data)], 'Night Watch.quillstaven'));
-      input.files = files.files;
-      form.append(input);
-      document.body.append(form);
-      form.submit();
-    },
-    [...bytes],
-  );
-}
-
-const bundle = storedZip([
-  {
-    name: 'play.json',
-    data: JSON.stringify({
-      schemaVersion: 3,
-      id: 'shared-1',
-      title: 'Night Watch',
-      tags: [],
-      createdAt: '2026-03-01T18:30:12.000',
-      modifiedAt: '2026-03-05T21:04:59.123',
-      characters: [],
-      takes: [],
-      acts: [],
-    }),
-  },
-]);
-
 test('the policy is in the built page and the first run, an import and the settings break none of it', async () => {
   const { page, violations } = await watchedPhone();
   const response = await page.goto(url('/'));
@@ -110,7 +71,7 @@ test('the policy is in the built page and the first run, an import and the setti
   await page.getByText('The Letter').first().waitFor({ timeout: 15_000 });
   await page.keyboard.press('Escape');
 
-  await shareBundle(page, bundle);
+  await postShare(page, 'Night Watch.quillstaven', nightWatchBundle);
   await page.getByRole('button', { name: 'Import', exact: true }).click();
   await page.getByText('Imported “Night Watch”.').waitFor();
 
