@@ -7,6 +7,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
 import '../../test_support/provided_context.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { storedNames } from './support/stored_files.ts';
 import {
   type Orientation,
   phoneContextOptions,
@@ -151,18 +152,22 @@ function audioFiles(): Promise<string[]> {
 }
 
 /** The names of every file in the play's audio folder, peaks included. */
-function allAudioFiles(): Promise<string[]> {
-  return page.evaluate(async (id) => {
-    let at = await navigator.storage.getDirectory();
-    for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
-      at = await at.getDirectoryHandle(name);
-    }
-    const names: string[] = [];
-    for await (const name of (at as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      names.push(name);
-    }
-    return names.sort();
-  }, TONE_PLAY_ID);
+const allAudioFiles = (): Promise<string[]> =>
+  storedNames(page, ['documents', 'varlo', 'plays', TONE_PLAY_ID, 'audio']);
+
+/** The length in ms of a take's WAV file in the play's audio folder, from its data size. */
+function wavFileMs(takeId: string): Promise<number> {
+  return page.evaluate(
+    async ({ id, takeId }) => {
+      let at = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
+        at = await at.getDirectoryHandle(name);
+      }
+      const file = await (await at.getFileHandle(`${takeId}.wav`)).getFile();
+      return Math.floor((((file.size - 44) / 2) * 1000) / 44_100);
+    },
+    { id: TONE_PLAY_ID, takeId },
+  );
 }
 
 describe('overdubbing a character', () => {
@@ -244,6 +249,14 @@ describe('overdubbing a character', () => {
       [TONE_TAKE_ID, ...newTakes.map((take) => take.id)].map((id) => `${id}.wav`).sort(),
     );
     for (const take of newTakes) expect(files).toContain(`${take.id}.wav.peaks`);
+    // Each take is as long as its file, and no segment reaches past the file's end.
+    for (const take of newTakes) {
+      const fileMs = await wavFileMs(take.id);
+      expect(Math.abs(take.durationMs - fileMs)).toBeLessThan(50);
+      for (const segment of chain.filter((s) => s.takeId === take.id)) {
+        expect(segment.srcEndMs).toBeLessThanOrEqual(fileMs);
+      }
+    }
 
     // The saved act: Ana's lines 1 and 3 sound like the microphone, line 2 like the old take.
     await page.getByRole('button', { name: 'Overdub a character…' }).click();

@@ -3,11 +3,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import { storedNames } from './support/stored_files.ts';
 
 const MICROPHONE = fileURLToPath(
   new URL('../../test_support/fixtures/microphone.wav', import.meta.url),
@@ -159,6 +161,16 @@ async function touch(
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 }
 
+/** The accessibility rules the shown screen breaks, by rule id and the elements involved. */
+async function axeViolations(options: { exclude?: string } = {}): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (options.exclude) builder.exclude(options.exclude);
+  const result = await builder.analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
 async function shot(name: string): Promise<void> {
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
@@ -199,13 +211,16 @@ describe('recording an act', () => {
     await page.getByRole('heading', { name: 'Act 1' }).waitFor();
     await top().getByText('No markers').waitFor();
     await shot('act-empty');
+    expect(await axeViolations()).toEqual([]);
     await page.getByRole('button', { name: /Lay down this act/ }).click();
     await page.getByRole('heading', { name: 'New take' }).waitFor();
     await page.getByText('READY').waitFor();
     await shot('record-idle');
+    expect(await axeViolations()).toEqual([]);
     await page.getByRole('button', { name: '4 characters' }).click();
     await page.getByText('IN THIS SEGMENT').waitFor();
     await shot('record-menu');
+    expect(await axeViolations()).toEqual([]);
     await page.getByRole('button', { name: 'Close' }).click();
 
     const cdp = await context.newCDPSession(page);
@@ -235,6 +250,7 @@ describe('recording an act', () => {
     await touch(cdp, 'touchEnd', []);
     await page.getByText('STOPPED — SAVE OR DISCARD').waitFor();
     await shot('record-stopped');
+    expect(await axeViolations()).toEqual([]);
     const feed = await page.locator('.record-feed-text').allTextContents();
     expect(feed).toEqual(['Marker 1', 'Cleo — line start', 'Ben — line start', 'Ana — line start']);
 
@@ -287,19 +303,8 @@ describe('recording an act', () => {
 });
 
 /** The names of the files in the play's audio folder. */
-function audioFiles(): Promise<string[]> {
-  return page.evaluate(async (id) => {
-    let at = await navigator.storage.getDirectory();
-    for (const name of ['documents', 'varlo', 'plays', id, 'audio']) {
-      at = await at.getDirectoryHandle(name);
-    }
-    const names: string[] = [];
-    for await (const name of (at as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      names.push(name);
-    }
-    return names;
-  }, playId);
-}
+const audioFiles = (): Promise<string[]> =>
+  storedNames(page, ['documents', 'varlo', 'plays', PLAY_ID, 'audio']);
 
 describe('recording, interrupted', () => {
   it('a reload while recording leaves a playable take of what was written, and nothing saved', async () => {
@@ -322,6 +327,8 @@ describe('recording, interrupted', () => {
     await page.goBack();
     await page.getByRole('alertdialog').waitFor();
     await shot('record-discard-dialog');
+    // The kit's red text buttons (the theme's danger colour on a dialog) are the kit's to judge.
+    expect(await axeViolations({ exclude: '.btn-text-danger' })).toEqual([]);
     await page.getByRole('button', { name: 'Keep recording' }).click();
     await page.getByText('RECORDING', { exact: true }).waitFor();
     expect(pathOf()).toBe(`${actPath()}/edit/record`);
@@ -357,6 +364,7 @@ describe('recording, interrupted', () => {
     await page.getByRole('button', { name: 'Record / pause' }).click();
     expect(await page.getByText('READY').isVisible()).toBe(true);
     await shot('record-refused');
+    expect(await axeViolations()).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(url(`${actPath()}/edit`));
     expect((await storedPlay()).takes).toEqual([]);

@@ -187,6 +187,16 @@ export async function storedTonePlayJson(page: Page): Promise<unknown> {
   }, TONE_PLAY_ID);
 }
 
+/** The stored state of an act of the play, as JSON text. */
+export async function storedToneActJson(page: Page, actId = TONE_ACT_ID): Promise<string> {
+  const play = (await storedTonePlayJson(page)) as { acts: { id: string; state: unknown }[] };
+  return JSON.stringify(play.acts.find((act) => act.id === actId)?.state);
+}
+
+/** An act state of the play as it is stored, as JSON text. */
+export const toneActJson = (state: ActState): string =>
+  JSON.stringify(JSON.parse(stringifyJson(state.toJson())));
+
 export type Orientation = 'portrait' | 'landscape';
 
 /** A phone's browser context: 390 × 844 (or turned), touch, mobile. */

@@ -7,6 +7,7 @@
 
 import { Segment } from 'varlo_core';
 import { afterAll, beforeAll, it } from 'vitest';
+import { benchLine, describeSpread, paired, spreadOf } from '../../../test_support/bench_stats.ts';
 import { systemClock } from '../core/clock.ts';
 import { appAudioContext } from '../platform/audio/app_audio_context.ts';
 import { decodeToMono44k } from '../platform/audio/decode_take.ts';
@@ -143,6 +144,7 @@ async function measure(driver: Driver, speed: number): Promise<number[]> {
 }
 
 function quantile(values: number[], q: number): number {
+  if (values.length === 0) throw new Error('the capture holds no switch to measure');
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
 }
@@ -152,16 +154,27 @@ const summary = (errors: number[]): { median: number; p95: number } => {
   return { median: quantile(absolute, 0.5), p95: quantile(absolute, 0.95) };
 };
 
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-const ratio = (a: number, b: number): string => (b > 0 ? `${(a / b).toFixed(3)}x` : 'n/a');
-
-it.each([1, 0.5, 0.75, 1.25, 1.5, 2])('boundary mute error at %sx', async (speed) => {
-  const errors = await measure(onAudioClock, speed);
-  const clock = summary(errors);
-  const timers = summary(await measure(byTimers, speed));
-  console.log(
-    `bench boundary mute at ${speed}x: audio clock median ${ms(clock.median)}, p95 ${ms(clock.p95)}, ` +
-      `bias ${ms(quantile(errors, 0.5))}; page timers median ${ms(timers.median)}, p95 ${ms(timers.p95)}; ` +
-      `audio clock against timers: median ${ratio(clock.median, timers.median)}, p95 ${ratio(clock.p95, timers.p95)}`,
-  );
-});
+it.each([1, 0.5, 0.75, 1.25, 1.5, 2])(
+  'boundary mute error at %sx',
+  async (speed) => {
+    const biases: number[] = [];
+    const medians: number[] = [];
+    const p95 = await paired(
+      async () => {
+        const errors = await measure(onAudioClock, speed);
+        biases.push(quantile(errors, 0.5));
+        medians.push(summary(errors).median);
+        return summary(errors).p95;
+      },
+      async () => summary(await measure(byTimers, speed)).p95,
+    );
+    console.log(
+      benchLine(`boundary mute p95 error at ${speed}x, audio clock`, p95, 'page timers', '≤ 3 ms'),
+    );
+    console.log(
+      `bench boundary mute at ${speed}x, audio clock: median error ${describeSpread(spreadOf(medians), 'ms', 2)}, ` +
+        `signed bias ${describeSpread(spreadOf(biases), 'ms', 2)} (late when positive)`,
+    );
+  },
+  300_000,
+);

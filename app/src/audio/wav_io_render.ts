@@ -9,8 +9,8 @@ import {
   wavHeader,
 } from './wav_io.ts';
 
-/** Audio moves in blocks of at most this many bytes (a little under 3 s). */
-export const RENDER_BLOCK_BYTES = 262_144;
+/** Audio moves in blocks of at most this many bytes (about 12 s): fewer, larger reads and writes. */
+export const RENDER_BLOCK_BYTES = 1_048_576;
 
 interface Source {
   readonly file: Blob;

@@ -1,8 +1,8 @@
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { chunkHeaderAt, looksLikeWav, nextChunkAt, WAV_HEADER_SCAN_BYTES } from './wav_io.ts';
 
-/** Samples are read in blocks of about this many bytes, whole frames each. */
-const PEAK_BLOCK_BYTES = 1 << 20;
+/** Samples are read in blocks of about this many bytes, whole frames each: each read opens the file. */
+const PEAK_BLOCK_BYTES = 1 << 22;
 
 interface PeakSource {
   readonly offset: number;

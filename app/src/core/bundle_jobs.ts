@@ -32,6 +32,8 @@ export const PLAY_FILE_MAX_BYTES = 64 * 1024 * 1024;
 
 // The jobs already run in a worker of their own; zip.js must not start more.
 const zipOptions = { useWebWorkers: false } as const;
+/** Extraction reads and checks entries in chunks this large: fewer, larger reads and writes. */
+const extractOptions = { ...zipOptions, chunkSize: 4 * 1024 * 1024, checkCrc32: true } as const;
 
 function openReader(blob: Blob): ZipReader<Blob> {
   return new ZipReader(new BlobReader(blob), {
@@ -65,7 +67,7 @@ function playFileEntry(entries: readonly Entry[]): FileEntry | null {
 
 async function writeEntry(fs: FileSystem, entry: FileEntry, target: string): Promise<void> {
   const sink = new FileSink(fs, target);
-  await sink.drain(entry.getData(sink.writable, { ...zipOptions, checkCrc32: true }));
+  await sink.drain(entry.getData(sink.writable, extractOptions));
 }
 
 export function bundleJobs(deps: BundleJobDeps) {

@@ -67,6 +67,19 @@ describe('PlaysNotifier loading', () => {
     expect(ids(store)).toEqual(['a']);
   });
 
+  it('gives a play once the first load has finished, and null for one it does not hold', async () => {
+    await new PlayRepository(fs).save(fixturePlay('a'));
+    const store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => undefined } });
+    const [found, missing] = await Promise.all([store.loadedPlay('a'), store.loadedPlay('zz')]);
+    expect(found?.id).toBe('a');
+    expect(missing).toBeNull();
+    const failed = new PlaysNotifier(Promise.reject(new Error('no storage')), {
+      clock,
+      onboarding: { mark: async () => undefined },
+    });
+    expect(await failed.loadedPlay('a')).toBeNull();
+  });
+
   it('keeps a failed first load as its error, and changes then fail', async () => {
     const store = new PlaysNotifier(Promise.reject(new Error('no storage')), {
       clock,

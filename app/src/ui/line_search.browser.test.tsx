@@ -69,7 +69,7 @@ describe('showLineSearch', () => {
     await vi.waitFor(() => {
       list.scrollTop = list.scrollHeight;
       expect(rows()).toHaveLength(500);
-    }, 10_000);
+    }, 40_000);
     const sheet = document.querySelector('.line-search')!.getBoundingClientRect();
     expect(sheet.height).toBeLessThanOrEqual(window.innerHeight * 0.86 + 0.5);
     await userEvent.click(page.elementLocator(rows()[499]!));

@@ -33,4 +33,13 @@ export class TextEditingController extends ValueHolder<TextEditingValue> {
   edited(text: string, selection: TextSelection): void {
     this.publish({ text, selection });
   }
+
+  /** What the user typed in `field`, with the field's caret. */
+  editedIn(field: HTMLInputElement | HTMLTextAreaElement): void {
+    const end = field.value.length;
+    this.edited(field.value, {
+      start: field.selectionStart ?? end,
+      end: field.selectionEnd ?? end,
+    });
+  }
 }

@@ -62,15 +62,25 @@ export function paintWordmark(
   context.globalAlpha = Math.min(1, Math.max(0, painter.wordOpacity));
   context.fillStyle = painter.wordColor;
   context.fillText(VARLO_WORD, at.x, at.y + word.ascent);
-  if (painter.dotOpacity > 0) {
-    const dot = wordmarkDotOffset(word, s);
-    context.globalAlpha = Math.min(1, painter.dotOpacity);
-    context.fillStyle = painter.dotColor;
-    context.beginPath();
-    context.arc(at.x + dot.x, at.y + dot.y, wordmarkDotRadius(s), 0, 2 * Math.PI);
-    context.fill();
-  }
+  paintWordmarkDot(context, at, word, painter);
   context.restore();
+}
+
+/** Paints the wordmark's dot for a word laid out `word` wide and tall, the wordmark's corner at `at`. */
+export function paintWordmarkDot(
+  context: CanvasRenderingContext2D,
+  at: Point,
+  word: Size,
+  painter: Pick<WordmarkPainter, 'fontSize' | 'dotColor' | 'dotOpacity'>,
+): void {
+  if (painter.dotOpacity <= 0) return;
+  const s = painter.fontSize;
+  const dot = wordmarkDotOffset(word, s);
+  context.globalAlpha = Math.min(1, painter.dotOpacity);
+  context.fillStyle = painter.dotColor;
+  context.beginPath();
+  context.arc(at.x + dot.x, at.y + dot.y, wordmarkDotRadius(s), 0, 2 * Math.PI);
+  context.fill();
 }
 
 /** Loads the display face at size `s`; resolves when it can be drawn. */

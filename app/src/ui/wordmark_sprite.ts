@@ -1,14 +1,8 @@
 // The wordmark's word drawn once into an offscreen canvas, then moved and scaled per frame: text
 // laid out and rasterised afresh at every size of an animation costs a frame's budget on a phone.
 
-import {
-  type Point,
-  type Size,
-  wordmarkDotOffset,
-  wordmarkDotRadius,
-  wordmarkSize,
-} from './wordmark_geometry.ts';
-import { layoutVarlo, VARLO_WORD, wordmarkFont } from './wordmark_paint.ts';
+import { type Point, type Size, wordmarkDotOffset, wordmarkSize } from './wordmark_geometry.ts';
+import { layoutVarlo, paintWordmarkDot, VARLO_WORD, wordmarkFont } from './wordmark_paint.ts';
 
 /** How one frame shows the wordmark. */
 export interface SpriteFrame {
@@ -69,15 +63,8 @@ export class WordmarkSprite {
       context.globalAlpha = wordOpacity;
       context.drawImage(this.image, at.x - k * this.pad, at.y - k * this.pad, k * box, k * tall);
     }
-    if (painter.dotOpacity > 0) {
-      const scaled = { width: k * this.word.width, height: k * this.word.height };
-      const dot = wordmarkDotOffset(scaled, s);
-      context.globalAlpha = Math.min(1, painter.dotOpacity);
-      context.fillStyle = painter.dotColor;
-      context.beginPath();
-      context.arc(at.x + dot.x, at.y + dot.y, wordmarkDotRadius(s), 0, 2 * Math.PI);
-      context.fill();
-    }
+    const scaled = { width: k * this.word.width, height: k * this.word.height };
+    paintWordmarkDot(context, at, scaled, painter);
     context.restore();
   }
 }

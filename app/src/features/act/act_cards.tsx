@@ -6,7 +6,7 @@ import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import type { LineRange } from './act_edit_selection.ts';
-import type { ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import type { ActEditState, EditorViewProps } from './act_edit_state.ts';
 import { formatSpan, formatTenths } from './act_edit_time.ts';
 import { DeleteIcon, EditIcon, PauseIcon, PlayIcon } from './act_icons.tsx';
 import { characterColor } from './character_color.ts';
@@ -266,13 +266,7 @@ function RangeBar({
 }
 
 /** The card of the current selection: the range bar, the line card or the flag card. */
-export function ActCards({
-  editor,
-  snapshot,
-}: {
-  readonly editor: ActEditState;
-  readonly snapshot: ActEditSnapshot;
-}) {
+export function ActCards({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
   const play = snapshot.play!;
   const act = snapshot.act!;

@@ -2,15 +2,17 @@ import { type LineInterval, lines, type Play } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
+import { appRef } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { formatDuration } from '../../ui/formats.ts';
 import { SearchIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { type LineSearchItem, showLineSearch } from '../../ui/line_search.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
-import type { ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import { showActSheet } from '../play_detail/act_sheet.tsx';
+import type { EditorViewProps } from './act_edit_state.ts';
 import { formatTenths } from './act_edit_time.ts';
-import { ArrowLeftIcon, ArrowRightIcon } from './act_icons.tsx';
+import { ArrowLeftIcon, ArrowRightIcon, EditIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
 import { characterColor } from './character_color.ts';
 
@@ -70,13 +72,7 @@ function ActNav({
 }
 
 /** Back, the act's title and counts, the act navigation and the line search. */
-export function ActEditHeader({
-  editor,
-  snapshot,
-}: {
-  readonly editor: ActEditState;
-  readonly snapshot: ActEditSnapshot;
-}) {
+export function ActEditHeader({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const context = useUiContext();
@@ -122,6 +118,17 @@ export function ActEditHeader({
           <SearchIcon size={20} />
         </button>
       )}
+      <button
+        type="button"
+        className="icon-btn"
+        aria-label={l10n.editAct}
+        title={l10n.editAct}
+        onClick={() =>
+          showActSheet({ ...context, go: (path) => router.go(path) }, appRef, play, { act })
+        }
+      >
+        <EditIcon size={18} />
+      </button>
     </header>
   );
 }

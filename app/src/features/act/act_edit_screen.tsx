@@ -7,7 +7,7 @@ import { BackButton } from '../../ui/back_button.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { ActEditHeader } from './act_edit_header.tsx';
 import { appActEditServices } from './act_edit_services.ts';
-import { type ActEditServices, type ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import { type ActEditServices, ActEditState, type EditorViewProps } from './act_edit_state.ts';
 import { EqualizerIcon, RecordDotIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
 import { ActTimelineView } from './act_timeline_view.tsx';
@@ -70,13 +70,7 @@ function ActEditWaiting({ playId, actId }: { readonly playId: string; readonly a
   );
 }
 
-function ActEditBody({
-  editor,
-  snapshot,
-}: {
-  readonly editor: ActEditState;
-  readonly snapshot: ActEditSnapshot;
-}) {
+function ActEditBody({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const act = snapshot.act!;

@@ -89,6 +89,12 @@ export interface ActEditSnapshot {
   readonly linePlaying: boolean;
 }
 
+/** What every part of the editor's view is given: the editor and its current snapshot. */
+export interface EditorViewProps {
+  readonly editor: ActEditState;
+  readonly snapshot: ActEditSnapshot;
+}
+
 export class ActEditState {
   private _player: ActEditPlayer | null = null;
   private _offPosition: (() => void) | null = null;

@@ -95,23 +95,3 @@ export function DeleteIcon({ size }: IconProps) {
     </Icon>
   );
 }
-
-/** Two theatre masks, outlined. */
-export function MasksIcon({ size }: IconProps) {
-  return (
-    <Icon size={size} strokeWidth={1.8}>
-      <path d="M3 4.5c2.5 1 5.5 1 8 0v6a4 4 0 0 1-8 0z" />
-      <path d="M5.2 8.2h.01M8.8 8.2h.01M5.5 11.5c1 .8 2 .8 3 0" />
-      <path d="M13 9c2.5 1 5.5 1 8 0v6a4 4 0 0 1-8 0z" />
-      <path d="M15.2 12.5h.01M18.8 12.5h.01M15.5 16.6c1-.8 2-.8 3 0" />
-    </Icon>
-  );
-}
-
-export function ChevronRightIcon({ size }: IconProps) {
-  return (
-    <Icon size={size}>
-      <path d="M9 5l7 7-7 7" />
-    </Icon>
-  );
-}

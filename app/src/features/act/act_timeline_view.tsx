@@ -1,10 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { formatDuration } from '../../ui/formats.ts';
 import { PanZoomGesture } from '../../ui/pan_zoom.tsx';
 import { Tokens } from '../../ui/tokens.ts';
 import { ActCards } from './act_cards.tsx';
-import type { ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import type { ActEditSnapshot, EditorViewProps } from './act_edit_state.ts';
 import { minSpanFor } from './act_edit_view.ts';
 import { FitScreenIcon, ZoomInIcon, ZoomOutIcon } from './act_icons.tsx';
 import { characterColor } from './character_color.ts';
@@ -108,13 +109,7 @@ function MiniMapCanvas({ snapshot, colorOf, onJump }: MiniMapProps) {
 }
 
 /** The zoom bar, the timeline surface, the mini map, the legend and the list of cards. */
-export function ActTimelineView({
-  editor,
-  snapshot,
-}: {
-  readonly editor: ActEditState;
-  readonly snapshot: ActEditSnapshot;
-}) {
+export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
   const play = snapshot.play!;
   const state = snapshot.act!.state;
@@ -143,8 +138,9 @@ export function ActTimelineView({
         },
         width,
         height,
+        window.devicePixelRatio || 1,
       );
-      paintTimeline(ctx, scene, { ink: Tokens.ink, faint: Tokens.faint }, height);
+      paintTimeline(ctx, scene, { ink: Tokens.ink, faint: Tokens.faint }, width, height);
     },
     [
       state,
@@ -186,7 +182,12 @@ export function ActTimelineView({
         {zoomButton(l10n.zoomFit, <FitScreenIcon size={18} />, () => editor.fit())}
         {zoomButton(l10n.zoomIn, <ZoomInIcon size={18} />, () => editor.zoom(0.55))}
       </div>
-      <div className="act-timeline-surface" data-testid="tl-gesture">
+      <div
+        className="act-timeline-surface"
+        data-testid="tl-gesture"
+        role="img"
+        aria-label={`${formatDuration(view.start)}–${formatDuration(view.start + view.span)}`}
+      >
         <PanZoomGesture
           height={SURFACE_HEIGHT}
           viewStart={view.start}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
+import { ChevronRightIcon } from '../../ui/shell_icons.tsx';
 import { Tokens } from '../../ui/tokens.ts';
-import { ChevronRightIcon, PlayIcon, RecordDotIcon } from './act_icons.tsx';
+import { PlayIcon, RecordDotIcon } from './act_icons.tsx';
 
 const looks = {
   rehearse: { accent: Tokens.gold, onAccent: Tokens.onGold, icon: <PlayIcon size={22} /> },

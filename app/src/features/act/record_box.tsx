@@ -6,10 +6,11 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { showCharacterPicker } from '../../ui/character_picker.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
+import { ChevronRightIcon, MasksIcon } from '../../ui/shell_icons.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
-import type { ActEditSnapshot, ActEditState } from './act_edit_state.ts';
+import type { ActEditSnapshot, ActEditState, EditorViewProps } from './act_edit_state.ts';
 import { formatTenths } from './act_edit_time.ts';
-import { ChevronRightIcon, MasksIcon, RecordDotIcon } from './act_icons.tsx';
+import { RecordDotIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
 import { ModeGlyph } from './mode_glyph.tsx';
 import {
@@ -86,13 +87,7 @@ async function overdubFlow(
 }
 
 /** Where a new recording lands, the placements that fit the selection, and the overdub door. */
-export function RecordBox({
-  editor,
-  snapshot,
-}: {
-  readonly editor: ActEditState;
-  readonly snapshot: ActEditSnapshot;
-}) {
+export function RecordBox({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const context = useUiContext();

@@ -95,15 +95,27 @@ describe('the timeline scene', () => {
     expect(scene.bars[0]!.height).toBeCloseTo(46 * 0.95);
   });
 
-  it('thins the flags and hides their heads when more than one per 9 px is in view, but the selected', () => {
-    const markers = Array.from({ length: 12 }, (_, i) => line(`l${i}`, i * 800));
+  it('thins the flags to device columns when more than one per 9 px is in view, but the selected', () => {
+    const markers = [
+      ...Array.from({ length: 11 }, (_, i) => line(`l${i}`, i * 800, [`c${i % 2}`])),
+      note('n', 9000),
+    ];
     const roomy = timelineScene(input(markers), 108, 112).flags;
-    expect(roomy.every((f) => f.head === 'line' && f.lineWidth === 1.4)).toBe(true);
-    const crowded = timelineScene(input(markers, { selectedFlagId: 'l3' }), 107, 112).flags;
-    expect(crowded.filter((f) => f.head !== null)).toEqual([
-      expect.objectContaining({ lineWidth: 2.5, dot: true, head: 'line' }),
+    expect(roomy).toHaveLength(12);
+    expect(roomy.filter((f) => f.head === 'line').every((f) => f.lineWidth === 1.4)).toBe(true);
+
+    const crowded = timelineScene(input(markers, { selectedFlagId: 'l3' }), 107, 112, 2);
+    expect(crowded.flags).toEqual([
+      expect.objectContaining({ lineWidth: 2.5, dot: true, head: 'line', x: 25.68 }),
     ]);
-    expect(crowded.filter((f) => !f.dot).every((f) => f.lineWidth === 1)).toBe(true);
+    const thin = crowded.thin!;
+    expect(thin.columns).toBe(214);
+    // l1 at 8.56 px covers device columns 16 and 17; the selected l3 is left out.
+    expect(thin.lines.slice(15, 19)).toEqual([null, 'c-c1', 'c-c1', null]);
+    expect(thin.lines.slice(50, 53)).toEqual([null, null, null]);
+    // The note at 96.3 px: columns 192 and 193, in both rows.
+    expect(thin.lines.slice(191, 195)).toEqual([null, '#E9B44C', '#E9B44C', null]);
+    expect(thin.notes.filter((c) => c !== null)).toHaveLength(2);
   });
 
   it('gives notes a gold pennant from higher up', () => {

@@ -51,10 +51,24 @@ export interface RulerTick {
   readonly label: string;
 }
 
+/**
+ * The flags of a crowded view as columns of device pixels: the colour of the last marker line
+ * in each column (from y 22 down), and of the last note in each (from y 12 to 22); null where
+ * none is.
+ */
+export interface ThinFlags {
+  readonly columns: number;
+  readonly lines: readonly (string | null)[];
+  readonly notes: readonly (string | null)[];
+}
+
 export interface TimelineScene {
   readonly band: { readonly left: number; readonly right: number } | null;
   readonly bars: readonly LevelBar[];
+  /** The flags drawn one by one: all of them, or in a crowded view only the selected one. */
   readonly flags: readonly Flag[];
+  /** The other flags of a crowded view, or null. */
+  readonly thin: ThinFlags | null;
   /** The playhead's dashes, each from y0 to y1, at x; null off view. */
   readonly playhead: { readonly x: number; readonly dashes: readonly [number, number][] } | null;
   readonly ticks: readonly RulerTick[];
@@ -108,7 +122,16 @@ export function rulerStepSeconds(spanS: number): number {
   return RULER_STEPS_S.find((step) => spanS / step <= 7) ?? 7200;
 }
 
-export function timelineScene(input: TimelineInput, width: number, height: number): TimelineScene {
+/**
+ * The timeline for a surface `width` × `height` CSS px whose backing store has `pixelRatio`
+ * device pixels per CSS pixel.
+ */
+export function timelineScene(
+  input: TimelineInput,
+  width: number,
+  height: number,
+  pixelRatio = 1,
+): TimelineScene {
   const { viewStartMs: start, viewSpanMs: span } = input;
   const xOf = (t: number): number => ((t - start) / span) * width;
 
@@ -142,10 +165,25 @@ export function timelineScene(input: TimelineInput, width: number, height: numbe
   while (to < markers.length && markers[to]!.tMs <= start + span) to++;
   const crowded = to - from > width / 9;
   const flags: Flag[] = [];
+  const columns = Math.max(1, Math.ceil(width * pixelRatio));
+  const thin: ThinFlags | null = crowded
+    ? { columns, lines: new Array(columns).fill(null), notes: new Array(columns).fill(null) }
+    : null;
   for (let i = from; i < to; i++) {
     const marker = markers[i]!;
     const note = marker.type === 'note';
     const selected = marker.id === input.selectedFlagId;
+    if (thin && !selected) {
+      // A 1 px line centred on the marker: as many device columns as one CSS pixel has.
+      const color = note ? GOLD : input.colorOf(marker.charId);
+      const first = Math.round((xOf(marker.tMs) - 0.5) * pixelRatio);
+      const last = Math.min(columns - 1, first + Math.max(1, Math.round(pixelRatio)) - 1);
+      for (let c = Math.max(0, first); c <= last; c++) {
+        (thin.lines as (string | null)[])[c] = color;
+        if (note) (thin.notes as (string | null)[])[c] = color;
+      }
+      continue;
+    }
     flags.push({
       x: xOf(marker.tMs),
       top: note ? 12 : 22,
@@ -169,7 +207,7 @@ export function timelineScene(input: TimelineInput, width: number, height: numbe
     ticks.push({ x: xOf(t), label: formatDuration(Math.round(t)) });
   }
 
-  return { band, bars, flags, playhead, ticks };
+  return { band, bars, flags, thin, playhead, ticks };
 }
 
 /** What the mini map draws of the whole act, w wide and h high. */

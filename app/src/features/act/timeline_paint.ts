@@ -5,6 +5,7 @@ import {
   type Flag,
   GOLD,
   type MiniMapScene,
+  type ThinFlags,
   type TimelineScene,
 } from './timeline_geometry.ts';
 
@@ -33,18 +34,53 @@ function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string
   return groups;
 }
 
+const rgbaCache = new Map<string, number>();
+
+/** "#RRGGBB" as the bytes R, G, B, 255 in one little-endian word of an ImageData. */
+function rgbaWord(color: string): number {
+  let word = rgbaCache.get(color);
+  if (word === undefined) {
+    const value = Number.parseInt(color.slice(1, 7), 16);
+    word = ((0xff << 24) | ((value & 0xff) << 16) | (value & 0xff00) | (value >> 16)) >>> 0;
+    rgbaCache.set(color, word);
+  }
+  return word;
+}
+
+let thinCanvas: OffscreenCanvas | null = null;
+
+/**
+ * The crowded view's flags as two rows of device pixels, stretched down over their heights:
+ * two image draws however many markers are in view.
+ */
+function drawThinFlags(ctx: CanvasRenderingContext2D, thin: ThinFlags, width: number): void {
+  const { columns } = thin;
+  thinCanvas ??= new OffscreenCanvas(columns, 2);
+  if (thinCanvas.width !== columns) thinCanvas.width = columns;
+  const off = thinCanvas.getContext('2d');
+  if (!off) return;
+  const image = off.createImageData(columns, 2);
+  const words = new Uint32Array(image.data.buffer);
+  for (let c = 0; c < columns; c++) {
+    const line = thin.lines[c];
+    if (line) words[c] = rgbaWord(line);
+    const note = thin.notes[c];
+    if (note) words[columns + c] = rgbaWord(note);
+  }
+  off.putImageData(image, 0, 0);
+  const smoothing = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(thinCanvas, 0, 0, columns, 1, 0, 22, width, 94 - 22);
+  ctx.drawImage(thinCanvas, 0, 1, columns, 1, 0, 12, width, 22 - 12);
+  ctx.imageSmoothingEnabled = smoothing;
+}
+
 function drawFlags(ctx: CanvasRenderingContext2D, flags: readonly Flag[]): void {
   for (const group of groupBy(flags, (f) => `${f.color}|${f.lineWidth}`).values()) {
     const { color, lineWidth } = group[0]!;
-    ctx.strokeStyle = color;
-    ctx.lineWidth = lineWidth;
-    ctx.beginPath();
-    for (const flag of group) {
-      ctx.moveTo(flag.x, flag.top);
-      ctx.lineTo(flag.x, 94);
-    }
-    ctx.stroke();
     ctx.fillStyle = color;
+    const half = lineWidth / 2;
+    for (const flag of group) ctx.fillRect(flag.x - half, flag.top, lineWidth, 94 - flag.top);
     ctx.beginPath();
     for (const { x, head, dot } of group) {
       if (head === 'line') {
@@ -71,6 +107,7 @@ export function paintTimeline(
   ctx: CanvasRenderingContext2D,
   scene: TimelineScene,
   colors: PaintColors,
+  width: number,
   height: number,
 ): void {
   if (scene.band) {
@@ -85,6 +122,7 @@ export function paintTimeline(
     for (const bar of bars) ctx.rect(bar.x, bar.top, BAR_WIDTH_PX, bar.height);
     ctx.fill();
   }
+  if (scene.thin) drawThinFlags(ctx, scene.thin, width);
   drawFlags(ctx, scene.flags);
   if (scene.playhead) {
     ctx.strokeStyle = colors.ink;
@@ -101,7 +139,10 @@ export function paintTimeline(
   ctx.textBaseline = 'top';
   for (const tick of scene.ticks) {
     ctx.fillRect(tick.x, height - 13, 1, 4);
-    ctx.fillText(tick.label, tick.x + 3, height - 12);
+    // A label that the right edge would cut keeps only its tick.
+    if (tick.x + 3 + ctx.measureText(tick.label).width <= width) {
+      ctx.fillText(tick.label, tick.x + 3, height - 12);
+    }
   }
 }
 

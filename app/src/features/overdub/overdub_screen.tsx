@@ -3,7 +3,7 @@ import './overdub_screen.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Act, Character } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAppRouter, useBackInterceptor } from '../../routing/navigation.ts';
+import { useAppRouter } from '../../routing/navigation.ts';
 import { useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
@@ -14,7 +14,7 @@ import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
 import { PlayIcon } from '../act/act_icons.tsx';
-import { askDiscardTake } from '../record/discard_dialog.tsx';
+import { useDiscardingLeave } from '../record/discarding_leave.ts';
 import { LevelStripView } from '../record/level_strip_view.tsx';
 import { RecMode } from '../record/record_controller_types.ts';
 import { StopSquareIcon } from '../record/record_icons.tsx';
@@ -76,8 +76,8 @@ export function OverdubScreen({
 
 function OverdubLoading() {
   return (
-    <main className="overdub-screen overdub-screen-loading">
-      <div className="act-spinner" role="progressbar" aria-busy="true" />
+    <main className="record-screen record-screen-loading">
+      <div className="screen-spinner" role="progressbar" aria-busy="true" />
     </main>
   );
 }
@@ -97,24 +97,11 @@ function OverdubView({
   const controller = snapshot.phase === 'ready' ? snapshot.controller : null;
   // Every tick while a take is open.
   useChanges(controller);
-  const asking = useRef(false);
-
-  const discardAndLeave = async (): Promise<void> => {
-    await state.discard();
-    if (ui.mounted()) go(editPath);
-  };
-  const leave = async (): Promise<void> => {
-    if (asking.current) return;
-    if (state.leavingLoses()) {
-      asking.current = true;
-      const sure = await askDiscardTake(ui).finally(() => {
-        asking.current = false;
-      });
-      if (!sure || !ui.mounted()) return;
-    }
-    await discardAndLeave();
-  };
-  useBackInterceptor(() => void leave());
+  const { leave, discardAndLeave } = useDiscardingLeave(ui, {
+    loses: () => state.leavingLoses(),
+    discard: () => state.discard(),
+    leave: () => go(editPath),
+  });
 
   if (snapshot.phase !== 'ready' || controller === null) return <OverdubLoading />;
   const { act, character, playChoice, playing, saving } = snapshot;
@@ -128,7 +115,7 @@ function OverdubView({
   const status = overdubStatus(l10n, controller, playing);
   return (
     <main
-      className="overdub-screen"
+      className="record-screen overdub-screen"
       style={{ '--char-color': colorFromHex(character.colorHex) } as CSSProperties}
     >
       <OverdubHeader character={character} act={act} onBack={() => void leave()} />

@@ -9,29 +9,18 @@ import {
   type Marker,
   type Play,
 } from 'varlo_core';
-import type { VolumeChange } from '../../audio/edl_player.ts';
 import type { Clock, Timer } from '../../core/clock.ts';
 import { ValueHolder } from '../../core/observable.ts';
 import { resolveInPlay } from '../../core/path_safety.ts';
 import type { OverdubbedLine } from '../../core/recording_commits.ts';
+import type { ActEditPlayer } from '../act/act_edit_state.ts';
 import { RecMode } from '../record/record_controller_types.ts';
 import type { OverdubController } from './overdub_controller.ts';
 import type { OverdubControllerArgs } from './overdub_controller_types.ts';
 import { type PlayChoice, playLengthMs } from './overdub_screen_model.ts';
 
-/** The screen's act player (`EdlPlayer`). */
-export interface OverdubPlayer {
-  load(chain: Act['state']['chain'], pathFor: (takeId: string) => string): Promise<number>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seekAct(ms: number): Promise<void>;
-  readonly isPlaying: boolean;
-  /** Never fails. */
-  setVolumeSafe(volume: number): Promise<void>;
-  /** Volume switches on the audio clock; an empty list cancels them. Never fails. */
-  scheduleVolumeChanges(changes: readonly VolumeChange[]): void;
-  dispose(): Promise<void>;
-}
+/** The screen's act player (`EdlPlayer`): the editor's, less the position stream. */
+export type OverdubPlayer = Omit<ActEditPlayer, 'positionStream'>;
 
 export interface OverdubScreenServices {
   /** The play once the plays have loaded, or null when there is none. */
@@ -297,14 +286,15 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
 
   /**
    * Stops the playback and the capture and deletes the screen's take files. A running save is
-   * waited for first; once the play store has the takes, nothing is deleted.
+   * waited for first; once the play store has the takes, nothing is deleted. The screen may
+   * always leave afterwards.
    */
-  async discard(): Promise<void> {
+  async discard(): Promise<true> {
     this.discarding = true;
     this.stopOriginal();
     if (this.saveRun) await this.saveRun;
     const controller = this.controller;
-    if (this.committed || !controller) return;
+    if (this.committed || !controller) return true;
     try {
       await controller.suspendCapture();
     } catch (error) {
@@ -317,6 +307,7 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
         this.services.log(`overdub: cannot delete ${path}: ${messageOf(error)}`);
       }
     }
+    return true;
   }
 
   dispose(): void {

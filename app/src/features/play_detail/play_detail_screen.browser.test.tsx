@@ -161,6 +161,6 @@ describe('a play that is not there', () => {
     const app = await testApp({ plays: [castPlay()] });
     const visited = await show(app, 'gone');
     await vi.waitFor(() => expect(visited).toEqual(['/']));
-    expect(document.querySelector('.loading-spinner')).not.toBeNull();
+    expect(document.querySelector('.screen-spinner')).not.toBeNull();
   });
 });

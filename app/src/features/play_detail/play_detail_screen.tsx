@@ -208,7 +208,7 @@ export function PlayDetailView({
   if (!play) {
     return (
       <main className="play-detail play-detail-loading">
-        <div className="loading-spinner" role="progressbar" aria-busy="true" />
+        <div className="screen-spinner" role="progressbar" aria-busy="true" />
       </main>
     );
   }

@@ -210,13 +210,7 @@ function SendLogDialog({
               autoCorrect="off"
               spellCheck={false}
               enterKeyHint="enter"
-              onChange={(event) => {
-                const field = event.currentTarget;
-                note.edited(field.value, {
-                  start: field.selectionStart,
-                  end: field.selectionEnd,
-                });
-              }}
+              onChange={(event) => note.editedIn(event.currentTarget)}
             />
             <DictateButton controller={note} language={l10n.localeName} enabled={!sending} />
           </span>

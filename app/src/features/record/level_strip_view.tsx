@@ -63,6 +63,12 @@ export function LevelStripView({
     paintScaled(canvas.current!, width, height, (ctx, w, h) => drawStrip(ctx, w, h, geometry));
   });
   return (
-    <canvas ref={canvas} className="level-strip" style={{ height }} role="img" aria-label={label} />
+    <canvas
+      ref={canvas}
+      className="level-strip"
+      style={{ height }}
+      // Without a label the strip is decoration: the clock and the labels beside it tell the same.
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+    />
   );
 }

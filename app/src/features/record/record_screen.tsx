@@ -4,7 +4,7 @@ import type { Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAppRouter, useBackInterceptor } from '../../routing/navigation.ts';
+import { useAppRouter } from '../../routing/navigation.ts';
 import { useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
@@ -12,7 +12,7 @@ import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
 import { RecordDotIcon } from '../act/act_icons.tsx';
-import { askDiscardTake } from './discard_dialog.tsx';
+import { useDiscardingLeave } from './discarding_leave.ts';
 import type { StripMarker } from './level_strip_geometry.ts';
 import { LevelStripView } from './level_strip_view.tsx';
 import { RecordCharsChip } from './record_chars_menu.tsx';
@@ -99,24 +99,12 @@ function RecordView({
   const controller = snapshot.phase === 'ready' ? snapshot.controller : null;
   // Every tick while live.
   useChanges(controller);
-  const asking = useRef(false);
-
-  const discardAndLeave = async (): Promise<void> => {
-    if (!(await state.discard())) return;
-    if (ui.mounted()) go(editPath);
-  };
-  const leave = async (): Promise<void> => {
-    if (state.saving || asking.current) return;
-    if (state.leavingLoses()) {
-      asking.current = true;
-      const sure = await askDiscardTake(ui).finally(() => {
-        asking.current = false;
-      });
-      if (!sure || !ui.mounted()) return;
-    }
-    await discardAndLeave();
-  };
-  useBackInterceptor(() => void leave());
+  const { leave, discardAndLeave } = useDiscardingLeave(ui, {
+    held: () => state.saving,
+    loses: () => state.leavingLoses(),
+    discard: () => state.discard(),
+    leave: () => go(editPath),
+  });
 
   if (snapshot.phase !== 'ready' || controller === null) return <RecordLoading />;
   const { play, act, padIds, saving } = snapshot;

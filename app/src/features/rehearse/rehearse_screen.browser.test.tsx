@@ -166,6 +166,32 @@ describe('rehearsal header and settings', () => {
     expect(settings().rehearse.speed).toBe(0.75);
   });
 
+  it.each<[NotificationPermission, string]>([
+    ['default', 'asks through the screen-off dialog'],
+    ['denied', 'says where to allow notifications'],
+  ])('with notifications %s, the screen-off row %s', async (permission, _) => {
+    const real = Object.getOwnPropertyDescriptor(Notification, 'permission')!;
+    Object.defineProperty(Notification, 'permission', {
+      configurable: true,
+      get: () => permission,
+    });
+    try {
+      await mount('act-1', []);
+      await userEvent.click(page.getByRole('button', { name: 'Rehearsal settings' }));
+      const row = page.getByRole('button', { name: /Screen-off rehearsal/ });
+      (row.element() as HTMLElement).click();
+      if (permission === 'default') {
+        const dialog = page.getByRole('alertdialog', { name: en.backgroundListeningTitle });
+        await expect.element(dialog).toBeVisible();
+        await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+      } else {
+        await expect.element(page.getByText(en.screenOffHowTo)).toBeVisible();
+      }
+    } finally {
+      Object.defineProperty(Notification, 'permission', real);
+    }
+  });
+
   it('hands the cue words to the rehearsal when the sheet closes', async () => {
     const { controllers } = await mount('act-1', ['bo']);
     await userEvent.click(page.getByRole('button', { name: 'Rehearsal settings' }));

@@ -153,13 +153,7 @@ function CueWordField({
           autoComplete="off"
           spellCheck={false}
           enterKeyHint="done"
-          onChange={(event) => {
-            const input = event.currentTarget;
-            field.edited(input.value, {
-              start: input.selectionStart ?? input.value.length,
-              end: input.selectionEnd ?? input.value.length,
-            });
-          }}
+          onChange={(event) => field.editedIn(event.currentTarget)}
           onKeyDown={(event) => {
             if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
             event.preventDefault();

@@ -17,6 +17,16 @@ export interface WavePalette {
   readonly faint: string;
 }
 
+/** Paints `scene` over the window into a `width` × `height` canvas in CSS pixels. */
+export type ScenePainter = (
+  ctx: CanvasRenderingContext2D,
+  scene: WaveScene,
+  window: { readonly startMs: number; readonly spanMs: number },
+  palette: WavePalette,
+  width: number,
+  height: number,
+) => void;
+
 /** Bars of muted speakers, in both themes. */
 const MUTED_BAR = '#4A4055';
 const NOTE_GOLD = '#E9B44C';
@@ -38,14 +48,7 @@ function byColour<T>(items: readonly T[], colourOf: (item: T) => string): Map<st
  * Paints the waveform of `scene` over the window into a `width` × `height` canvas. Shapes of
  * one colour go into one path, so a whole act in view costs a few fills, not one per line.
  */
-export function paintWave(
-  ctx: CanvasRenderingContext2D,
-  scene: WaveScene,
-  window: { readonly startMs: number; readonly spanMs: number },
-  palette: WavePalette,
-  width: number,
-  height: number,
-): void {
+export const paintWave: ScenePainter = (ctx, scene, window, palette, width, height) => {
   const g = waveGeometry(scene, { ...window, width, height });
   const bars = byColour(g.bars, (bar) => (bar.muted ? MUTED_BAR : palette.colorOf(bar.speaker)));
   for (const [colour, group] of bars) {
@@ -102,17 +105,10 @@ export function paintWave(
     for (const [top, bottom] of dashes(height)) ctx.rect(g.playheadX - 0.5, top, 1, bottom - top);
     ctx.fill();
   }
-}
+};
 
 /** Paints the minimap: every line, the note ticks, act boundaries and the window. */
-export function paintMini(
-  ctx: CanvasRenderingContext2D,
-  scene: WaveScene,
-  window: { readonly startMs: number; readonly spanMs: number },
-  palette: WavePalette,
-  width: number,
-  height: number,
-): void {
+export const paintMini: ScenePainter = (ctx, scene, window, palette, width, height) => {
   const g: MiniGeometry | null = miniGeometry(scene, window, width);
   if (g === null) return;
   ctx.globalAlpha = 0.7;
@@ -133,4 +129,4 @@ export function paintMini(
   ctx.strokeStyle = NOTE_GOLD;
   ctx.lineWidth = 1.5;
   ctx.strokeRect(left + 0.75, 0.75, right - left - 1.5, height - 1.5);
-}
+};
