@@ -33,6 +33,7 @@ function browserProject(name: string, include: string[]): TestProjectInlineConfi
       include: sources(include),
       exclude: ignored,
       testTimeout: 60_000,
+      expect: { poll: { timeout: 10_000 } },
       provide: { benchRun: process.env.QUILLSTAVEN_BENCH_RUN ?? '' },
       browser: {
         enabled: true,
@@ -73,6 +74,9 @@ export default defineConfig({
           exclude: ignored,
           globalSetup: ['test_support/e2e_global_setup.ts'],
           testTimeout: 30_000,
+          // A poll waits on the app's own work (service worker, file store, audio): give it
+          // the time a busy machine needs rather than the default second.
+          expect: { poll: { timeout: 15_000 } },
           hookTimeout: 60_000,
         },
       },

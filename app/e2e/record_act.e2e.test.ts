@@ -3,11 +3,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
+import { axeViolations as violationsOf } from './support/axe.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
 import { storedNames } from './support/stored_files.ts';
 
@@ -161,15 +161,8 @@ async function touch(
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 }
 
-/** The accessibility rules the shown screen breaks, by rule id and the elements involved. */
-async function axeViolations(options: { exclude?: string } = {}): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  if (options.exclude) builder.exclude(options.exclude);
-  const result = await builder.analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
+/** The accessibility rules the shown screen breaks. */
+const axeViolations = (options: { exclude?: string } = {}) => violationsOf(page, options);
 
 async function shot(name: string): Promise<void> {
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });

@@ -55,7 +55,8 @@ describe('routes in the browser', () => {
   beforeEach(() => openAt('/play/p1/act/a2/edit'));
 
   it('a cold open of an editor goes back to its act, and an open sheet takes the back first', async () => {
-    await vi.waitFor(() => expect(title()).toBe('a2'));
+    // The screens load lazily: the first open waits for the editor's code.
+    await vi.waitFor(() => expect(title()).toBe('a2'), { timeout: 10_000 });
     expect(document.querySelectorAll('.route-page')).toHaveLength(4);
     expect(shownPages()).toHaveLength(1);
     expect(window.location.pathname).toBe('/play/p1/act/a2/edit');
