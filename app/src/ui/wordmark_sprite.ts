@@ -51,6 +51,28 @@ export class WordmarkSprite {
     return wordmarkDotOffset(this.word, this.fontSize);
   }
 
+  /**
+   * Where `paint` may draw for a wordmark at `fontSize` with its corner at `at`, padded by a
+   * pixel for anti-aliasing.
+   */
+  bounds(
+    at: Point,
+    fontSize: number,
+  ): { left: number; top: number; right: number; bottom: number } {
+    const k = fontSize / this.fontSize;
+    const size = wordmarkSize(
+      { width: k * this.word.width, height: k * this.word.height },
+      fontSize,
+    );
+    const pad = k * this.pad + 1;
+    return {
+      left: at.x - pad,
+      top: at.y - pad,
+      right: at.x + Math.max(size.width, k * this.word.width) + pad,
+      bottom: at.y + Math.max(size.height, k * this.word.height) + pad,
+    };
+  }
+
   /** Paints the wordmark at `painter.fontSize` with its top-left corner at `at`. */
   paint(context: CanvasRenderingContext2D, at: Point, painter: SpriteFrame): void {
     const s = painter.fontSize;
