@@ -8,6 +8,7 @@ import { useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
 import { CheckIcon } from '../../ui/icons.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
@@ -215,7 +216,7 @@ function OverdubHeader({
         <p className="text-body-small overdub-subtitle">
           <CharDot colorHex={character.colorHex} size={9} />
           <span className="overdub-subtitle-text">
-            {character.name} · {act.title}
+            <IsolatedText text={character.name} /> · <IsolatedText text={act.title} />
           </span>
         </p>
       </div>

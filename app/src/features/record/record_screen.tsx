@@ -2,6 +2,7 @@ import './record_screen.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { useHolder } from '../../ui/app_ref.ts';
@@ -107,7 +108,7 @@ function RecordView({
 
   if (snapshot.phase !== 'ready' || controller === null) return <RecordLoading />;
   const { play, act, padIds, saving } = snapshot;
-  const header = recordHeader(l10n, act?.title ?? '', context);
+  const header = recordHeader(l10n, isolated(act?.title ?? ''), context);
   const save = async (): Promise<void> => {
     const saved = await state.save();
     if (!ui.mounted()) return;
