@@ -72,3 +72,16 @@ test('a linked screen keeps the name question back until the play list shows', a
   await nameQuestion(page).waitFor();
   await shot(page, 'name_question_on_list');
 });
+
+test('waiting at the actor’s line with the prompter off, the banner says it waits', async () => {
+  const page = await phone(390, 844);
+  await page.goto(url('/'));
+  await startSheet(page).waitFor();
+  await page.keyboard.press('Escape');
+  await page.goto(url('/play/varlo-demo/act/6f9726ce-68e3-4995-9931-935de75fa651/rehearse?line=2'));
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await page.getByText('Your line: waiting for you. » skips it.').waitFor({ timeout: 10_000 });
+  await shot(page, 'waiting_not_listening');
+  expect(await page.getByText('Your line: I’m listening. » skips it.').count()).toBe(0);
+});
