@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { preview } from 'vite';
+import { type Plugin, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { OUTPUT_TAP_PATH } from '../app/e2e/support/output_tap.ts';
+import { OUTPUT_TAP_PROCESSOR } from '../app/src/testing/audio_tap.ts';
 import './provided_context.ts';
 
 const appRoot = fileURLToPath(new URL('../app', import.meta.url));
@@ -23,6 +25,17 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Serves the output tap's worklet beside the build, on the app's origin. */
+const outputTap: Plugin = {
+  name: 'e2e-output-tap',
+  configurePreviewServer(server) {
+    server.middlewares.use(OUTPUT_TAP_PATH, (_request, response) => {
+      response.setHeader('content-type', 'text/javascript');
+      response.end(OUTPUT_TAP_PROCESSOR);
+    });
+  },
+};
+
 /** Builds the app once and serves the build on 127.0.0.1 for the end-to-end suites. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // A separate process, so the build is a production one whatever the test runner set.
@@ -35,6 +48,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await preview({
     root: appRoot,
     logLevel: 'warn',
+    plugins: [outputTap],
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   project.provide('appUrl', `http://127.0.0.1:${port}/`);

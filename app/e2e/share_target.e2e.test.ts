@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { storedZip } from '../src/testing/stored_zip.ts';
+import { nightWatchBundle, postShare } from './support/share_post.ts';
 
 const REFUSED = "This file couldn't be imported.";
 
@@ -41,28 +42,6 @@ afterEach(async () => {
   await context.close();
 });
 
-/** Submits a share form from `page` to the app's share target with one file. */
-async function share(page: Page, target: string, name: string, bytes: Uint8Array): Promise<void> {
-  await page.evaluate(
-    ({ target, name, bytes }) => {
-      const form = document.createElement('form');
-      form.method = 'POST';
-      form.action = target;
-      form.enctype = 'multipart/form-data';
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.name = 'bundle';
-      const files = new DataTransfer();
-      files.items.add(new File([new Uint8Array(bytes)], name));
-      input.files = files.files;
-      form.append(input);
-      document.body.append(form);
-      form.submit();
-    },
-    { target, name, bytes: [...bytes] },
-  );
-}
-
 /** The names in the share inbox of the app's origin. */
 async function inbox(): Promise<string[]> {
   return app.evaluate(async () => {
@@ -80,23 +59,6 @@ async function inbox(): Promise<string[]> {
     return names;
   });
 }
-
-const bundle = storedZip([
-  {
-    name: 'play.json',
-    data: JSON.stringify({
-      schemaVersion: 3,
-      id: 'shared-1',
-      title: 'Night Watch',
-      tags: [],
-      createdAt: '2026-03-01T18:30:12.000',
-      modifiedAt: '2026-03-05T21:04:59.123',
-      characters: [],
-      takes: [],
-      acts: [],
-    }),
-  },
-]);
 
 /** The import lines that `page` logs from now on. */
 function importLog(page: Page): string[] {
@@ -117,9 +79,13 @@ async function expectRefused(page: Page, log: string[], reason: string): Promise
 
 test('a bundle posted to the share target by another site is refused', async () => {
   const site = await context.newPage();
-  await site.goto(otherSiteUrl('/'));
+  const sitePage = otherSiteUrl('/other-site.html');
+  await site.route(sitePage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Other site</title>' }),
+  );
+  await site.goto(sitePage);
   const log = importLog(site);
-  await share(site, appUrl('/share-target'), 'Night Watch.quillstaven', bundle);
+  await postShare(site, 'Night Watch.quillstaven', nightWatchBundle, appUrl('/share-target'));
   await site.waitForURL((url) => url.origin === new URL(inject('appUrl')).origin);
   await expectRefused(site, log, 'sender');
   await site.screenshot({ path: '/tmp/j27-share-refused.png' });
@@ -127,7 +93,7 @@ test('a bundle posted to the share target by another site is refused', async () 
 
 test('a file that is not a zip archive is refused before it is stored', async () => {
   const log = importLog(app);
-  await share(app, '/share-target', 'junk.quillstaven', new TextEncoder().encode('x'.repeat(5000)));
+  await postShare(app, 'junk.quillstaven', new TextEncoder().encode('x'.repeat(5000)));
   await expectRefused(app, log, 'signature');
 });
 
@@ -142,6 +108,6 @@ test('a share that finds the storage full is refused and leaves no file behind',
     { name: 'audio/take.wav', data: new Uint8Array(2_000_000) },
   ]);
   const log = importLog(app);
-  await share(app, '/share-target', 'Big.quillstaven', big);
+  await postShare(app, 'Big.quillstaven', big);
   await expectRefused(app, log, 'storage');
 });

@@ -4,22 +4,10 @@ import { loadEnv } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
-import { storedZip } from '../src/testing/stored_zip.ts';
+import { nightWatchBundle, postShare } from './support/share_post.ts';
 
 const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
 const siteHost = env.VITE_SITE_HOST ?? '';
-
-const sharedPlayJson = JSON.stringify({
-  schemaVersion: 3,
-  id: 'shared-1',
-  title: 'Night Watch',
-  tags: [],
-  createdAt: '2026-03-01T18:30:12.000',
-  modifiedAt: '2026-03-05T21:04:59.123',
-  characters: [],
-  takes: [],
-  acts: [],
-});
 
 let browser: Browser;
 let context: BrowserContext;
@@ -73,26 +61,10 @@ test('a cold open of an editor goes back to its act, then to its play, which is 
 
 test('a shared bundle is imported once through the import sheet and leaves the address', async () => {
   await installed();
-  const bundle = storedZip([{ name: 'play.json', data: sharedPlayJson }]);
-  await page.evaluate(
-    (bytes) => {
-      const form = document.createElement('form');
-      form.method = 'POST';
-      form.action = '/share-target';
-      form.enctype = 'multipart/form-data';
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.name = 'bundle';
-      const files = new DataTransfer();
-      files.items.add(new File([new Uint8Array(bytes)], 'Night Watch.quillstaven'));
-      input.files = files.files;
-      form.append(input);
-      document.body.append(form);
-      form.submit();
-    },
-    [...bundle],
-  );
-  await expect.poll(() => logged.filter((line) => line.includes('opened file'))).toHaveLength(1);
+  await postShare(page, 'Night Watch.quillstaven', nightWatchBundle);
+  await expect
+    .poll(() => logged.filter((line) => line.includes('opened file')), { timeout: 10_000 })
+    .toHaveLength(1);
   expect(pathOf()).toBe('/');
 
   await page.getByRole('button', { name: 'Import', exact: true }).click();

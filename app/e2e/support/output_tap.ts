@@ -1,8 +1,9 @@
 // Hears what the built app plays: an init script routes every AudioContext's destination
-// through a tap worklet (the one of the audio tests), which records on request.
+// through a tap worklet (the one of the audio tests), which records on request. The served
+// build answers the worklet's address (see test_support/e2e_global_setup.ts), so it loads from
+// the app's own origin, as the app's content security policy wants.
 
 import type { BrowserContext, Page } from 'playwright-core';
-import { OUTPUT_TAP_PROCESSOR } from '../../src/testing/audio_tap.ts';
 
 interface TapWindow {
   outputTap: {
@@ -11,12 +12,15 @@ interface TapWindow {
   };
 }
 
+/** Where the page loads the tap worklet from. */
+export const OUTPUT_TAP_PATH = '/__e2e/output_tap.js';
+
 /**
  * Runs in the page before the app: every new AudioContext plays through a tap. A capture is
  * the mix of what every open context played (contexts at another rate than the first are left
  * out), so a context that only records, such as the take recorder's, adds silence.
  */
-function installOutputTap(processor: string): void {
+function installOutputTap(processorPath: string): void {
   const Real = window.AudioContext;
   const tapped: { context: AudioContext; node: Promise<AudioWorkletNode> }[] = [];
   let started: typeof tapped = [];
@@ -27,8 +31,7 @@ function installOutputTap(processor: string): void {
       const bus = new GainNode(this);
       bus.connect(realDestination);
       Object.defineProperty(this, 'destination', { get: () => bus });
-      const url = URL.createObjectURL(new Blob([processor], { type: 'text/javascript' }));
-      const node = this.audioWorklet.addModule(url).then(() => {
+      const node = this.audioWorklet.addModule(processorPath).then(() => {
         const tap = new AudioWorkletNode(this, 'output-tap', {
           channelCount: 1,
           channelCountMode: 'explicit',
@@ -80,7 +83,7 @@ function installOutputTap(processor: string): void {
 }
 
 export async function addOutputTap(context: BrowserContext): Promise<void> {
-  await context.addInitScript(installOutputTap, OUTPUT_TAP_PROCESSOR);
+  await context.addInitScript(installOutputTap, OUTPUT_TAP_PATH);
 }
 
 export const startHearing = (page: Page): Promise<void> =>

@@ -438,4 +438,6 @@ export interface AppLocalizations {
   readonly share: string;
   readonly removeAssetBody: string;
   bundleEverything(size: string): string;
+  // Rehearsal: the waiting banner while nothing listens
+  readonly waitingNotListening: string;
 }

@@ -585,4 +585,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   bundleEverything(size: string): string {
     return `Alles — Akte, Figuren, Aufnahmen · ~${size}`;
   }
+  // Rehearsal: the waiting banner while nothing listens
+  readonly waitingNotListening = 'Deine Replik: Ich warte auf dich. Mit » geht es weiter.';
 }

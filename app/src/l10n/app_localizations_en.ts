@@ -568,4 +568,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   bundleEverything(size: string): string {
     return `Everything — acts, characters, recordings · ~${size}`;
   }
+  // Rehearsal: the waiting banner while nothing listens
+  readonly waitingNotListening = 'Your line: waiting for you. » skips it.';
 }

@@ -578,4 +578,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   bundleEverything(size: string): string {
     return `Tout — actes, personnages, enregistrements · ~${size}`;
   }
+  // Rehearsal: the waiting banner while nothing listens
+  readonly waitingNotListening = 'Ta réplique : je t’attends. » pour passer.';
 }

@@ -583,4 +583,6 @@ export class AppLocalizationsRo implements AppLocalizations {
   bundleEverything(size: string): string {
     return `Tot — acte, personaje, înregistrări · ~${size}`;
   }
+  // Rehearsal: the waiting banner while nothing listens
+  readonly waitingNotListening = 'Replica ta: te aștept. Cu » treci peste ea.';
 }

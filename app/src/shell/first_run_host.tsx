@@ -57,6 +57,7 @@ export class AppFirstRun {
       mounted: () => this.view?.mounted() ?? false,
       view: () => this.view,
       currentPath: deps.currentPath,
+      promptOpen: () => (this.view?.modals.entries.length ?? 0) > 0,
       showStartSheet: (view) => showStartSheet(view, ref, { firstRun: true }),
       showNameDialog: async (context) => {
         await showNameDialog(context, ref);

@@ -33,6 +33,7 @@ function harness(options: Options = {}) {
     pending: options.pending ?? false,
     mounted: true,
     path: '/',
+    promptOpen: false,
   };
   const builds = [...(options.builds ?? [])];
   const answers = [...(options.answers ?? [])];
@@ -58,6 +59,7 @@ function harness(options: Options = {}) {
     mounted: () => state.mounted,
     view: () => (options.noContext ? null : view),
     currentPath: () => state.path,
+    promptOpen: () => state.promptOpen,
     showStartSheet: async () => note('start sheet'),
     showNameDialog: async () => note('name dialog'),
     checkAppUpdate: async () => {
@@ -158,6 +160,60 @@ describe('the first-run chain', () => {
     await ended;
     expect(gone.events).toEqual(['0 mark firstLaunchAt', '0 install demo fr']);
     expect(gone.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('one prompt at a time', () => {
+  it.each<[string, Partial<{ path: string; promptOpen: boolean; pending: boolean }>]>([
+    ['the resume offer is open', { promptOpen: true }],
+    ['a rehearsal is showing', { path: '/play/x/rehearse' }],
+    ['a linked screen is showing', { path: '/play/x/act/a' }],
+    ['an import arrived during the pause', { pending: true }],
+  ])('the name question waits while %s, then comes', async (_name, busy) => {
+    const h = harness({ nameAsked: false });
+    const chain = h.steps.run();
+    await h.clock.advance(1000);
+    Object.assign(h.state, busy);
+    await h.clock.advance(FIRST_RUN_PAUSE_MS + 10_000);
+    expect(h.events).toEqual(['0 upgrade check']);
+    Object.assign(h.state, { path: '/', promptOpen: false, pending: false });
+    await h.clock.advance(500);
+    await chain;
+    expect(h.events).toEqual(['0 upgrade check', '14400 name dialog', '14400 update check']);
+  });
+
+  it('the first-run start sheet waits for the play list and gives way to an import', async () => {
+    const linked = harness({ firstRun: true });
+    linked.state.path = '/play/demo/act/a1/rehearse';
+    const shown = linked.steps.run();
+    await linked.clock.advance(FIRST_RUN_PAUSE_MS + 4000);
+    expect(linked.events).toEqual(['0 mark firstLaunchAt', '0 install demo fr']);
+    linked.state.path = '/';
+    await linked.clock.advance(500);
+    await shown;
+    expect(linked.events.slice(2)).toEqual(['7400 start sheet', '7400 update check']);
+
+    const importing = harness({ firstRun: true });
+    importing.state.path = '/play/x';
+    const dropped = importing.steps.run();
+    await importing.clock.advance(FIRST_RUN_PAUSE_MS + 1000);
+    importing.state.pending = true;
+    await importing.clock.advance(500);
+    await dropped;
+    expect(importing.events).toEqual([
+      '0 mark firstLaunchAt',
+      '0 install demo fr',
+      '4400 update check',
+    ]);
+  });
+
+  it('offers no app update over an open sheet or dialog', async () => {
+    const h = harness({ nameAsked: true, builds: [23, 23] });
+    h.state.promptOpen = true;
+    await runChain(h);
+    h.state.promptOpen = false;
+    await h.steps.offerAppUpdate();
+    expect(h.events).toEqual(['0 upgrade check', '0 update check', '0 offer 23']);
   });
 });
 

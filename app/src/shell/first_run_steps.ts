@@ -9,6 +9,8 @@ import type { AppUpdate } from '../core/updates_manifest.ts';
 
 /** The wait before the start sheet and before the name question. */
 export const FIRST_RUN_PAUSE_MS = 2900;
+/** How often a waiting prompt looks again whether the app is free for it. */
+export const PROMPT_RECHECK_MS = 500;
 /** The least time between two app-update checks. */
 export const UPDATE_CHECK_INTERVAL_MS = 120_000;
 
@@ -41,6 +43,8 @@ export interface FirstRunDeps<View> {
   view(): View | null;
   /** The path of the router's current location. */
   currentPath(): string;
+  /** Whether a sheet or a dialog is open. */
+  promptOpen(): boolean;
   showStartSheet(context: View): Promise<void>;
   showNameDialog(context: View): Promise<void>;
   checkAppUpdate(): Promise<AppUpdate | null>;
@@ -93,7 +97,7 @@ export class FirstRunSteps<View> {
     }
     if (!this.mayGoOn()) return;
     await this.wait(FIRST_RUN_PAUSE_MS);
-    if (!this.mayGoOn()) return;
+    if (!(await this.waitForTurn({ giveWayToImport: true }))) return;
     const context = deps.view();
     if (context === null) return;
     this.startSheetShown = true;
@@ -105,14 +109,14 @@ export class FirstRunSteps<View> {
     await deps.settingsReady();
     if (!this.mayGoOn() || deps.settings().nameAsked) return;
     await this.wait(FIRST_RUN_PAUSE_MS);
-    if (!this.isMounted() || deps.settings().nameAsked) return;
+    if (!(await this.waitForTurn({ giveWayToImport: false })) || deps.settings().nameAsked) return;
     const context = deps.view();
     if (context !== null) await deps.showNameDialog(context);
   }
 
   /**
-   * Offers a newer app build, at most once per 120 s and never on a rehearsal, record or
-   * overdub screen; a build the user declined is not offered again in this run.
+   * Offers a newer app build, at most once per 120 s, never on a rehearsal, record or
+   * overdub screen nor over an open sheet or dialog; a build the user declined is not offered again in this run.
    */
   async offerAppUpdate(): Promise<void> {
     const { deps } = this;
@@ -120,7 +124,7 @@ export class FirstRunSteps<View> {
     const now = deps.clock.now();
     const due =
       this.lastUpdateCheck === null || now - this.lastUpdateCheck >= UPDATE_CHECK_INTERVAL_MS;
-    if (!due || this.busyOnStage) return;
+    if (!due || this.busyOnStage || deps.promptOpen()) return;
     this.lastUpdateCheck = now;
     const update = await deps.checkAppUpdate();
     if (update === null || !this.isMounted()) return;
@@ -146,6 +150,22 @@ export class FirstRunSteps<View> {
 
   private mayGoOn(): boolean {
     return this.isMounted() && !this.deps.importPending();
+  }
+
+  /**
+   * Waits until the play list shows with no sheet, dialog or import in the way, so a prompt
+   * never opens over another one, a rehearsal or a linked screen. False once the state is gone,
+   * or at once on a pending import when the prompt gives way to it.
+   */
+  private async waitForTurn(options: { readonly giveWayToImport: boolean }): Promise<boolean> {
+    const { deps } = this;
+    for (;;) {
+      if (!this.isMounted()) return false;
+      const importing = deps.importPending();
+      if (importing && options.giveWayToImport) return false;
+      if (deps.currentPath() === '/' && !deps.promptOpen() && !importing) return true;
+      await this.wait(PROMPT_RECHECK_MS);
+    }
   }
 
   private wait(ms: number): Promise<void> {

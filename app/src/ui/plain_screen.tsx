@@ -2,6 +2,7 @@ import './plain_screen.css';
 import type { ReactNode } from 'react';
 import { useAppRouter } from '../routing/navigation.ts';
 import { BackButton } from './back_button.tsx';
+import { IsolatedText } from './isolated_text.tsx';
 
 /** A screen of a header row (back to `backTo`, then the title) and `children` under it. */
 export function PlainScreen({
@@ -18,7 +19,9 @@ export function PlainScreen({
     <main className="plain-screen">
       <header className="plain-screen-header">
         <BackButton onBack={() => router.go(backTo)} />
-        <h1 className="text-title-large plain-screen-title">{title}</h1>
+        <h1 className="text-title-large plain-screen-title">
+          <IsolatedText text={title} />
+        </h1>
       </header>
       {children}
     </main>

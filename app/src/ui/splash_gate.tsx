@@ -27,15 +27,17 @@ export const varloHeaderKey = createRef<HTMLCanvasElement>();
 /** False exactly while the splash runs: the header wordmark then keeps its place unseen. */
 export const varloHeaderVisible = new ValueHolder<boolean>(true);
 
-function measureHeader(screen: Size): Rect {
+/** The header wordmark's box, and whether it shows for the splash to land on. */
+function measureHeader(screen: Size): { readonly rect: Rect; readonly shown: boolean } {
   const element = varloHeaderKey.current;
   if (element?.isConnected) {
     const box = element.getBoundingClientRect();
     if (box.width > 0 && box.height > 0) {
-      return { left: box.left, top: box.top, width: box.width, height: box.height };
+      const rect = { left: box.left, top: box.top, width: box.width, height: box.height };
+      return { rect, shown: true };
     }
   }
-  return fallbackHeaderRect(screen, varloWordmarkSize(SPLASH_HEADER_SIZE));
+  return { rect: fallbackHeaderRect(screen, varloWordmarkSize(SPLASH_HEADER_SIZE)), shown: false };
 }
 
 /**
@@ -52,7 +54,7 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
   useEffect(() => {
     varloHeaderVisible.publish(false);
     let startedAt: number | null = null;
-    let target: Rect | null = null;
+    let target: { readonly rect: Rect; readonly shown: boolean } | null = null;
     let frame = 0;
     let delay: ReturnType<typeof setTimeout> | undefined;
     let finish: ReturnType<typeof setTimeout> | undefined;
@@ -98,8 +100,8 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
       const { p0, dotCentre } = splashStart(screen, sprite.size, sprite.dotOffset);
       // The header is measured once, as the flight starts; until then the aim does not count.
       if (flightFraction(v) > 0) target ??= measureHeader(screen);
-      const aim = target ? { x: target.left, y: target.top } : p0;
-      const shown = splashFrame(v, screen, p0, aim);
+      const aim = target ? { x: target.rect.left, y: target.rect.top } : p0;
+      const shown = splashFrame(v, screen, p0, aim, target?.shown ?? true);
 
       // The page-coloured background is an element of its own: fading it costs no drawing.
       const fade = backdrop.current;
@@ -146,7 +148,7 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
         fontSize: shown.fontSize,
         dotColor: Tokens.gold,
         wordOpacity: shown.wordOpacity,
-        dotOpacity: 1,
+        dotOpacity: shown.dotOpacity,
       });
     };
 

@@ -36,6 +36,20 @@ describe('the splash motion', () => {
     });
   });
 
+  it('fades the wordmark out in flight when there is no header wordmark to land on', () => {
+    const opacities = (v: number) => {
+      const frame = splashFrame(v, screen, p0, target, false);
+      return [frame.wordOpacity, frame.dotOpacity];
+    };
+    expect(opacities(0.6)).toEqual([1, 1]);
+    const [word, dot] = opacities(0.8);
+    expect(word).toBeGreaterThan(0);
+    expect(word).toBeLessThan(1);
+    expect(dot).toBe(word);
+    expect(opacities(1)).toEqual([0, 0]);
+    expect(splashFrame(1, screen, p0, target).dotOpacity).toBe(1);
+  });
+
   it('collapses the rings by v = 0.6, fades the word in between 0.19 and 0.35, then flies', () => {
     expect(splashFrame(0.43, screen, p0, target).rings[0]).toBe(1);
     expect(splashFrame(0.6, screen, p0, target)).toMatchObject({

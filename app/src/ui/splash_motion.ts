@@ -38,15 +38,26 @@ export interface SplashFrame {
   readonly wordmarkAt: Point;
   readonly fontSize: number;
   readonly wordOpacity: number;
+  readonly dotOpacity: number;
   readonly rings: readonly [p1: number, p2: number, p3: number];
   readonly ringsOn: boolean;
   /** The opacity of the page-coloured background. */
   readonly backgroundOpacity: number;
 }
 
-/** The frame at v, flying from `p0` toward the header's top-left corner `target`. */
-export function splashFrame(v: number, screen: Size, p0: Point, target: Point): SplashFrame {
+/**
+ * The frame at v, flying from `p0` toward the header's top-left corner `target`. With no header
+ * wordmark to land on (`lands` false, as on a linked screen) the wordmark fades out in flight.
+ */
+export function splashFrame(
+  v: number,
+  screen: Size,
+  p0: Point,
+  target: Point,
+  lands = true,
+): SplashFrame {
   const m = flightFraction(v);
+  const markOpacity = lands ? 1 : 1 - easeInOut(m);
   const t = easeOutExpo(m);
   const p1 = { x: 0.82 * screen.width, y: p0.y + 0.3 * (target.y - p0.y) };
   const p2 = { x: 0.4 * screen.width, y: target.y };
@@ -60,7 +71,8 @@ export function splashFrame(v: number, screen: Size, p0: Point, target: Point): 
       y: a * p0.y + b * p1.y + c * p2.y + d * target.y,
     },
     fontSize: SPLASH_REST_SIZE - (SPLASH_REST_SIZE - SPLASH_HEADER_SIZE) * t,
-    wordOpacity: clamp01((v / 0.43 - 0.45) / 0.35),
+    wordOpacity: clamp01((v / 0.43 - 0.45) / 0.35) * markOpacity,
+    dotOpacity: markOpacity,
     rings: [
       easeInOutExpo(clamp01(v / 0.43)),
       easeInOutExpo(clamp01(v / 0.53)),

@@ -2,6 +2,7 @@ import type { Act, LineInterval, Marker, Play } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { CloseIcon } from '../../ui/icons.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import type { LineRange } from './act_edit_selection.ts';
@@ -181,7 +182,9 @@ function FlagCard({
         <span className="act-card-fill" />
         <EditButton label={l10n.editMarker} onTap={() => editFlow(context, editor, play, marker)} />
       </div>
-      <p className="act-card-name">{title}</p>
+      <p className="act-card-name">
+        <IsolatedText text={title} />
+      </p>
       <Notes notes={marker.notes} />
       <div className="act-nudge-row">
         {nudge.continuous && (

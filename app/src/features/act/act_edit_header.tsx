@@ -6,6 +6,7 @@ import { appRef } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { formatDuration } from '../../ui/formats.ts';
 import { SearchIcon } from '../../ui/icons.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { type LineSearchItem, showLineSearch } from '../../ui/line_search.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
@@ -98,7 +99,9 @@ export function ActEditHeader({ editor, snapshot }: EditorViewProps) {
     <header className="act-edit-header">
       <BackButton onBack={() => router.go(actPath(play.id, act.id))} />
       <div className="act-edit-titles">
-        <h1 className="text-title-large act-edit-title">{act.title}</h1>
+        <h1 className="text-title-large act-edit-title">
+          <IsolatedText text={act.title} />
+        </h1>
         <p className="text-body-small act-edit-subtitle">
           {`${l10n.recordAndEdit} · ${formatDuration(snapshot.durationMs)} · ${l10n.markerCount(markers.length)}`}
         </p>

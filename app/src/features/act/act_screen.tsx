@@ -7,6 +7,7 @@ import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
 import {
@@ -101,7 +102,9 @@ function ActHeader({
     <header className="act-screen-header">
       <BackButton onBack={() => go(`/play/${play.id}`)} />
       <div className="act-screen-heading">
-        <h1 className="text-title-large act-screen-title">{act.title}</h1>
+        <h1 className="text-title-large act-screen-title">
+          <IsolatedText text={act.title} />
+        </h1>
         <p className="text-body-small act-screen-summary">{actSummary(l10n, act)}</p>
       </div>
       {neighbours && (

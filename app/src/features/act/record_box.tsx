@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { lines as linesOf } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { showCharacterPicker } from '../../ui/character_picker.tsx';
@@ -82,7 +83,7 @@ async function overdubFlow(
     go(`${actPath(play.id, act.id)}/edit/overdub/${encodeURIComponent(chosen)}`);
     return;
   }
-  showToast(context.l10n.overdubNoLines(speakerName(play, chosen)));
+  showToast(context.l10n.overdubNoLines(isolated(speakerName(play, chosen))));
 }
 
 /** Where a new recording lands, the placements that fit the selection, and the overdub door. */

@@ -1,6 +1,7 @@
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { formatDuration } from '../../ui/formats.ts';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { SheetTitleRow } from '../../ui/sheets/sheet_frame.tsx';
 import { showAppSheet } from '../../ui/sheets/show_modal.ts';
@@ -19,7 +20,9 @@ function ActPickerSheet({ play }: { readonly play: Play }) {
         {play.acts.map((act) => (
           <li key={act.id}>
             <button type="button" className="act-picker-row" onClick={() => void route.pop(act.id)}>
-              <span className="act-picker-title">{act.title}</span>
+              <span className="act-picker-title">
+                <IsolatedText text={act.title} />
+              </span>
               <span className="act-picker-length">{formatDuration(act.state.durationMs)}</span>
             </button>
           </li>

@@ -4,6 +4,7 @@
 import './detail_sheets.css';
 import { useState } from 'react';
 import type { Act, Play } from 'varlo_core';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
 import { CharDot } from '../../ui/char_dot.tsx';
@@ -35,7 +36,7 @@ async function deleteAct(context: FlowContext, ref: AppRef, play: Play, act: Act
   const confirmed = await confirmDestructive(
     context,
     l10n.deleteActBody,
-    l10n.deleteActTitle(act.title),
+    l10n.deleteActTitle(isolated(act.title)),
   );
   if (!confirmed) return;
   const saved = await savePlayOrTell(

@@ -4,6 +4,7 @@
 import './detail_sheets.css';
 import type { Asset } from 'varlo_core';
 import { formatBytes } from '../../core/share_texts.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { type AppRef, useHolder } from '../../ui/app_ref.ts';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
@@ -96,7 +97,7 @@ async function openAssetMenu(context: UiContext, ref: AppRef, playId: string, as
     const confirmed = await confirmDestructive(
       context,
       l10n.removeAssetBody,
-      l10n.deleteAssetTitle(asset.name),
+      l10n.deleteAssetTitle(isolated(asset.name)),
     );
     if (!confirmed) return;
     try {

@@ -4,6 +4,7 @@
 import './detail_sheets.css';
 import { useRef, useState } from 'react';
 import { type Character, firstFreeColorHex, type Play } from 'varlo_core';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
@@ -38,12 +39,12 @@ async function deleteCharacter(
   const count = recordedLineCount(play, character.id);
   const message =
     count > 0
-      ? l10n.deleteCharWithLines(character.name, count)
-      : l10n.deleteCharNoLines(character.name);
+      ? l10n.deleteCharWithLines(isolated(character.name), count)
+      : l10n.deleteCharNoLines(isolated(character.name));
   const confirmed = await confirmDestructive(
     context,
     message,
-    l10n.deleteCharTitle(character.name),
+    l10n.deleteCharTitle(isolated(character.name)),
   );
   if (!confirmed) return;
   await savePlayOrTell(context, ref, playWithoutCharacter(play, character.id));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Play } from 'varlo_core';
 import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { ChevronRightIcon } from '../../ui/shell_icons.tsx';
 
 /** A card of the play detail tabs: dot, title over subtitle, trailing text and a chevron. */
@@ -27,7 +28,9 @@ export function DetailRow({
     >
       {dot}
       <span className="detail-row-text">
-        <span className="detail-row-title">{title}</span>
+        <span className="detail-row-title">
+          <IsolatedText text={title} />
+        </span>
         {subtitle !== '' && <span className="detail-row-subtitle">{subtitle}</span>}
       </span>
       {trailing !== undefined && <span className="detail-row-trailing">{trailing}</span>}

@@ -9,6 +9,7 @@ import { appUpdates } from '../../core/updates_app.ts';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, type FlowContext, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showPlayUpdateDialog } from '../../ui/update_prompts.tsx';
 import { ActsTab } from './acts_tab.tsx';
@@ -122,7 +123,9 @@ function PlayDetailBody({
       <header className="detail-header">
         <BackButton onBack={() => context.go('/')} />
         <div className="detail-heading">
-          <h1 className="text-title-large detail-title">{play.title}</h1>
+          <h1 className="text-title-large detail-title">
+            <IsolatedText text={play.title} />
+          </h1>
           {(play.author ?? '') !== '' && <p className="detail-author">{play.author}</p>}
         </div>
         <button

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { DateTime, Play } from 'varlo_core';
 import { prefilledPlayTitle } from '../../core/repository.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
@@ -73,7 +74,7 @@ async function deletePlay(context: FlowContext, ref: AppRef, play: Play): Promis
   const isDemo = play.demo !== null;
   const confirmed = await confirmDestructive(
     context,
-    isDemo ? l10n.deleteDemoBody : l10n.deletePlayBody(play.title),
+    isDemo ? l10n.deleteDemoBody : l10n.deletePlayBody(isolated(play.title)),
     l10n.deletePlayTitle,
   );
   if (!confirmed) return;

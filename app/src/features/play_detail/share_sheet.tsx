@@ -11,6 +11,7 @@ import { formatBytes, safeFileName } from '../../core/share_texts.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
 import { type AppRef, useHolder } from '../../ui/app_ref.ts';
 import { CharDot } from '../../ui/char_dot.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { SheetTitleRow } from '../../ui/sheets/sheet_frame.tsx';
 import { showAppSheet } from '../../ui/sheets/show_modal.ts';
@@ -56,7 +57,9 @@ function CheckRow({
     <label className="detail-check-row">
       <input type="checkbox" checked={checked} disabled={disabled} onChange={onTap} />
       {colorHex !== undefined && <CharDot colorHex={colorHex} size={10} />}
-      <span className="detail-check-label">{label}</span>
+      <span className="detail-check-label">
+        <IsolatedText text={label} />
+      </span>
     </label>
   );
 }

@@ -5,6 +5,7 @@
 import type { Play } from 'varlo_core';
 import { AppLog } from '../../core/app_log.ts';
 import type { ImportOptions } from '../../core/bundle_import.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
 import { freeStorageBytes } from '../../platform/storage_space.ts';
 import type { AppRef } from '../../ui/app_ref.ts';
@@ -76,7 +77,7 @@ export async function importFromPath(context: UiContext, ref: AppRef, path: stri
           : {};
     try {
       const imported = await ref.plays.importBundle(path, options);
-      if (context.mounted()) showToast(l10n.importedToast(imported.title));
+      if (context.mounted()) showToast(l10n.importedToast(isolated(imported.title)));
     } catch (error) {
       AppLog.log(`import: failed — ${describe(error)}`);
       if (context.mounted()) showToast(l10n.importFailed);

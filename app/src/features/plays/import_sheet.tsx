@@ -3,6 +3,7 @@ import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { minutesLabel } from '../../ui/formats.ts';
 import { CloseIcon } from '../../ui/icons.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { AlertIcon } from '../../ui/shell_icons.tsx';
 import { CastDots } from './cast_dots.tsx';
@@ -52,7 +53,9 @@ export function ImportSheet({
         </button>
       </div>
       <div className="import-card">
-        <div className="import-card-title">{play.title}</div>
+        <div className="import-card-title">
+          <IsolatedText text={play.title} />
+        </div>
         {play.author ? <div className="import-card-author">{play.author}</div> : null}
         <div className="import-card-summary-row">
           <CastDots play={play} classPrefix="import-cast" />

@@ -2,6 +2,7 @@ import type { Play } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { minutesLabel } from '../../ui/formats.ts';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { CastDots } from './cast_dots.tsx';
 import { relativeTime } from './relative_time.ts';
 
@@ -31,7 +32,9 @@ export function PlayCard({
   const l10n = useL10n();
   return (
     <button type="button" className="play-card" onClick={onOpen}>
-      <span className="play-card-title">{play.title}</span>
+      <span className="play-card-title">
+        <IsolatedText text={play.title} />
+      </span>
       {play.author ? <span className="play-card-author">{play.author}</span> : null}
       {play.description ? <span className="play-card-description">{play.description}</span> : null}
       {play.tags.length > 0 ? (

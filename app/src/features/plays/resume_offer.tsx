@@ -1,4 +1,5 @@
 import type { Play } from 'varlo_core';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import type { AppRef, FlowContext } from '../../ui/app_ref.ts';
 import { AlertDialog } from '../../ui/sheets/alert_dialog.tsx';
@@ -48,8 +49,8 @@ export async function offerResume(
   }
   const { l10n } = context;
   const body = l10n.resumeBody(
-    decision.play.title,
-    decision.actTitle ?? l10n.fullPlay,
+    isolated(decision.play.title),
+    decision.actTitle === null ? l10n.fullPlay : isolated(decision.actTitle),
     decision.line,
   );
   const answer = await showAppDialog<boolean>(context, <ResumeDialog body={body} />);

@@ -2,6 +2,7 @@ import './record_screen.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { useHolder } from '../../ui/app_ref.ts';
@@ -35,6 +36,7 @@ import {
   RecordScreenState,
 } from './record_screen_state.ts';
 import { RecordSaveBar, RecordTransport } from './record_transport.tsx';
+import { RecordingLoading } from './recording_loading.tsx';
 
 export interface RecordScreenProps {
   readonly playId: string;
@@ -62,7 +64,7 @@ export function RecordScreen({
     return () => screen.dispose();
   }, [playId, actId, recordContext]);
   const editPath = `/play/${playId}/act/${actId}/edit`;
-  if (state === null) return <RecordLoading />;
+  if (state === null) return <RecordingLoading />;
   return (
     <RecordView
       state={state}
@@ -70,14 +72,6 @@ export function RecordScreen({
       go={(path) => router.go(path)}
       editPath={editPath}
     />
-  );
-}
-
-function RecordLoading() {
-  return (
-    <main className="record-screen record-screen-loading">
-      <div className="screen-spinner" role="progressbar" aria-busy="true" />
-    </main>
   );
 }
 
@@ -105,9 +99,9 @@ function RecordView({
     leave: () => go(editPath),
   });
 
-  if (snapshot.phase !== 'ready' || controller === null) return <RecordLoading />;
+  if (snapshot.phase !== 'ready' || controller === null) return <RecordingLoading />;
   const { play, act, padIds, saving } = snapshot;
-  const header = recordHeader(l10n, act?.title ?? '', context);
+  const header = recordHeader(l10n, isolated(act?.title ?? ''), context);
   const save = async (): Promise<void> => {
     const saved = await state.save();
     if (!ui.mounted()) return;

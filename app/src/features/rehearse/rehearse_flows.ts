@@ -10,6 +10,7 @@
 import type { Act, Play } from 'varlo_core';
 import type { Clock, Timer } from '../../core/clock.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import type { NotificationPermissionState } from '../../platform/notification_permission.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 
@@ -275,8 +276,8 @@ export class RehearseFlows {
     const l10n = this.ports.l10n();
     const label = scopeLabel(still, this.host.scopeActId, l10n);
     const yes = await this.ports.dialogs.nextAct(
-      l10n.nextActTitle(label),
-      l10n.nextActBody(next.title),
+      l10n.nextActTitle(isolated(label)),
+      l10n.nextActBody(isolated(next.title)),
     );
     if (yes === true && this._current(c)) this.host.startAct(next.id);
   }

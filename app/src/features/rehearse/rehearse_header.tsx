@@ -7,6 +7,7 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { ExpandMoreIcon, Icon, SearchIcon } from '../../ui/icons.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { showLineSearch } from '../../ui/line_search.tsx';
 import { checkedMenuItem, type PopupMenuEntry, showMenu } from '../../ui/popup_menu.tsx';
 import { Tokens } from '../../ui/tokens.ts';
@@ -64,7 +65,11 @@ function ScopeMenu({
           : {
               value: act.id,
               disabled: true,
-              content: <span className="rehearse-scope-silent">{act.title}</span>,
+              content: (
+                <span className="rehearse-scope-silent">
+                  <IsolatedText text={act.title} />
+                </span>
+              ),
             },
       ),
     ];
@@ -85,7 +90,7 @@ function ScopeMenu({
       </span>
       <span className="rehearse-scope-play">
         {l10n.scopeSeparator}
-        {play.title}
+        <IsolatedText text={play.title} />
       </span>
     </button>
   );

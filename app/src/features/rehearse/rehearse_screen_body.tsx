@@ -1,10 +1,19 @@
-import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { isLandscape, observeSize, subscribeOrientation } from '../../platform/orientation.ts';
 import { Icon } from '../../ui/icons.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { NowCard, recognizerWarning, slotPropsOf } from './now_card.tsx';
 import { PanicCard } from './panic_card.tsx';
+import type { PrompterSession } from './prompter.ts';
 import { CastHeader, CastList, CastStrip, MuteRows } from './rehearse_cast.tsx';
 import {
   CAST_STRIP_PX,
@@ -65,7 +74,9 @@ export function RehearseBody({ screen, snapshot, slots }: RehearseBodyProps) {
           {snapshot.toastText}
         </div>
       )}
-      {hasLines && !landscape && c.waitingForActor && <WaitingBanner compact={false} />}
+      {hasLines && !landscape && c.waitingForActor && (
+        <WaitingBanner compact={false} prompter={c.prompter} />
+      )}
       {hasLines && landscape && <WaveFooter scene={scene} />}
       {hasLines && !landscape && <TransportBar c={c} compact={false} clock={screen.clock} />}
     </main>
@@ -130,7 +141,7 @@ function LandscapeBody({ scene }: { scene: Scene }) {
         <div className="rehearse-mute-list">
           <MuteRows scene={scene} dense />
         </div>
-        {c.waitingForActor && <WaitingBanner compact />}
+        {c.waitingForActor && <WaitingBanner compact prompter={c.prompter} />}
         <TransportBar c={c} compact clock={scene.screen.clock} />
       </aside>
     </div>
@@ -169,14 +180,26 @@ function PanicOverlay({ scene, text }: { scene: Scene; text: string }) {
   );
 }
 
-function WaitingBanner({ compact }: { compact: boolean }) {
+/** Says "I'm listening" only while a prompter session listens; otherwise that it waits. */
+function WaitingBanner({
+  compact,
+  prompter,
+}: {
+  compact: boolean;
+  prompter: PrompterSession | null;
+}) {
   const l10n = useL10n();
+  const subscribe = useCallback(
+    (changed: () => void) => prompter?.subscribe(changed) ?? (() => {}),
+    [prompter],
+  );
+  const listening = useSyncExternalStore(subscribe, () => prompter?.value.listening ?? false);
   return (
     <div className={`rehearse-waiting${compact ? ' compact' : ''}`} role="status">
       <Icon size={compact ? 14 : 15}>
         <path d="M8 10a4 4 0 1 1 8 0c0 2-2 3-2.5 4.5S12 18 10.5 18 8 17 8 15.5" />
       </Icon>
-      <span>{l10n.waitingForYou}</span>
+      <span>{listening ? l10n.waitingForYou : l10n.waitingNotListening}</span>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type { Play } from 'varlo_core';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { BackButton } from '../../ui/back_button.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseScreenState } from './rehearse_screen_state.ts';
 
@@ -39,7 +40,9 @@ function PlainHeader({ screen, controller, play }: RehearseSlotProps) {
   return (
     <header className="rehearse-header">
       <BackButton onBack={() => router.go(backTo)} />
-      <h1 className="rehearse-title">{controller.act?.title ?? play.title}</h1>
+      <h1 className="rehearse-title">
+        <IsolatedText text={controller.act?.title ?? play.title} />
+      </h1>
     </header>
   );
 }

@@ -3,6 +3,7 @@
 // boundaries, the end, skipping ahead to the actor's lines and seeking within a line.
 
 import { quoted } from '../../core/log_text.ts';
+import { isolated } from '../../l10n/bidi_isolate.ts';
 import { boundaryAt } from './rehearse_lines.ts';
 import type { RehearseListening } from './rehearse_listening.ts';
 import { Timing } from './rehearse_modes.ts';
@@ -149,11 +150,11 @@ export class RehearseTransport {
         s.waiting = false;
         this._playback.markSeek(s.posMs);
         void this._output.seek(s.posMs);
-        s.notice = s.l10n.noticeActPause(boundary.title);
+        s.notice = s.l10n.noticeActPause(isolated(boundary.title));
         s.notify();
         return;
       }
-      s.notice = s.l10n.noticeActStart(boundary.title);
+      s.notice = s.l10n.noticeActStart(isolated(boundary.title));
     }
     const c = s.lineAt(pos);
     if (c > s.index) {

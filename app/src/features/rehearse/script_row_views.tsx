@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { Icon } from '../../ui/icons.tsx';
+import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseLine } from './rehearse_lines.ts';
@@ -11,7 +12,9 @@ export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly tit
   return (
     <div className="rehearse-act-header">
       <span className="rehearse-act-rule" />
-      <span className="rehearse-act-title">{title.toUpperCase()}</span>
+      <span className="rehearse-act-title">
+        <IsolatedText text={title.toUpperCase()} />
+      </span>
       <span className="rehearse-act-rule" />
     </div>
   );

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 
 const DISMISS_SHARE = 0.3;
 const DISMISS_SPEED_PX_PER_MS = 0.7;
@@ -36,6 +36,15 @@ export function BottomSheet({
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  const titleId = useId();
+
+  // The sheet is named by its title, the first heading in it, for screen readers.
+  useLayoutEffect(() => {
+    const heading = sheet.current?.querySelector('h1, h2, h3');
+    if (!heading) return;
+    heading.id ||= titleId;
+    sheet.current?.setAttribute('aria-labelledby', heading.id);
+  }, [titleId]);
 
   const place = (dy: number, settling: boolean): void => {
     const el = sheet.current;
