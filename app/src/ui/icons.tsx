@@ -88,3 +88,50 @@ export function MicFilledIcon({ size }: IconProps) {
     </Icon>
   );
 }
+
+/** An outlined pencil. */
+export function EditIcon({ size }: IconProps) {
+  return (
+    <Icon size={size} strokeWidth={2}>
+      <path d="M4 20h4L19 9a2.1 2.1 0 0 0-4-4L4 16v4z" />
+      <path d="M13.5 6.5l4 4" />
+    </Icon>
+  );
+}
+
+/** The filled record dot. */
+export function RecordDotIcon({ size }: IconProps) {
+  return (
+    <Icon size={size}>
+      <circle cx="12" cy="12" r="8" fill="currentColor" stroke="none" />
+    </Icon>
+  );
+}
+
+/** A filled play triangle. */
+export function PlayIcon({ size }: IconProps) {
+  return (
+    <Icon size={size}>
+      <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />
+    </Icon>
+  );
+}
+
+/** Two bars of a pause. */
+export function PauseIcon({ size }: IconProps) {
+  return (
+    <Icon size={size} strokeWidth={0}>
+      <rect x="6" y="5" width="4" height="14" rx="1" fill="currentColor" />
+      <rect x="14" y="5" width="4" height="14" rx="1" fill="currentColor" />
+    </Icon>
+  );
+}
+
+/** An outlined bin. */
+export function DeleteIcon({ size }: IconProps) {
+  return (
+    <Icon size={size} strokeWidth={2}>
+      <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />
+    </Icon>
+  );
+}

@@ -1,14 +1,13 @@
 import type { Act, LineInterval, Marker, Play } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { CloseIcon } from '../../ui/icons.tsx';
+import { CloseIcon, DeleteIcon, EditIcon, PauseIcon, PlayIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import type { LineRange } from './act_edit_selection.ts';
 import type { ActEditState, EditorViewProps } from './act_edit_state.ts';
 import { formatSpan, formatTenths } from './act_edit_time.ts';
-import { DeleteIcon, EditIcon, PauseIcon, PlayIcon } from './act_icons.tsx';
 import { characterColor } from './character_color.ts';
 import { flagNudge, NUDGE_MS } from './flag_nudge.ts';
 import { showMarkerSheet } from './marker_sheet.tsx';

@@ -5,14 +5,14 @@ import { useAppRouter } from '../../routing/navigation.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { formatDuration } from '../../ui/formats.ts';
-import { SearchIcon } from '../../ui/icons.tsx';
+import { EditIcon, SearchIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { type LineSearchItem, showLineSearch } from '../../ui/line_search.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
 import type { EditorViewProps } from './act_edit_state.ts';
 import { formatTenths } from './act_edit_time.ts';
-import { ArrowLeftIcon, ArrowRightIcon, EditIcon } from './act_icons.tsx';
+import { ArrowLeftIcon, ArrowRightIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
 import { characterColor } from './character_color.ts';
 

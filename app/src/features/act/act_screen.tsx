@@ -7,6 +7,7 @@ import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
+import { EditIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
@@ -19,7 +20,7 @@ import {
   doorPath,
   hasAudio,
 } from './act_hub.ts';
-import { ArrowLeftIcon, ArrowRightIcon, EditIcon } from './act_icons.tsx';
+import { ArrowLeftIcon, ArrowRightIcon } from './act_icons.tsx';
 import { DoorCard } from './door_card.tsx';
 
 /** The hub of one act: its two doors, its neighbours and its cast. */

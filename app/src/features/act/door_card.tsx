@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { PlayIcon, RecordDotIcon } from '../../ui/icons.tsx';
 import { ChevronRightIcon } from '../../ui/shell_icons.tsx';
 import { Tokens } from '../../ui/tokens.ts';
-import { PlayIcon, RecordDotIcon } from './act_icons.tsx';
 
 const looks = {
   rehearse: { accent: Tokens.gold, onAccent: Tokens.onGold, icon: <PlayIcon size={22} /> },

@@ -5,12 +5,12 @@ import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { showCharacterPicker } from '../../ui/character_picker.tsx';
+import { RecordDotIcon } from '../../ui/icons.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { ChevronRightIcon, MasksIcon } from '../../ui/shell_icons.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import type { ActEditSnapshot, ActEditState, EditorViewProps } from './act_edit_state.ts';
 import { formatTenths } from './act_edit_time.ts';
-import { RecordDotIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
 import { ModeGlyph } from './mode_glyph.tsx';
 import {

@@ -7,6 +7,7 @@ import { formatBytes } from '../../core/share_texts.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { type AppRef, useHolder } from '../../ui/app_ref.ts';
+import { DeleteIcon } from '../../ui/icons.tsx';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { SheetTitleRow } from '../../ui/sheets/sheet_frame.tsx';
@@ -15,7 +16,6 @@ import { showToast } from '../../ui/sheets/toast.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import { assetKind } from './asset_kind.ts';
 import {
-  BinIcon,
   ClipIcon,
   DocumentIcon,
   DownloadIcon,
@@ -51,7 +51,7 @@ function AssetMenu() {
     <div className="asset-menu">
       {row('share', <ShareIcon size={20} />, l10n.share)}
       {row('save', <DownloadIcon size={20} />, l10n.saveToDevice)}
-      {row('delete', <BinIcon size={20} />, l10n.delete, true)}
+      {row('delete', <DeleteIcon size={20} />, l10n.delete, true)}
     </div>
   );
 }

@@ -1,30 +1,5 @@
 import { Icon, type IconProps } from '../../ui/icons.tsx';
 
-export function EditIcon({ size }: IconProps) {
-  return (
-    <Icon size={size} strokeWidth={1.9}>
-      <path d="M4 20h4L19 9l-4-4L4 16v4z" />
-      <path d="M13.5 6.5l4 4" />
-    </Icon>
-  );
-}
-
-export function RecordDotIcon({ size }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-    </svg>
-  );
-}
-
-export function PlayArrowIcon({ size }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M7 4.5v15l12.5-7.5z" fill="currentColor" />
-    </svg>
-  );
-}
-
 export function ShareIcon({ size }: IconProps) {
   return (
     <Icon size={size} strokeWidth={2}>
@@ -115,14 +90,6 @@ export function MoreVertIcon({ size }: IconProps) {
       <circle cx="12" cy="12" r="1.8" fill="currentColor" />
       <circle cx="12" cy="18.5" r="1.8" fill="currentColor" />
     </svg>
-  );
-}
-
-export function BinIcon({ size }: IconProps) {
-  return (
-    <Icon size={size} strokeWidth={1.9}>
-      <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6" />
-    </Icon>
   );
 }
 

@@ -9,12 +9,12 @@ import { appUpdates } from '../../core/updates_app.ts';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, type FlowContext, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
+import { EditIcon, PlayIcon, RecordDotIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showPlayUpdateDialog } from '../../ui/update_prompts.tsx';
 import { ActsTab } from './acts_tab.tsx';
 import { CharactersTab } from './characters_tab.tsx';
-import { EditIcon, PlayArrowIcon, RecordDotIcon } from './detail_icons.tsx';
 import { hasAudio, startRecording, startRehearsing } from './door_flows.ts';
 import { showPlaySheet } from './play_sheet.tsx';
 import { type PlayUpdateCheckDeps, playUpdateChecks } from './play_update_check.ts';
@@ -98,7 +98,7 @@ function PlayDetailBody({
     <Door
       key="rehearse"
       className="detail-door-rehearse"
-      icon={<PlayArrowIcon size={18} />}
+      icon={<PlayIcon size={18} />}
       label={l10n.doorRehearse}
       primary={audio}
       onTap={() => startRehearsing(context, play)}

@@ -36,15 +36,6 @@ export function StopSquareIcon({ size }: IconProps) {
   );
 }
 
-export function PauseIcon({ size }: IconProps) {
-  return (
-    <Icon size={size} strokeWidth={0}>
-      <rect x="6" y="5" width="4" height="14" rx="1" fill="currentColor" />
-      <rect x="14" y="5" width="4" height="14" rx="1" fill="currentColor" />
-    </Icon>
-  );
-}
-
 export function TriangleMark({ colorHex }: { readonly colorHex: string }) {
   return (
     <svg width={11} height={9} viewBox="0 0 11 9" aria-hidden="true" className="record-feed-mark">

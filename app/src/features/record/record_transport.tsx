@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { RecordDotIcon } from '../act/act_icons.tsx';
+import { PauseIcon, RecordDotIcon } from '../../ui/icons.tsx';
 import type { RecordController } from './record_controller.ts';
-import { FlagPlusIcon, PauseIcon, RedoIcon, StopSquareIcon, UndoIcon } from './record_icons.tsx';
+import { FlagPlusIcon, RedoIcon, StopSquareIcon, UndoIcon } from './record_icons.tsx';
 
 /** A round transport button with its label as tooltip; `className` adds to its look. */
 export function RoundButton({
