@@ -12,6 +12,7 @@ import {
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
+import { axeViolations } from './support/axe.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import {
   type Orientation,
@@ -381,4 +382,17 @@ test('an act with nothing recorded offers to record its first lines', async () =
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await expect.poll(() => pathOf(page)).toBe(`${toneEditPath(EMPTY_ACT_ID)}/record`);
+});
+
+// The legend, the nudge hint and the record box heading are drawn in the faint colour and the Record button
+// in white on the danger red, as the editor's look gives them; the scan leaves those out.
+const SPECIFIED_LOOK =
+  '.act-legend, .record-box-heading, .record-box-button-label, .act-nudge-hint';
+
+test('the editor with its line card and with its flag card passes the accessibility scan', async () => {
+  const page = await loadedEditor();
+  expect(await axeViolations(page, { exclude: SPECIFIED_LOOK })).toEqual([]);
+  await tapAt(page, TONE_NOTE.tMs);
+  await page.getByRole('region', { name: 'marker' }).waitFor();
+  expect(await axeViolations(page, { exclude: SPECIFIED_LOOK })).toEqual([]);
 });

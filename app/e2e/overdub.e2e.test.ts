@@ -368,3 +368,34 @@ describe('leaving an overdub', () => {
     expect(await audioFiles()).toEqual([`${TONE_TAKE_ID}.wav`]);
   }, 60_000);
 });
+
+describe('saving an overdub', () => {
+  it('a save that finds the storage full says so, keeps the takes and saves on a second try', async () => {
+    await openEditor();
+    await overdubAna();
+    await status('LINE 1 OF 3');
+    const cdp = await context!.newCDPSession(page);
+    await recordLine(cdp, 800);
+    await button('Next').click();
+    await button('Skip').click();
+    await button('Skip').click();
+    await status('ALL LINES RECORDED');
+    const quota = (quotaSize: number) =>
+      cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(url('/')).origin, quotaSize });
+    await quota(1);
+    await button('Save take').click();
+    await page.getByText("Couldn't save.").waitFor();
+    await shot('save-failed');
+    expect(page.url()).toBe(url(overdubPath));
+    await expect.poll(() => button('Save take').isEnabled()).toBe(true);
+    expect(((await storedTonePlayJson(page)) as StoredPlay).takes).toHaveLength(1);
+    expect(await audioFiles()).toHaveLength(2);
+
+    await quota(1 << 30);
+    await button('Save take').click();
+    await page.waitForURL(url(toneEditPath()));
+    const saved = (await storedTonePlayJson(page)) as StoredPlay;
+    expect(saved.takes).toHaveLength(2);
+    expect(saved.acts[0]?.state.chain[0]?.takeId).toBe(saved.takes[1]?.id);
+  }, 60_000);
+});

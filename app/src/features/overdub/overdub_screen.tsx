@@ -21,6 +21,7 @@ import { StopSquareIcon } from '../record/record_icons.tsx';
 import { RecordPad } from '../record/record_pad.tsx';
 import { recordClock } from '../record/record_screen_model.ts';
 import { RecordSaveBar, RoundButton } from '../record/record_transport.tsx';
+import { RecordingLoading } from '../record/recording_loading.tsx';
 import type { OverdubController } from './overdub_controller.ts';
 import { ReplayIcon, SkipNextIcon } from './overdub_icons.tsx';
 import {
@@ -64,21 +65,13 @@ export function OverdubScreen({
     void screen.init();
     return () => screen.dispose();
   }, [playId, actId, charId]);
-  if (state === null) return <OverdubLoading />;
+  if (state === null) return <RecordingLoading />;
   return (
     <OverdubView
       state={state}
       go={(path) => router.go(path)}
       editPath={`/play/${playId}/act/${actId}/edit`}
     />
-  );
-}
-
-function OverdubLoading() {
-  return (
-    <main className="record-screen record-screen-loading">
-      <div className="screen-spinner" role="progressbar" aria-busy="true" />
-    </main>
   );
 }
 
@@ -103,7 +96,7 @@ function OverdubView({
     leave: () => go(editPath),
   });
 
-  if (snapshot.phase !== 'ready' || controller === null) return <OverdubLoading />;
+  if (snapshot.phase !== 'ready' || controller === null) return <RecordingLoading />;
   const { act, character, playChoice, playing, saving } = snapshot;
   const save = async (): Promise<void> => {
     const outcome = await state.save();

@@ -36,6 +36,7 @@ import {
   RecordScreenState,
 } from './record_screen_state.ts';
 import { RecordSaveBar, RecordTransport } from './record_transport.tsx';
+import { RecordingLoading } from './recording_loading.tsx';
 
 export interface RecordScreenProps {
   readonly playId: string;
@@ -63,7 +64,7 @@ export function RecordScreen({
     return () => screen.dispose();
   }, [playId, actId, recordContext]);
   const editPath = `/play/${playId}/act/${actId}/edit`;
-  if (state === null) return <RecordLoading />;
+  if (state === null) return <RecordingLoading />;
   return (
     <RecordView
       state={state}
@@ -71,14 +72,6 @@ export function RecordScreen({
       go={(path) => router.go(path)}
       editPath={editPath}
     />
-  );
-}
-
-function RecordLoading() {
-  return (
-    <main className="record-screen record-screen-loading">
-      <div className="screen-spinner" role="progressbar" aria-busy="true" />
-    </main>
   );
 }
 
@@ -106,7 +99,7 @@ function RecordView({
     leave: () => go(editPath),
   });
 
-  if (snapshot.phase !== 'ready' || controller === null) return <RecordLoading />;
+  if (snapshot.phase !== 'ready' || controller === null) return <RecordingLoading />;
   const { play, act, padIds, saving } = snapshot;
   const header = recordHeader(l10n, isolated(act?.title ?? ''), context);
   const save = async (): Promise<void> => {
