@@ -14,11 +14,27 @@ const sources = (globs: string[]): string[] =>
 const browserTests = ['**/*.browser.test.ts', '**/*.browser.test.tsx'];
 const browserBenches = ['**/*.browser.bench.ts'];
 
-function browserProject(name: string, include: string[]): TestProjectInlineConfiguration {
+function browserProject(
+  name: string,
+  include: string[],
+  reactBuild: 'development' | 'production' = 'development',
+): TestProjectInlineConfiguration {
+  // The benchmarks run React's production build: its runtime pre-bundled with NODE_ENV
+  // "production", JSX compiled for it and no fast refresh; their own cache keeps the tests'
+  // development bundles apart.
+  const production: TestProjectInlineConfiguration = {
+    cacheDir: 'node_modules/.vite/react_production',
+    oxc: { jsx: { development: false } },
+    server: { hmr: false },
+  };
   return {
+    ...(reactBuild === 'production' ? production : {}),
     plugins: [react()],
     // Pre-bundled up front, so the first run on a fresh clone does not reload mid-test.
     optimizeDeps: {
+      ...(reactBuild === 'production'
+        ? { rolldownOptions: { transform: { define: { 'process.env.NODE_ENV': '"production"' } } } }
+        : {}),
       include: [
         'react',
         'react/jsx-runtime',
@@ -34,7 +50,7 @@ function browserProject(name: string, include: string[]): TestProjectInlineConfi
       exclude: ignored,
       testTimeout: 60_000,
       expect: { poll: { timeout: 10_000 } },
-      provide: { benchRun: process.env.QUILLSTAVEN_BENCH_RUN ?? '' },
+      provide: { benchRun: process.env.QUILLSTAVEN_BENCH_RUN ?? '', reactBuild },
       browser: {
         enabled: true,
         headless: true,
@@ -89,7 +105,7 @@ export default defineConfig({
           testTimeout: 600_000,
         },
       },
-      browserProject('bench-browser', browserBenches),
+      browserProject('bench-browser', browserBenches, 'production'),
     ],
   },
 });

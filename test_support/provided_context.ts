@@ -3,6 +3,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The `npm run bench` run, so figures of one environment pair only with the same run's. */
     benchRun: string;
+    /** Which build of React the browser project serves. */
+    reactBuild: 'development' | 'production';
   }
 }
 

@@ -1,10 +1,9 @@
 /// <reference types="@vitest/browser-playwright" />
 // The rehearsal screen over a 1,500-line play at 4x CPU throttling while it plays through 60
 // line changes: the frame times against one frame at 60 Hz, the long tasks, and how many script
-// rows the page holds. The figures include React's own work, which its development build (the
-// one the browser projects serve) multiplies several times over.
+// rows the page holds. The figures include React's own work, in its production build.
 
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, expect, inject, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { longPlay } from '../../testing/long_play.ts';
 import { mountRehearsal } from '../../testing/rehearse_screen_mount.tsx';
@@ -56,7 +55,7 @@ it('plays through 60 line changes of a 1,500-line play at 4x CPU throttling', as
   await ui.unmount();
 
   expect(rows).toBeLessThan(100);
-  const build = process.env.NODE_ENV === 'production' ? 'production' : 'development';
+  const build = inject('reactBuild');
   const label = `bench rehearsal script 1,500 lines, 60 line changes (Chromium, 4x CPU throttling, React ${build} build)`;
   const p95 = percentile(frames, 0.95);
   const worstTask = longTasks.length === 0 ? 0 : Math.max(...longTasks);
