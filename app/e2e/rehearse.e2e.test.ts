@@ -5,6 +5,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import { writeSettings } from './support/rehearse_settings.ts';
 import {
   type Orientation,
   phoneContextOptions,
@@ -65,27 +66,6 @@ function firstSoundMs({ sampleRate, samples }: Capture, threshold = 0.05): numbe
   return at < 0 ? -1 : (at / sampleRate) * 1000;
 }
 
-/**
- * Writes the settings file: no first-run steps, English, and the given rehearsal settings. The
- * page first leaves the app for a plain file of its origin, so the app neither holds the file
- * nor writes it over before the next load reads it.
- */
-async function writeSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await page.goto(url('/manifest.webmanifest'));
-  await page.evaluate(
-    async (text) => {
-      const root = await navigator.storage.getDirectory();
-      const documents = await root.getDirectoryHandle('documents', { create: true });
-      const varlo = await documents.getDirectoryHandle('varlo', { create: true });
-      const file = await varlo.getFileHandle('settings.json', { create: true });
-      const writable = await file.createWritable();
-      await writable.write(text);
-      await writable.close();
-    },
-    JSON.stringify({ nameAsked: true, lang: 'EN', ...settings }),
-  );
-}
-
 async function phone(orientation: Orientation, speech = false): Promise<Page> {
   context = await browser.newContext({ ...phoneContextOptions(orientation), deviceScaleFactor: 3 });
   await addOutputTap(context);
@@ -99,7 +79,7 @@ async function phone(orientation: Orientation, speech = false): Promise<Page> {
 async function openToneRehearsal(orientation: Orientation = 'portrait'): Promise<Page> {
   const page = await phone(orientation);
   await seedToneLinesPlay(page);
-  await writeSettings(page, {
+  await writeSettings(page, url, {
     rehearse: { prompter: false, loose: false, prompterOptInSeen: true },
     mutedByPlay: { [TONE_PLAY_ID]: ['ben'] },
   });
@@ -276,7 +256,7 @@ async function openDemoRehearsal(orientation: Orientation, query: string): Promi
       { timeout: 15_000 },
     )
     .toBe(true);
-  await writeSettings(page, {
+  await writeSettings(page, url, {
     rehearse: {
       prompter: true,
       prompterConsented: true,

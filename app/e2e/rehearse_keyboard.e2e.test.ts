@@ -1,0 +1,85 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import '../../test_support/provided_context.ts';
+import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { writeSettings } from './support/rehearse_settings.ts';
+import {
+  phoneContextOptions,
+  seedToneLinesPlay,
+  TONE_ACT_ID,
+  TONE_PLAY_ID,
+} from './support/tone_lines_play.ts';
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+const url = (path: string): string => new URL(path, inject('appUrl')).href;
+const position = (page: Page) => page.locator('.rehearse-pos-text').first().textContent();
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+const focusOutline = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el === null ? 'none' : getComputedStyle(el).outlineStyle;
+  });
+
+test('the rehearsal is driven from the keyboard: play, pause, previous, next and "Line!"', async () => {
+  context = await browser.newContext({ ...phoneContextOptions('portrait') });
+  await addOutputTap(context);
+  const page = await context.newPage();
+  await page.goto(url('/'));
+  await seedToneLinesPlay(page);
+  await writeSettings(page, url, {
+    rehearse: { prompter: false, loose: false, prompterOptInSeen: true },
+    mutedByPlay: { [TONE_PLAY_ID]: ['ben'] },
+  });
+  await page.goto(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Previous line' }).focus();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('Play');
+  expect(await focusOutline(page)).not.toBe('none');
+
+  await startHearing(page);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => position(page), { timeout: 4000 }).toBe('Line 2 of 6');
+  expect(await focused(page)).toBe('Pause');
+  await page.keyboard.press('Space');
+  await expect.poll(() => focused(page)).toBe('Play');
+  const played = await stopHearing(page);
+  expect(soundingMs(played)).toBeGreaterThan(1500);
+
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('Previous line');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => position(page)).toBe('Line 1 of 6');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('Next line');
+  await page.keyboard.press('Space');
+  await expect.poll(() => position(page)).toBe('Line 2 of 6');
+
+  const line = page.getByRole('button', { name: /^Line! — whisper/ });
+  await expect.poll(() => line.isDisabled()).toBe(false);
+  await line.focus();
+  expect(await focusOutline(page)).not.toBe('none');
+  await startHearing(page);
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(2800);
+  const whispered = await stopHearing(page);
+  expect(soundingMs(whispered)).toBeGreaterThan(1000);
+  expect(await position(page)).toBe('Line 2 of 6');
+}, 90_000);
