@@ -318,6 +318,10 @@ test(
     await page.locator('.rehearse-rail .rehearse-waiting').waitFor();
     await expect.poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false)).toBe(true);
     await shot(page, 'landscape-waiting');
+    // As in portrait, the actor starts speaking a moment after the line comes up, once the
+    // listening that the wait began has settled.
+    await page.waitForTimeout(1500);
+    expect(await shownLabel(page)).toBe('Alex');
     await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
     await expect.poll(() => shownLabel(page), { timeout: 6000 }).toBe('Mira');
   },
