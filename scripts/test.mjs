@@ -49,9 +49,9 @@ function vitest(name, projects, extra = []) {
 }
 
 vitest('unit-browser', ['unit', 'browser']);
-// The journeys drive a whole phone-sized browser each: run after the rest, a few at a time,
+// The journeys drive a whole phone-sized browser each: run after the rest, two at a time,
 // so their waits measure the app rather than a machine busy with every other suite.
-vitest('e2e', ['e2e'], ['--maxWorkers=4']);
+vitest('e2e', ['e2e'], ['--maxWorkers=2']);
 rmSync(reportDir, { recursive: true, force: true });
 
 console.log(`${passed} passed, ${failed} failed`);

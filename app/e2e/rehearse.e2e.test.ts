@@ -274,7 +274,7 @@ test(
   async () => {
     const page = await openDemoRehearsal('portrait', '?line=2');
     await page.getByRole('button', { name: 'Play', exact: true }).tap();
-    await expect.poll(() => shownLabel(page), { timeout: 8000 }).toBe('Alex');
+    await expect.poll(() => shownLabel(page), { timeout: 20_000 }).toBe('Alex');
     await page.getByText('Your line: I’m listening. » skips it.').waitFor();
     await expect.poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false)).toBe(true);
     expect(await page.locator('.rehearse-main').getAttribute('data-waiting')).toBe('true');
@@ -282,7 +282,7 @@ test(
     await page.waitForTimeout(1500);
     expect(await shownLabel(page)).toBe('Alex');
     await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
-    await expect.poll(() => shownLabel(page), { timeout: 6000 }).toBe('Mira');
+    await expect.poll(() => shownLabel(page), { timeout: 20_000 }).toBe('Mira');
     await expect.poll(() => page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
     await shot(page, 'portrait-went-on');
   },
@@ -294,12 +294,16 @@ test(
   async () => {
     const page = await openDemoRehearsal('landscape', '?line=2');
     await page.getByRole('button', { name: 'Play', exact: true }).tap();
-    await expect.poll(() => shownLabel(page), { timeout: 8000 }).toBe('Alex');
+    await expect.poll(() => shownLabel(page), { timeout: 20_000 }).toBe('Alex');
     await page.locator('.rehearse-rail .rehearse-waiting').waitFor();
     await expect.poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false)).toBe(true);
     await shot(page, 'landscape-waiting');
+    // As in portrait, the actor starts speaking a moment after the line comes up, once the
+    // listening that the wait began has settled.
+    await page.waitForTimeout(1500);
+    expect(await shownLabel(page)).toBe('Alex');
     await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
-    await expect.poll(() => shownLabel(page), { timeout: 6000 }).toBe('Mira');
+    await expect.poll(() => shownLabel(page), { timeout: 20_000 }).toBe('Mira');
   },
   JOURNEY_MS,
 );
