@@ -68,7 +68,7 @@ function SwatchButton({
       aria-label={colorHex}
       aria-pressed={selected}
       disabled={taken}
-      style={{ background: colorFromHex(colorHex) }}
+      style={{ backgroundColor: colorFromHex(colorHex) }}
       onClick={onTap}
     >
       {taken && <BlockIcon size={16} />}

@@ -47,7 +47,7 @@ export function CharactersTab({ context, appRef: ref, play }: DetailTabProps) {
         />
         <button
           type="button"
-          className="icon-btn detail-sort"
+          className="icon-btn"
           title={l10n.sortCharacters}
           aria-label={l10n.sortCharacters}
           onClick={(event) => void chooseSort(event.currentTarget)}

@@ -61,16 +61,16 @@ describe('cast', () => {
 describe('sizes', () => {
   it.each([
     [500, 250, 72],
-    [300, 250, 46],
+    [300, 250, 48],
   ])('body %i with furniture %i opens the list %i px high', (body, furniture, open) => {
     expect(castOpenHeight(body, furniture)).toBe(open);
   });
 
   it.each([
-    [46, 72, 0],
-    [59, 72, 0.5],
+    [48, 72, 0],
+    [60, 72, 0.5],
     [72, 72, 1],
-    [46, 46, 1],
+    [48, 48, 1],
   ])('panel %i of open %i is %f open', (panel, open, t) => {
     expect(castOpenness(panel, open)).toBe(t);
   });

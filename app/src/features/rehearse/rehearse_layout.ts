@@ -5,7 +5,7 @@ import type { Character, Play } from 'varlo_core';
 import { colorFromHex } from '../../ui/tokens.ts';
 
 /** Height of the folded cast strip. */
-export const CAST_STRIP_PX = 46;
+export const CAST_STRIP_PX = 48;
 /** At most this many dots show in the strip. */
 export const MAX_CAST_DOTS = 9;
 

@@ -64,9 +64,18 @@ export const LineRow = memo(function LineRow({
       <span className="rehearse-line-length">{lineLengthText(line)}</span>
     </>
   );
+  // The actor's own line is one tap target, its head and the note that its text is hidden.
   const head = peekable ? (
-    <button type="button" className="rehearse-line-head" onClick={() => onPeek(line.index)}>
-      {headParts}
+    <button type="button" className="rehearse-line-peek" onClick={() => onPeek(line.index)}>
+      <span className="rehearse-line-head">{headParts}</span>
+      {hidden && (
+        <span className="rehearse-line-hidden">
+          <Icon size={13}>
+            <path d="M3 3l18 18M10.6 6.1A9.6 9.6 0 0 1 12 6c5 0 9 6 9 6a17 17 0 0 1-2.6 3.2M6.6 6.6C4.3 8.2 3 12 3 12s4 6 9 6a8.6 8.6 0 0 0 4.4-1.2M9.9 9.9a3 3 0 0 0 4.2 4.2" />
+          </Icon>
+          <span>{l10n.lineHiddenPeek}</span>
+        </span>
+      )}
     </button>
   ) : (
     <div className="rehearse-line-head">{headParts}</div>
@@ -89,20 +98,12 @@ export const LineRow = memo(function LineRow({
       ) : (
         head
       )}
-      {text !== '' &&
-        (hidden ? (
-          <button type="button" className="rehearse-line-hidden" onClick={() => onPeek(line.index)}>
-            <Icon size={13}>
-              <path d="M3 3l18 18M10.6 6.1A9.6 9.6 0 0 1 12 6c5 0 9 6 9 6a17 17 0 0 1-2.6 3.2M6.6 6.6C4.3 8.2 3 12 3 12s4 6 9 6a8.6 8.6 0 0 0 4.4-1.2M9.9 9.9a3 3 0 0 0 4.2 4.2" />
-            </Icon>
-            <span>{l10n.lineHiddenPeek}</span>
-          </button>
-        ) : (
-          <LineTextBox
-            text={text}
-            maxHeight={current ? Math.max(40, 0.84 * viewPx - 23) : 0.3 * viewPx}
-          />
-        ))}
+      {text !== '' && !hidden && (
+        <LineTextBox
+          text={text}
+          maxHeight={current ? Math.max(40, 0.84 * viewPx - 23) : 0.3 * viewPx}
+        />
+      )}
     </div>
   );
 });

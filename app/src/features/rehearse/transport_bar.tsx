@@ -193,7 +193,6 @@ function LineButton({ c, compact, clock, lineEnabled, lineActive }: TransportRow
   useEffect(() => () => gesture.dispose(), [gesture]);
   const enabled = lineEnabled;
   const active = lineActive;
-  const box = compact ? 40 : 48;
   return (
     <button
       type="button"
@@ -201,7 +200,6 @@ function LineButton({ c, compact, clock, lineEnabled, lineActive }: TransportRow
       data-state={active ? 'active' : enabled ? 'enabled' : 'disabled'}
       disabled={!enabled}
       aria-label={l10n.lineButtonHint}
-      style={{ width: box, height: box }}
       onPointerDown={(event) => {
         if (!enabled) return;
         event.currentTarget.setPointerCapture(event.pointerId);
