@@ -25,6 +25,8 @@ export async function settle(page: Page, timeoutMs = 3000): Promise<void> {
  * The faults of the tappable controls visible on the page now: each control under `min` px wide
  * or high (as "name: w×h"), and each pair of controls whose shown boxes overlap (as "a overlaps
  * b"); a control fixed over the page (a floating button) may overlap what scrolls beneath it.
+ * A control that reaches past the screen's edge where nothing scrolls is a fault too, as that
+ * part of it takes no tap.
  * A control counts as visible when some part of it lies in the viewport, on top of what is there.
  * A form control wrapped in a label is measured by its label, the box a tap lands on; a link
  * inside running text is exempt, as its size is the text's.
@@ -69,6 +71,15 @@ export async function touchTargetFaults(page: Page, min = MIN_TARGET_PX): Promis
       top: number;
       bottom: number;
     }
+    const pageScrolls = document.documentElement.scrollHeight > vh;
+    /** Whether a scroll can bring more of the element into view. */
+    const scrolls = (el: Element): boolean => {
+      if (pageScrolls) return true;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(up).overflow)) return true;
+      }
+      return false;
+    };
     /** The part of the element's box that the viewport and its scrolling ancestors show. */
     const shownBox = (el: Element): Box => {
       const r = el.getBoundingClientRect();
@@ -138,9 +149,11 @@ export async function touchTargetFaults(page: Page, min = MIN_TARGET_PX): Promis
       outer.bottom >= inner.bottom;
     const faults: string[] = [];
     const px = (n: number) => Math.round(n * 10) / 10;
-    for (const { name, r } of targets) {
+    for (const { el, name, r } of targets) {
       if (r.width < min - 0.5 || r.height < min - 0.5)
         faults.push(`${name}: ${px(r.width)}×${px(r.height)}`);
+      const cut = r.left < -0.5 || r.top < -0.5 || r.right > vw + 0.5 || r.bottom > vh + 0.5;
+      if (cut && !scrolls(el)) faults.push(`${name} is cut by the screen's edge`);
     }
     targets.forEach((a, i) => {
       for (const b of targets.slice(i + 1)) {
