@@ -108,12 +108,13 @@ class PeakWindows {
     for (let i = 0; i < frames; ) {
       const end = Math.min(frames, i + window - inWindow);
       inWindow += end - i;
+      // Math.max and Math.min compile to branch-free selects: audio makes compares unpredictable.
       let low = 0;
       let high = 0;
       for (let s = i * channels, last = end * channels; s < last; s += channels) {
         const sample = samples[s]!;
-        if (sample < low) low = sample;
-        if (sample > high) high = sample;
+        high = Math.max(high, sample);
+        low = Math.min(low, sample);
       }
       peak = Math.max(peak, high, -low);
       i = end;
@@ -150,10 +151,17 @@ export async function peaksOfWavFile(fs: FileSystem, wavPath: string): Promise<U
   const frameBytes = channels * 2;
   const windows = new PeakWindows(frames, channels, Math.max(Math.floor(rate / 100), 1));
   const blockFrames = Math.max(1, Math.floor(PEAK_BLOCK_BYTES / frameBytes));
-  for (let frame = 0; frame < frames; frame += blockFrames) {
+  const readBlock = (frame: number) => {
     const count = Math.min(blockFrames, frames - frame);
-    const at = offset + frame * frameBytes;
-    windows.add(int16s(await reader.read(at, count * frameBytes)), count);
+    return reader.read(offset + frame * frameBytes, count * frameBytes);
+  };
+  // The next block is read while this one is folded, so the disk and the loop work together.
+  let reading = readBlock(0);
+  for (let frame = 0; frame < frames; frame += blockFrames) {
+    const bytes = await reading;
+    const next = frame + blockFrames;
+    if (next < frames) reading = readBlock(next);
+    windows.add(int16s(bytes), Math.min(blockFrames, frames - frame));
   }
   return windows.finish();
 }
