@@ -63,16 +63,13 @@ describe('peaksOfWavFile', () => {
   it('fails with the error of a block that cannot be read, also one read ahead', async () => {
     const fs = new MemoryFileSystem();
     await fs.makeDirs('/documents/audio');
-    await fs.writeFile(WAV, monoTake(5_000_000, () => 100));
-    const failure = new Error('the disk went away');
-    let reads = 0;
-    const failing = Object.create(fs, {
-      readRange: {
-        value: (path: string, start: number, length: number) =>
-          ++reads === 3 ? Promise.reject(failure) : fs.readRange(path, start, length),
-      },
-    }) as MemoryFileSystem;
-    await expect(peaksOfWavFile(failing, WAV)).rejects.toBe(failure);
+    await fs.writeFile(
+      WAV,
+      monoTake(5_000_000, () => 100),
+    );
+    // The header, the first block, then the block read ahead while the first is folded.
+    fs.injectFault({ ops: ['read'], path: WAV, nth: 3 });
+    await expect(peaksOfWavFile(fs, WAV)).rejects.toThrow(/injected failure/);
   });
 
   it.each([
