@@ -67,8 +67,8 @@ describe('peaksOfWavFile', () => {
       WAV,
       monoTake(5_000_000, () => 100),
     );
-    // The header, the first block, then the block read ahead while the first is folded.
-    fs.injectFault({ ops: ['read'], path: WAV, nth: 3 });
+    // Opening, the header, the first block, then the block read ahead while the first is folded.
+    fs.injectFault({ ops: ['read'], path: WAV, nth: 4 });
     await expect(peaksOfWavFile(fs, WAV)).rejects.toThrow(/injected failure/);
   });
 
