@@ -290,16 +290,27 @@ describe('a full disk', () => {
   );
 
   it(
-    'a recording that fills the disk stops with a message, keeps what was recorded and saves it once there is room',
+    'a recording on a full disk says so; one that fills it stops with a message, keeps what was recorded and saves it once there is room',
     async () => {
       await phoneWithTonePlay();
       await page.goto(url(`${toneEditPath()}/record`));
       await page.getByText('READY').waitFor();
       await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+      const quota = await Quota.of(page);
+      await quota.full();
+      await page.getByRole('button', { name: 'Ana', exact: true }).tap();
+      await page
+        .getByRole('alert')
+        .getByText('The storage is full, so nothing can be recorded.', { exact: false })
+        .waitFor();
+      await shot('record-start-storage-full');
+      expect(await page.getByText('READY').isVisible()).toBe(true);
+
+      await quota.freed();
       await page.getByRole('button', { name: 'Ana', exact: true }).tap();
       await page.getByText('RECORDING', { exact: true }).waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
       await page.waitForTimeout(2000);
-      const quota = await Quota.of(page);
       // Room for about half a second more of the take.
       await quota.leave(48 * 1024);
       const alert = page.getByRole('alert');
