@@ -34,8 +34,7 @@ function measureHeader(screen: Size): SplashTarget {
   return { rect: fallbackHeaderRect(screen, varloWordmarkSize(SPLASH_HEADER_SIZE)), shown: false };
 }
 
-/** Two frames of 60 Hz: the header is measured this much before the flight, so that its
- * first frame already flies. */
+/** The header is measured two frames of 60 Hz before the flight, so its first frame flies. */
 const AIM_LEAD_MS = 33;
 
 /**
