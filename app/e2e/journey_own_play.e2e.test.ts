@@ -10,6 +10,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
 import '../../test_support/provided_context.ts';
+import { dbfs, decodeMp3 } from './support/mp3_levels.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import { phoneContextOptions } from './support/tone_lines_play.ts';
@@ -82,7 +83,10 @@ async function padCentre(page: Page, name: string): Promise<{ x: number; y: numb
 /** A finger taps a character's pad. */
 async function tapPad(page: Page, cdp: CDPSession, name: string): Promise<void> {
   const at = await padCentre(page, name);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...at }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ id: 1, ...at }],
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -202,7 +206,9 @@ test('a play of one’s own: made, recorded, edited, rehearsed, exported, shared
   await shot(page, 'act');
 
   // Three characters' lines, one after another, each a tap on its pad.
-  await top(page).getByRole('button', { name: /Lay down this act/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Lay down this act/ })
+    .click();
   await page.getByText('READY').waitFor();
   await shot(page, 'record-ready');
   const cdp = await page.context().newCDPSession(page);
@@ -265,7 +271,9 @@ test('a play of one’s own: made, recorded, edited, rehearsed, exported, shared
   // Rehearsed with Ben muted: Ana's new line and Cleo's sound, Ben's is silent.
   await top(page).getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(url(actPath));
-  await top(page).getByRole('button', { name: /the prompter follows you/ }).click();
+  await top(page)
+    .getByRole('button', { name: /the prompter follows you/ })
+    .click();
   await page.waitForURL(url(`${actPath}/rehearse`));
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
   const ben = page.getByRole('button', { name: 'Ben', exact: true });
@@ -289,4 +297,90 @@ test('a play of one’s own: made, recorded, edited, rehearsed, exported, shared
   expect(rms(heard, ...inLine(1))).toBeLessThan(0.01);
   expect(rms(heard, ...inLine(2))).toBeGreaterThan(0.1);
   expect(pitchHz(heard, ...inLine(2)) / MIC_HZ).toBeCloseTo(1, 1);
+
+  // The act as an MP3 with Ben silent, saved to the device.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(url(actPath));
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(url(`/play/${playId}`));
+  await top(page).getByRole('tab', { name: 'Acts' }).click();
+  await top(page).getByText('Share / Export', { exact: true }).click();
+  const sheet = page.locator('.bottom-sheet');
+  await sheet.getByRole('tab', { name: 'Export as mp3' }).click();
+  await sheet.getByRole('checkbox', { name: 'Ben' }).check();
+  await shot(page, 'export-mp3');
+  const savingMp3 = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Save to device' }).click();
+  const mp3Download = await savingMp3;
+  expect(mp3Download.suggestedFilename()).toBe('The Lighthouse.mp3');
+  const mp3Path = join(work, 'lighthouse.mp3');
+  await mp3Download.saveAs(mp3Path);
+  await page.getByText('Downloaded.').waitFor();
+  const { rate, samples } = decodeMp3(mp3Path);
+  expect(samples.length / rate).toBeGreaterThan(actMs(edited) / 1000 - 0.1);
+  const levels = spans.map((line) => {
+    const margin = Math.round(rate * 0.15);
+    const from = Math.round((line.startMs * rate) / 1000) + margin;
+    const to = Math.round((line.endMs * rate) / 1000) - margin;
+    return dbfs(samples.subarray(from, to));
+  });
+  expect(levels[0]).toBeGreaterThan(-20);
+  expect(levels[1]).toBeLessThan(-60);
+  expect(levels[2]).toBeGreaterThan(-20);
+
+  // The whole project, shared: without a share sheet the bundle downloads.
+  await sheet.waitFor({ state: 'detached' });
+  await top(page).getByText('Share / Export', { exact: true }).click();
+  await sheet.getByRole('tab', { name: 'Share project' }).click();
+  await sheet.getByText(/^Everything — acts, characters, recordings · /).waitFor();
+  await shot(page, 'share-project');
+  const sharing = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Share…' }).click();
+  const bundleDownload = await sharing;
+  expect(bundleDownload.suggestedFilename()).toBe('The Lighthouse.quillstaven');
+  const bundlePath = join(work, bundleDownload.suggestedFilename());
+  await bundleDownload.saveAs(bundlePath);
+  await page.getByText('Downloaded.').waitFor();
+  await shot(page, 'shared');
+
+  // A fresh profile: its start sheet picks the bundle, and the play rehearses there.
+  const fresh = await phone();
+  await fresh.goto(url('/'));
+  const freshStart = fresh.getByRole('dialog', { name: 'Where do we start?' });
+  await freshStart.waitFor({ timeout: 20_000 });
+  const choosing = fresh.waitForEvent('filechooser');
+  await freshStart.getByRole('button', { name: /I already have a play/ }).click();
+  await (await choosing).setFiles(bundlePath);
+  await fresh.getByRole('button', { name: 'Import', exact: true }).waitFor();
+  await shot(fresh, 'import-sheet');
+  await fresh.getByRole('button', { name: 'Import', exact: true }).click();
+  await fresh.getByText('Imported “The Lighthouse”').waitFor();
+  await shot(fresh, 'imported');
+  const imported = (await storedPlayJsons(fresh)).find((p) => p.title === 'The Lighthouse');
+  const compared = (play: unknown) => {
+    const { characters, acts } = play as StoredPlay;
+    return { characters, acts };
+  };
+  expect(compared(imported)).toEqual(compared(await storedPlay(page, playId)));
+  await fresh.locator('.play-card', { hasText: 'The Lighthouse' }).click();
+  await top(fresh).getByRole('tab', { name: 'Acts' }).click();
+  await top(fresh).getByText('Act 1', { exact: true }).click();
+  await top(fresh)
+    .getByRole('button', { name: /the prompter follows you/ })
+    .click();
+  await fresh.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await startHearing(fresh);
+  await fresh.getByRole('button', { name: 'Play', exact: true }).tap();
+  await fresh.getByRole('button', { name: 'Pause' }).waitFor();
+  await fresh.waitForTimeout(spans[1]!.endMs);
+  await fresh.getByRole('button', { name: 'Pause' }).tap();
+  const freshHeard = await stopHearing(fresh);
+  await shot(fresh, 'rehearsed-imported');
+  const freshOnset = firstSoundMs(freshHeard);
+  expect(freshOnset).toBeGreaterThanOrEqual(0);
+  const freshLine = (i: number) =>
+    [freshOnset + spans[i]!.startMs + 150, freshOnset + spans[i]!.endMs - 150] as const;
+  expect(pitchHz(freshHeard, ...freshLine(0)) / OVERDUB_HZ).toBeCloseTo(1, 1);
+  // Ben is not muted in this profile.
+  expect(rms(freshHeard, ...freshLine(1))).toBeGreaterThan(0.1);
 });
