@@ -1,19 +1,21 @@
 // A new user makes a play of their own from the start sheet, records and edits it, rehearses it,
 // exports and shares it, and rehearses the shared bundle in a second, fresh profile.
 
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
-import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
 import '../../test_support/provided_context.ts';
-import { dbfs, decodeMp3 } from './support/mp3_levels.ts';
+import { type Capture, firstSoundMs, pitchHz, rms } from './support/heard_levels.ts';
+import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import { padCentre, tapAt } from './support/record_pads.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import { phoneContextOptions } from './support/tone_lines_play.ts';
+import { writeToneMicrophone } from './support/tone_microphone.ts';
 
 const SHOTS = new URL('../../.shots/journey_own_play/', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'journey-own-play-'));
@@ -26,14 +28,7 @@ const LINE_MS = 2500;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 const microphone = join(work, 'microphone.wav');
-/** The fake microphone sings a steady tone; a capture that starts later reads the file anew. */
-function writeMicrophone(hz: number): void {
-  const samples = new Int16Array(4 * WAV_RATE);
-  for (let i = 0; i < samples.length; i++) {
-    samples[i] = Math.round(0.3 * 32_767 * Math.sin((2 * Math.PI * hz * i) / WAV_RATE));
-  }
-  writeFileSync(microphone, monoWav(samples));
-}
+const writeMicrophone = (hz: number) => writeToneMicrophone(microphone, hz, 0.3);
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -74,21 +69,9 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The page on top of the route stack, the one shown. */
 const top = (page: Page) => page.locator('.route-page:not([hidden])');
 
-async function padCentre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await top(page).getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no pad ${name}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger taps a character's pad. */
-async function tapPad(page: Page, cdp: CDPSession, name: string): Promise<void> {
-  const at = await padCentre(page, name);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ id: 1, ...at }],
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger taps a character's pad on the shown screen. */
+const tapPad = async (page: Page, cdp: CDPSession, name: string): Promise<void> =>
+  tapAt(cdp, await padCentre(top(page), name));
 
 interface StoredPlay {
   characters: { id: string; name: string }[];
@@ -111,8 +94,14 @@ async function storedPlay(page: Page, id: string): Promise<StoredPlay> {
 const nameOf = (play: StoredPlay, charId: string) =>
   play.characters.find((c) => c.id === charId)?.name;
 
+interface LineSpan {
+  readonly charId: string;
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
 /** The first act's lines: speaker, start and end in act ms. */
-function lineSpans(play: StoredPlay): { charId: string; startMs: number; endMs: number }[] {
+function lineSpans(play: StoredPlay): LineSpan[] {
   const state = play.acts[0]?.state;
   if (!state) return [];
   const actMs = state.chain.reduce((sum, s) => sum + s.srcEndMs - s.srcStartMs, 0);
@@ -137,33 +126,18 @@ async function tapTimeline(page: Page, ms: number, durationMs: number): Promise<
   await page.touchscreen.tap(box.x + (ms / durationMs) * box.width, box.y + box.height / 2);
 }
 
-interface Capture {
-  readonly sampleRate: number;
-  readonly samples: readonly number[];
-}
-
-/** The loudness (RMS) of a stretch of the capture, in ms from its start. */
-function rms({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
-  const from = Math.floor((fromMs * sampleRate) / 1000);
-  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
-  let sum = 0;
-  for (let i = from; i < to; i++) sum += samples[i]! ** 2;
-  return to > from ? Math.sqrt(sum / (to - from)) : 0;
-}
-
-/** The pitch of a stretch of a steady tone, from its zero crossings. */
-function pitchHz({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
-  const from = Math.floor((fromMs * sampleRate) / 1000);
-  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
-  let crossings = 0;
-  for (let i = from + 1; i < to; i++) if (samples[i - 1]! < 0 && samples[i]! >= 0) crossings++;
-  return crossings / ((to - from) / sampleRate);
-}
-
-/** Where the first sample above `threshold` lies, in ms from the capture's start; -1 for none. */
-function firstSoundMs({ sampleRate, samples }: Capture, threshold = 0.05): number {
-  const at = samples.findIndex((s) => Math.abs(s) > threshold);
-  return at < 0 ? -1 : (at / sampleRate) * 1000;
+/**
+ * The loudness and pitch of each line in a capture of the act played from its start, the
+ * capture's first sound taken as the act's start; 150 ms are left out at either end.
+ */
+function heardLines(capture: Capture, spans: readonly LineSpan[]) {
+  const onset = firstSoundMs(capture);
+  expect(onset).toBeGreaterThanOrEqual(0);
+  return spans.map(({ startMs, endMs }) => {
+    const from = onset + startMs + 150;
+    const to = onset + endMs - 150;
+    return { rms: rms(capture, from, to), hz: pitchHz(capture, from, to) };
+  });
 }
 
 test('a play of one’s own: made, recorded, edited, rehearsed, exported, shared and imported', {
@@ -289,14 +263,12 @@ test('a play of one’s own: made, recorded, edited, rehearsed, exported, shared
   await page.waitForTimeout(spans.at(-1)!.endMs + 500);
   const heard = await stopHearing(page);
   await shot(page, 'rehearse-played');
-  const onset = firstSoundMs(heard);
-  expect(onset).toBeGreaterThanOrEqual(0);
-  const inLine = (i: number) => [onset + spans[i]!.startMs + 150, onset + spans[i]!.endMs - 150];
-  expect(rms(heard, ...inLine(0))).toBeGreaterThan(0.1);
-  expect(pitchHz(heard, ...inLine(0)) / OVERDUB_HZ).toBeCloseTo(1, 1);
-  expect(rms(heard, ...inLine(1))).toBeLessThan(0.01);
-  expect(rms(heard, ...inLine(2))).toBeGreaterThan(0.1);
-  expect(pitchHz(heard, ...inLine(2)) / MIC_HZ).toBeCloseTo(1, 1);
+  const rehearsed = heardLines(heard, spans);
+  expect(rehearsed[0]!.rms).toBeGreaterThan(0.1);
+  expect(rehearsed[0]!.hz / OVERDUB_HZ).toBeCloseTo(1, 1);
+  expect(rehearsed[1]!.rms).toBeLessThan(0.01);
+  expect(rehearsed[2]!.rms).toBeGreaterThan(0.1);
+  expect(rehearsed[2]!.hz / MIC_HZ).toBeCloseTo(1, 1);
 
   // The act as an MP3 with Ben silent, saved to the device.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -316,14 +288,9 @@ test('a play of one’s own: made, recorded, edited, rehearsed, exported, shared
   const mp3Path = join(work, 'lighthouse.mp3');
   await mp3Download.saveAs(mp3Path);
   await page.getByText('Downloaded.').waitFor();
-  const { rate, samples } = decodeMp3(mp3Path);
-  expect(samples.length / rate).toBeGreaterThan(actMs(edited) / 1000 - 0.1);
-  const levels = spans.map((line) => {
-    const margin = Math.round(rate * 0.15);
-    const from = Math.round((line.startMs * rate) / 1000) + margin;
-    const to = Math.round((line.endMs * rate) / 1000) - margin;
-    return dbfs(samples.subarray(from, to));
-  });
+  const decoded = decodeMp3(mp3Path);
+  expect(decoded.samples.length / decoded.rate).toBeGreaterThan(actMs(edited) / 1000 - 0.1);
+  const levels = spanLevels(decoded, spans);
   expect(levels[0]).toBeGreaterThan(-20);
   expect(levels[1]).toBeLessThan(-60);
   expect(levels[2]).toBeGreaterThan(-20);
@@ -376,11 +343,8 @@ test('a play of one’s own: made, recorded, edited, rehearsed, exported, shared
   await fresh.getByRole('button', { name: 'Pause' }).tap();
   const freshHeard = await stopHearing(fresh);
   await shot(fresh, 'rehearsed-imported');
-  const freshOnset = firstSoundMs(freshHeard);
-  expect(freshOnset).toBeGreaterThanOrEqual(0);
-  const freshLine = (i: number) =>
-    [freshOnset + spans[i]!.startMs + 150, freshOnset + spans[i]!.endMs - 150] as const;
-  expect(pitchHz(freshHeard, ...freshLine(0)) / OVERDUB_HZ).toBeCloseTo(1, 1);
+  const there = heardLines(freshHeard, spans.slice(0, 2));
+  expect(there[0]!.hz / OVERDUB_HZ).toBeCloseTo(1, 1);
   // Ben is not muted in this profile.
-  expect(rms(freshHeard, ...freshLine(1))).toBeGreaterThan(0.1);
+  expect(there[1]!.rms).toBeGreaterThan(0.1);
 });

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
 import '../../test_support/provided_context.ts';
-import { dbfs, decodeMp3 } from './support/mp3_levels.ts';
+import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import {
   type Orientation,
@@ -240,16 +240,15 @@ test('an mp3 export keeps a muted character’s lines silent and the rest soundi
   expect(download.suggestedFilename()).toBe('The Watch.mp3');
   const mp3 = join(work, 'watch.mp3');
   await download.saveAs(mp3);
-  const { rate, samples } = decodeMp3(mp3);
+  const decoded = decodeMp3(mp3);
+  const { rate, samples } = decoded;
   expect(rate).toBe(WAV_RATE);
   const speakers = ['ana', 'ben', 'ana', 'ben', 'stage', 'ana', 'ben', 'ana'];
   expect(samples.length / rate).toBeGreaterThan((speakers.length * TONE_LINE_MS) / 1000 - 0.1);
-  const margin = Math.round(rate * 0.15);
-  const levels = speakers.map((_, i) => {
-    const start = Math.round((i * TONE_LINE_MS * rate) / 1000);
-    const end = Math.round(((i + 1) * TONE_LINE_MS * rate) / 1000);
-    return dbfs(samples.subarray(start + margin, end - margin));
-  });
+  const levels = spanLevels(
+    decoded,
+    speakers.map((_, i) => ({ startMs: i * TONE_LINE_MS, endMs: (i + 1) * TONE_LINE_MS })),
+  );
   speakers.forEach((speaker, i) => {
     if (speaker === 'ana') expect(levels[i], `line ${i}`).toBeLessThan(-60);
     else expect(levels[i], `line ${i}`).toBeGreaterThan(-20);

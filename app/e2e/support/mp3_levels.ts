@@ -21,3 +21,15 @@ export function dbfs(samples: Int16Array): number {
   for (const s of samples) sum += (s / 32_768) ** 2;
   return 10 * Math.log10(sum / samples.length + 1e-20);
 }
+
+/** The level in dBFS of each span (act ms) of decoded audio, `marginMs` left out at either end. */
+export function spanLevels(
+  { rate, samples }: { rate: number; samples: Int16Array },
+  spans: readonly { startMs: number; endMs: number }[],
+  marginMs = 150,
+): number[] {
+  const at = (ms: number) => Math.round((ms * rate) / 1000);
+  return spans.map(({ startMs, endMs }) =>
+    dbfs(samples.subarray(at(startMs + marginMs), at(endMs - marginMs))),
+  );
+}
