@@ -9,9 +9,16 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
 import '../../test_support/provided_context.ts';
-import { type Capture, firstSoundMs, pitchHz, rms } from './support/heard_levels.ts';
 import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
-import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import {
+  addOutputTap,
+  type Capture,
+  firstSoundMs,
+  pitchHz,
+  rms,
+  startHearing,
+  stopHearing,
+} from './support/output_tap.ts';
 import { padCentre, tapAt } from './support/record_pads.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import { phoneContextOptions } from './support/tone_lines_play.ts';

@@ -4,9 +4,16 @@ import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
-import { firstSoundMs, pitchHz, rms } from './support/heard_levels.ts';
-import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import {
+  addOutputTap,
+  firstSoundMs,
+  pitchHz,
+  rms,
+  startHearing,
+  stopHearing,
+} from './support/output_tap.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
+import { position, shownLabel } from './support/rehearse_view.ts';
 import {
   type Orientation,
   phoneContextOptions,
@@ -60,10 +67,6 @@ async function openToneRehearsal(orientation: Orientation = 'portrait'): Promise
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   return page;
 }
-
-const shownLabel = (page: Page) =>
-  page.locator('.rehearse-line[data-current="true"] .rehearse-line-label').textContent();
-const position = (page: Page) => page.locator('.rehearse-pos-text').first().textContent();
 
 test(
   'strict timing plays the other characters and keeps the muted line silent, the script following',
