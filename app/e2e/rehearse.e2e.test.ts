@@ -4,8 +4,8 @@ import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recogni
 import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import {
   addOutputTap,
-  type Capture,
   firstSoundMs,
+  pitchHz,
   rms,
   startHearing,
   stopHearing,
@@ -28,15 +28,6 @@ const JOURNEY_MS = 90_000;
 const chromium = chromiumPerFile();
 
 const shot = shotsIn('rehearse');
-
-/** The pitch of a stretch of a steady tone, from its zero crossings. */
-function pitchHz({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
-  const from = Math.floor((fromMs * sampleRate) / 1000);
-  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
-  let crossings = 0;
-  for (let i = from + 1; i < to; i++) if (samples[i - 1]! < 0 && samples[i]! >= 0) crossings++;
-  return crossings / ((to - from) / sampleRate);
-}
 
 async function phone(orientation: Orientation, speech = false): Promise<Page> {
   const context = await chromium.newContext({
