@@ -8,7 +8,13 @@ import { OverdubbedLine } from '../../core/recording_commits.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
 import { LevelStrip } from '../record/level_strip.ts';
 import { HOLD_MS, MIC_PERMISSION_TEXT } from '../record/record_controller.ts';
-import { RecMode, type SessionRecorder, type WaveBar } from '../record/record_controller_types.ts';
+import {
+  RecMode,
+  type RecordingProblem,
+  recordingProblem,
+  type SessionRecorder,
+  type WaveBar,
+} from '../record/record_controller_types.ts';
 import { TakeFile } from '../record/take_file.ts';
 import type {
   OverdubControllerArgs,
@@ -41,6 +47,7 @@ export class OverdubController {
   private _mode: RecMode = RecMode.idle;
   private _recording = false;
   private _error: string | null = null;
+  private _problem: RecordingProblem | null = null;
   private _lineIndex = 0;
   private readonly segmentsByLine: Segment[][];
   /** The take file recorded last; a placeholder before the first. */
@@ -105,6 +112,11 @@ export class OverdubController {
   /** The last error text. */
   get error(): string | null {
     return this._error;
+  }
+
+  /** The last take stopped by itself or could not start; null while neither happened. */
+  get problem(): RecordingProblem | null {
+    return this._problem;
   }
 
   /** The current line, an index into `lines`. */
@@ -268,11 +280,42 @@ export class OverdubController {
     const path = joinPath(this.audioDir, `${takeId}.wav`);
     this.takePaths.set(takeId, path);
     this.file = new TakeFile(this.recorder, this.services.clock, takeId);
-    await this.file.start(path);
+    try {
+      await this.file.start(path, (error) => this.onBreak(takeId, error));
+    } catch (error) {
+      this._problem = recordingProblem('notStarted', error);
+      this.notify();
+      throw error;
+    }
+    this._problem = null;
     this.takeOpen = true;
     this._mode = RecMode.live;
     this.strip.start();
     return true;
+  }
+
+  /**
+   * The take broke off by itself (the disk is full): capture stops, and the lines recorded
+   * on that take are emptied, as a take that could not be finished never reaches the play.
+   */
+  private onBreak(takeId: string, error: Error): void {
+    this._problem = recordingProblem('stopped', error);
+    this.serial(async () => {
+      if (this.file.takeId === takeId) {
+        this.endSpan();
+        await this.closeTake().catch(() => undefined);
+      }
+      this.dropTake(takeId);
+      this.notify();
+    }).catch(() => undefined);
+  }
+
+  private dropTake(takeId: string): void {
+    for (const segments of this.segmentsByLine) {
+      const kept = segments.filter((segment) => segment.takeId !== takeId);
+      this.keptMs -= lengthOf(segments) - lengthOf(kept);
+      segments.splice(0, segments.length, ...kept);
+    }
   }
 
   private endSpan(): void {

@@ -8,7 +8,9 @@ import { LevelStrip } from './level_strip.ts';
 import {
   RecMode,
   type RecordControllerArgs,
+  type RecordingProblem,
   type RecordServices,
+  recordingProblem,
   type SaveSession,
   type SessionRecorder,
   type WaveBar,
@@ -73,6 +75,7 @@ export class RecordController {
   private keptMs = 0;
   private noteCount = 0;
   private _error: string | null = null;
+  private _problem: RecordingProblem | null = null;
   private spans: Span[] = [];
   private markerList: Marker[] = [];
   private redoStack: Undone[] = [];
@@ -127,6 +130,11 @@ export class RecordController {
   /** The last error text; never cleared. */
   get error(): string | null {
     return this._error;
+  }
+
+  /** The take stopped by itself or could not start; null while neither happened. */
+  get problem(): RecordingProblem | null {
+    return this._problem;
   }
 
   /** The level history, at most `MAX_WAVE_BARS`, oldest first. */
@@ -211,6 +219,9 @@ export class RecordController {
     this.strip.stop();
     try {
       await this.file.stop();
+    } catch (error) {
+      this.noteBreak(error);
+      throw error;
     } finally {
       // A failed stop still ends the session: the file clock has stopped for good.
       this._mode = RecMode.stopped;
@@ -313,11 +324,40 @@ export class RecordController {
       return false;
     }
     if (this.disposed) return false;
-    await this.file.start(this.wavPath);
+    try {
+      await this.file.start(this.wavPath, (error) => this.onBreak(error));
+    } catch (error) {
+      // Nothing was recorded: the mode stays idle, and the next press tries again.
+      this._problem = recordingProblem('notStarted', error);
+      this.notify();
+      return false;
+    }
     if (this.disposed) return false;
     this._mode = RecMode.live;
     this.strip.start();
+    if (this._problem?.kind === 'stopped') this.stopAfterBreak();
+    else this._problem = null;
     return true;
+  }
+
+  /**
+   * The recording broke off by itself (the disk is full): the take stops as on Stop, and
+   * what was written until then stays in the file, ready to be saved.
+   */
+  private onBreak(error: Error): void {
+    if (this.disposed || this._mode === RecMode.stopped) return;
+    this.noteBreak(error);
+    if (this._mode === RecMode.live) this.stopAfterBreak();
+    else this.notify();
+  }
+
+  private stopAfterBreak(): void {
+    // The recorder reports the same failure again at the stop; it is noted already.
+    this.stop().catch(() => undefined);
+  }
+
+  private noteBreak(error: unknown): void {
+    if (this._problem?.kind !== 'stopped') this._problem = recordingProblem('stopped', error);
   }
 
   private startSpan(charId: string, { newLine = true }: { newLine?: boolean } = {}): void {

@@ -1,6 +1,11 @@
 // The values that a recording controller publishes and the recorder it drives.
 
 import type { Marker, Segment, Take } from 'varlo_core';
+import {
+  type OnRecordingBreak,
+  type RecordingBreak,
+  recordingBreakOf,
+} from '../../audio/recorder.ts';
 import type { Clock } from '../../core/clock.ts';
 
 /** The mode of a recording controller; it only moves forward, idle → live → stopped. */
@@ -17,6 +22,18 @@ export interface WaveBar {
   readonly ms: number;
 }
 
+/** What went wrong with a take: it stopped by itself, or it could not start; and why. */
+export interface RecordingProblem {
+  readonly kind: 'stopped' | 'notStarted';
+  readonly reason: RecordingBreak;
+  readonly error: Error;
+}
+
+export function recordingProblem(kind: RecordingProblem['kind'], error: unknown): RecordingProblem {
+  const failure = error instanceof Error ? error : new Error(String(error));
+  return { kind, reason: recordingBreakOf(failure), error: failure };
+}
+
 /** How many bars a level strip keeps, the oldest dropped first. */
 export const MAX_WAVE_BARS = 400;
 /** The period of the live tick, which samples the level and refreshes the screen. */
@@ -26,7 +43,8 @@ export const TICK_MS = 90;
 export interface SessionRecorder {
   readonly level: number;
   hasPermission(): Promise<boolean>;
-  start(path: string): Promise<void>;
+  /** `onBreak` is told when the recording breaks off by itself, such as on a full disk. */
+  start(path: string, onBreak: OnRecordingBreak): Promise<void>;
   stop(): Promise<void>;
   dispose(): Promise<void>;
 }

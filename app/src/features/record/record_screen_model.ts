@@ -5,7 +5,7 @@ import type { Act, Character, Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { stageEntry, toggleChosen } from '../../ui/character_choice.ts';
-import type { RecMode } from './record_controller_types.ts';
+import type { RecMode, RecordingProblem } from './record_controller_types.ts';
 
 /** The colour of a character that the play does not hold. */
 export const UNKNOWN_CHAR_COLOR = '#6E6279';
@@ -95,6 +95,21 @@ export function stateLabel(l10n: AppLocalizations, state: RecState): string {
   if (state.mode === 'stopped') return l10n.recStateStopped;
   if (state.activeChar !== null) return l10n.recStateRecording;
   return state.resumeChar === null ? l10n.recStatePausedTap : l10n.recStatePaused;
+}
+
+/** The texts of what can go wrong with a take, by what happened and why. */
+export type ProblemTexts = Readonly<
+  Record<RecordingProblem['kind'], Readonly<Record<RecordingProblem['reason'], string>>>
+>;
+
+/** What shows in the hint's place: the microphone error, or what went wrong with the take. */
+export function problemText(
+  state: { readonly error: string | null; readonly problem: RecordingProblem | null },
+  texts: ProblemTexts,
+): string | null {
+  if (state.error !== null) return state.error;
+  const { problem } = state;
+  return problem === null ? null : texts[problem.kind][problem.reason];
 }
 
 export type NowLine =
