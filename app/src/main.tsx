@@ -11,6 +11,7 @@ import {
   pendingShareRefusalProvider,
 } from './features/plays/pending_imports.ts';
 import { initRehearseCommunicationPort } from './features/rehearse/rehearse_foreground.ts';
+import { leaveStaleMarks } from './platform/back_navigation.ts';
 import { openAppFileSystem } from './platform/fs/app_file_system.ts';
 import { browserLaunch, takeLaunchAddress } from './platform/launch.ts';
 import { subscribePageHide } from './platform/page_hide.ts';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element');
 
   installPhantomTouchFilter(window);
+  await leaveStaleMarks(window);
   initRehearseCommunicationPort(serviceWorkerMessages());
   await initMediaSession(webMediaSessionPort());
   const launch = takeLaunchAddress(window);
