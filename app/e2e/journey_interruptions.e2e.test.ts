@@ -348,3 +348,32 @@ test(
   },
   JOURNEY_MS,
 );
+
+test(
+  'turned to landscape, a rehearsal comes back from a reload at its line, and back closes its sheet, then leaves',
+  async () => {
+    await phone('landscape');
+    const rehearsal = RELOAD_ROWS.find((row) => row.name === 'act_rehearsal');
+    if (!rehearsal) throw new Error('no rehearsal row');
+    await open(rehearsal.path);
+    await rehearsal.ready().waitFor();
+    await rehearsal.before?.();
+    await reload();
+    await rehearsal.after?.();
+    await nothingModal();
+    await shot('landscape_reload_rehearsal');
+
+    await button('Rehearsal settings').click();
+    await expect.poll(() => modals().count()).toBe(1);
+    await shot('landscape_rehearsal_settings');
+    await back();
+    await nothingModal();
+    expect(pathOf()).toBe(rehearsal.path);
+    await shot('landscape_back_rehearsal_settings');
+    await back();
+    await expect.poll(pathOf).toBe(actPath);
+    await settled();
+    await shot('landscape_back_to_act');
+  },
+  JOURNEY_MS,
+);

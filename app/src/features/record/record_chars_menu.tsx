@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useHolder } from '../../ui/app_ref.ts';
@@ -57,7 +57,7 @@ export function RecordCharsChip({
       ref={chip}
       type="button"
       className="record-chip"
-      aria-haspopup="menu"
+      aria-haspopup="dialog"
       aria-expanded={open && enabled}
       aria-disabled={!enabled}
       onClick={() => void openMenu()}
@@ -82,10 +82,19 @@ function RecordCharsMenu({
 }) {
   const l10n = useL10n();
   const padIds = usePads(state);
+  const headingId = useId();
+  // A small popover: its heading over a menu of switches.
   return (
-    <div className="record-menu" role="menu" style={{ left: anchor.left, top: anchor.top }}>
-      <p className="text-label-small record-menu-heading">{l10n.recInThisSegment.toUpperCase()}</p>
-      <div className="record-menu-rows">
+    <div
+      className="record-menu"
+      role="dialog"
+      aria-labelledby={headingId}
+      style={{ left: anchor.left, top: anchor.top }}
+    >
+      <p id={headingId} className="text-label-small record-menu-heading">
+        {l10n.recInThisSegment.toUpperCase()}
+      </p>
+      <div className="record-menu-rows" role="menu" aria-labelledby={headingId}>
         {padCandidates(play).map((character) => {
           const on = padIds.has(character.id);
           return (
