@@ -9,6 +9,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { axeViolations as violationsOf } from './support/axe.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import { padCentre as padsCentre } from './support/record_pads.ts';
 import { storedNames } from './support/stored_files.ts';
 
 const MICROPHONE = fileURLToPath(
@@ -147,11 +148,7 @@ async function storedPlay(): Promise<{
   return JSON.parse(Buffer.from(bytes).toString('utf8'));
 }
 
-async function padCentre(name: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no pad ${name}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+const padCentre = (name: string) => padsCentre(page, name);
 
 async function touch(
   cdp: CDPSession,

@@ -6,8 +6,8 @@ import '../../test_support/provided_context.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
 import {
   addOutputTap,
-  type Capture,
   firstSoundMs,
+  pitchHz,
   rms,
   startHearing,
   stopHearing,
@@ -44,15 +44,6 @@ afterEach(async () => {
 
 const url = (path: string): string => new URL(path, inject('appUrl')).href;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
-
-/** The pitch of a stretch of a steady tone, from its zero crossings. */
-function pitchHz({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
-  const from = Math.floor((fromMs * sampleRate) / 1000);
-  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
-  let crossings = 0;
-  for (let i = from + 1; i < to; i++) if (samples[i - 1]! < 0 && samples[i]! >= 0) crossings++;
-  return crossings / ((to - from) / sampleRate);
-}
 
 async function phone(orientation: Orientation, speech = false): Promise<Page> {
   context = await browser.newContext({ ...phoneContextOptions(orientation), deviceScaleFactor: 3 });

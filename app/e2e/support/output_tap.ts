@@ -122,3 +122,12 @@ export function firstSoundMs({ sampleRate, samples }: Capture, threshold = 0.05)
   const at = samples.findIndex((s) => Math.abs(s) > threshold);
   return at < 0 ? -1 : (at / sampleRate) * 1000;
 }
+
+/** The pitch of a stretch of a steady tone, from its zero crossings. */
+export function pitchHz({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
+  const from = Math.floor((fromMs * sampleRate) / 1000);
+  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
+  let crossings = 0;
+  for (let i = from + 1; i < to; i++) if (samples[i - 1]! < 0 && samples[i]! >= 0) crossings++;
+  return crossings / ((to - from) / sampleRate);
+}
