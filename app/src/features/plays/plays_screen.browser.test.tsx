@@ -121,6 +121,19 @@ describe('the plays list', () => {
   });
 });
 
+/** The list under a deeper page until its button uncovers it. */
+function CoveredList({ app }: { readonly app: TestApp }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(true)}>
+        uncover
+      </button>
+      <PlaysView appRef={app.ref} go={() => {}} shown={shown} />
+    </>
+  );
+}
+
 describe('the resume offer', () => {
   const spot = (actId: string | null, line: number, playId = 'hamlet') =>
     new RehearseSpot({ playId, actId, line });
@@ -138,21 +151,10 @@ describe('the resume offer', () => {
   it('waits while a deeper screen covers the list, as after a reload of a rehearsal', async () => {
     const app = await testApp({ plays: LIBRARY });
     await app.ref.settings.setSpot(spot('act-2', 6));
-    function Covered() {
-      const [shown, setShown] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setShown(true)}>
-            uncover
-          </button>
-          <PlaysView appRef={app.ref} go={() => {}} shown={shown} />
-        </>
-      );
-    }
     ui = await mountUi({
       children: (
         <Provider store={createStore()}>
-          <Covered />
+          <CoveredList app={app} />
         </Provider>
       ),
     });
