@@ -162,7 +162,7 @@ async function touch(
 }
 
 /** The accessibility rules the shown screen breaks. */
-const axeViolations = (options: { exclude?: string } = {}) => violationsOf(page, options);
+const axeViolations = () => violationsOf(page);
 
 async function shot(name: string): Promise<void> {
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
@@ -321,7 +321,7 @@ describe('recording, interrupted', () => {
     await page.getByRole('alertdialog').waitFor();
     await shot('record-discard-dialog');
     // The kit's red text buttons (the theme's danger colour on a dialog) are the kit's to judge.
-    expect(await axeViolations({ exclude: '.btn-text-danger' })).toEqual([]);
+    expect(await axeViolations()).toEqual([]);
     await page.getByRole('button', { name: 'Keep recording' }).click();
     await page.getByText('RECORDING', { exact: true }).waitFor();
     expect(pathOf()).toBe(`${actPath()}/edit/record`);

@@ -1,0 +1,81 @@
+// Every control of the main screens has an accessible name in German, French and Romanian,
+// and none of those names is an English text that the language has a translation for.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from '../../test_support/browser_page.ts';
+import '../../test_support/provided_context.ts';
+import type { AppLocalizations } from '../src/l10n/app_localizations.ts';
+import { lookupAppLocalizations } from '../src/l10n/locales.ts';
+import { axeViolations, NAMING_RULES } from './support/axe.ts';
+import { writeSettings } from './support/rehearse_settings.ts';
+import { MAIN_SCREENS } from './support/screen_tour.ts';
+import { tourPage } from './support/tour_scan.ts';
+
+/** A screen's late parts (the editor's audio, the rehearsal's lines) have loaded by then. */
+const SETTLE_MS = 1200;
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const url = (path: string): string => new URL(path, inject('appUrl')).href;
+
+const texts = (l10n: AppLocalizations): Map<string, string> =>
+  new Map(
+    Object.entries(l10n).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+
+/** The English texts that the language words differently. */
+function translatedEnglish(language: string): Set<string> {
+  const english = texts(lookupAppLocalizations('en'));
+  const own = texts(lookupAppLocalizations(language));
+  return new Set(
+    [...english].filter(([key, text]) => own.get(key) !== text).map(([, text]) => text),
+  );
+}
+
+const CONTROL =
+  /^\s*- (button|link|textbox|searchbox|slider|tab|menuitem\w*|checkbox|radio|switch|combobox) "(.+?)"/;
+
+/** The accessible names of the controls shown, from the page's accessibility tree. */
+async function controlNames(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').flatMap((line) => {
+    const name = CONTROL.exec(line)?.[2];
+    return name ? [name] : [];
+  });
+}
+
+describe.each(['de', 'fr', 'ro'])('in %s', (language) => {
+  it('every control of the main screens has a name in the language', async () => {
+    const tour = await tourPage(browser, url);
+    context = tour.context;
+    const { page } = tour;
+    const english = translatedEnglish(language);
+    const unnamed: Record<string, string[]> = {};
+    const leftInEnglish: Record<string, string[]> = {};
+    for (const path of MAIN_SCREENS) {
+      await writeSettings(page, url, { lang: language.toUpperCase() });
+      await page.goto(url(path));
+      await page.waitForTimeout(SETTLE_MS);
+      const violations = await axeViolations(page, { rules: NAMING_RULES });
+      if (violations.length > 0) unnamed[path] = violations;
+      const englishNames = (await controlNames(page)).filter(
+        (name) => english.has(name) || [...english].some((t) => t.length >= 12 && name.includes(t)),
+      );
+      if (englishNames.length > 0) leftInEnglish[path] = englishNames;
+    }
+    expect(unnamed).toEqual({});
+    expect(leftInEnglish).toEqual({});
+  }, 120_000);
+});
