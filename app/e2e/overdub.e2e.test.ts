@@ -1,13 +1,13 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
-import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
 import '../../test_support/provided_context.ts';
 import { axeViolations } from './support/axe.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { padCentre, tapAt } from './support/record_pads.ts';
 import { storedNames } from './support/stored_files.ts';
 import {
   type Orientation,
@@ -20,6 +20,7 @@ import {
   TONE_TAKE_ID,
   toneEditPath,
 } from './support/tone_lines_play.ts';
+import { writeToneMicrophone } from './support/tone_microphone.ts';
 
 const SHOTS = new URL('../../.shots/overdub/', import.meta.url).pathname;
 /** The microphone sings a pitch that no line of the play has, at a level of its own. */
@@ -33,14 +34,8 @@ let page: Page;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  const samples = new Int16Array(4 * WAV_RATE);
-  for (let i = 0; i < samples.length; i++) {
-    samples[i] = Math.round(
-      MIC_AMPLITUDE * 32_767 * Math.sin((2 * Math.PI * MIC_HZ * i) / WAV_RATE),
-    );
-  }
   const microphone = join(mkdtempSync(join(tmpdir(), 'overdub-mic-')), 'microphone.wav');
-  writeFileSync(microphone, monoWav(samples));
+  writeToneMicrophone(microphone, MIC_HZ, MIC_AMPLITUDE);
   browser = await launchChromium(microphone);
 });
 afterAll(async () => {
@@ -82,21 +77,8 @@ async function overdubAna(): Promise<void> {
   await top().getByRole('heading', { name: 'Overdub' }).waitFor();
 }
 
-async function padCentre(): Promise<{ x: number; y: number }> {
-  const box = await top().getByRole('button', { name: 'Ana', exact: true }).boundingBox();
-  if (!box) throw new Error('no pad');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger taps the pad: a short first press latches a span, a press while it runs ends it. */
-async function tapPad(cdp: CDPSession): Promise<void> {
-  const at = await padCentre();
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ id: 1, ...at }],
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger taps Ana's pad. */
+const tapPad = async (cdp: CDPSession): Promise<void> => tapAt(cdp, await padCentre(top(), 'Ana'));
 
 /** Records a latched span of about `ms` on the current line. */
 async function recordLine(cdp: CDPSession, ms: number): Promise<void> {

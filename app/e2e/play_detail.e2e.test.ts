@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -9,6 +8,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
 import '../../test_support/provided_context.ts';
 import { axeViolations } from './support/axe.ts';
+import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import {
   type Orientation,
@@ -215,13 +215,6 @@ test('Record’s new act is made, recorded into and listed', async () => {
   await page.getByRole('button', { name: 'Cancel' }).click();
 });
 
-/** The level in dBFS of a slice of 16-bit samples. */
-function dbfs(samples: Int16Array): number {
-  let sum = 0;
-  for (const s of samples) sum += (s / 32_768) ** 2;
-  return 10 * Math.log10(sum / samples.length + 1e-20);
-}
-
 test('an mp3 export keeps a muted character’s lines silent and the rest sounding', async () => {
   const page = await openTonePlay();
   await page.getByText('Share / Export', { exact: true }).click();
@@ -233,22 +226,16 @@ test('an mp3 export keeps a muted character’s lines silent and the rest soundi
   const download = await downloading;
   expect(download.suggestedFilename()).toBe('The Watch.mp3');
   const mp3 = join(work, 'watch.mp3');
-  const wav = join(work, 'watch.wav');
   await download.saveAs(mp3);
-  execFileSync('lame', ['--quiet', '--decode', mp3, wav]);
-  const bytes = readFileSync(wav);
-  const dataAt = bytes.indexOf('data') + 8;
-  const samples = new Int16Array(bytes.buffer.slice(bytes.byteOffset + dataAt));
-  const rate = bytes.readUInt32LE(24);
+  const decoded = decodeMp3(mp3);
+  const { rate, samples } = decoded;
   expect(rate).toBe(WAV_RATE);
   const speakers = ['ana', 'ben', 'ana', 'ben', 'stage', 'ana', 'ben', 'ana'];
   expect(samples.length / rate).toBeGreaterThan((speakers.length * TONE_LINE_MS) / 1000 - 0.1);
-  const margin = Math.round(rate * 0.15);
-  const levels = speakers.map((_, i) => {
-    const start = Math.round((i * TONE_LINE_MS * rate) / 1000);
-    const end = Math.round(((i + 1) * TONE_LINE_MS * rate) / 1000);
-    return dbfs(samples.subarray(start + margin, end - margin));
-  });
+  const levels = spanLevels(
+    decoded,
+    speakers.map((_, i) => ({ startMs: i * TONE_LINE_MS, endMs: (i + 1) * TONE_LINE_MS })),
+  );
   speakers.forEach((speaker, i) => {
     if (speaker === 'ana') expect(levels[i], `line ${i}`).toBeLessThan(-60);
     else expect(levels[i], `line ${i}`).toBeGreaterThan(-20);

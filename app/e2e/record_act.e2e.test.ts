@@ -9,6 +9,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { axeViolations as violationsOf } from './support/axe.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import { padCentre as padsCentre } from './support/record_pads.ts';
 import { storedNames } from './support/stored_files.ts';
 
 const MICROPHONE = fileURLToPath(
@@ -147,11 +148,7 @@ async function storedPlay(): Promise<{
   return JSON.parse(Buffer.from(bytes).toString('utf8'));
 }
 
-async function padCentre(name: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no pad ${name}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+const padCentre = (name: string) => padsCentre(page, name);
 
 async function touch(
   cdp: CDPSession,
@@ -352,7 +349,7 @@ describe('recording, interrupted', () => {
     await touch(cdp, 'touchEnd', []);
     const error = page.getByText('Microphone permission is needed to record.');
     await error.waitFor();
-    expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(228, 80, 79)');
+    expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(231, 99, 98)');
     expect(await page.getByText('READY').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Record / pause' }).click();
     expect(await page.getByText('READY').isVisible()).toBe(true);

@@ -4,8 +4,16 @@ import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
-import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
+import {
+  addOutputTap,
+  firstSoundMs,
+  pitchHz,
+  rms,
+  startHearing,
+  stopHearing,
+} from './support/output_tap.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
+import { position, shownLabel } from './support/rehearse_view.ts';
 import {
   type Orientation,
   phoneContextOptions,
@@ -37,35 +45,6 @@ afterEach(async () => {
 const url = (path: string): string => new URL(path, inject('appUrl')).href;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 
-interface Capture {
-  readonly sampleRate: number;
-  readonly samples: number[];
-}
-
-/** The loudness (RMS) of a stretch of the capture, from `fromMs` to `toMs` after its start. */
-function rms({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
-  const from = Math.floor((fromMs * sampleRate) / 1000);
-  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
-  let sum = 0;
-  for (let i = from; i < to; i++) sum += samples[i]! ** 2;
-  return to > from ? Math.sqrt(sum / (to - from)) : 0;
-}
-
-/** The pitch of a stretch of a steady tone, from its zero crossings. */
-function pitchHz({ sampleRate, samples }: Capture, fromMs: number, toMs: number): number {
-  const from = Math.floor((fromMs * sampleRate) / 1000);
-  const to = Math.min(samples.length, Math.floor((toMs * sampleRate) / 1000));
-  let crossings = 0;
-  for (let i = from + 1; i < to; i++) if (samples[i - 1]! < 0 && samples[i]! >= 0) crossings++;
-  return crossings / ((to - from) / sampleRate);
-}
-
-/** Where the first sample above `threshold` lies, in ms from the capture's start; -1 for none. */
-function firstSoundMs({ sampleRate, samples }: Capture, threshold = 0.05): number {
-  const at = samples.findIndex((s) => Math.abs(s) > threshold);
-  return at < 0 ? -1 : (at / sampleRate) * 1000;
-}
-
 async function phone(orientation: Orientation, speech = false): Promise<Page> {
   context = await browser.newContext({ ...phoneContextOptions(orientation), deviceScaleFactor: 3 });
   await addOutputTap(context);
@@ -88,10 +67,6 @@ async function openToneRehearsal(orientation: Orientation = 'portrait'): Promise
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   return page;
 }
-
-const shownLabel = (page: Page) =>
-  page.locator('.rehearse-line[data-current="true"] .rehearse-line-label').textContent();
-const position = (page: Page) => page.locator('.rehearse-pos-text').first().textContent();
 
 test(
   'strict timing plays the other characters and keeps the muted line silent, the script following',

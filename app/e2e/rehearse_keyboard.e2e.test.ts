@@ -4,6 +4,7 @@ import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
+import { position } from './support/rehearse_view.ts';
 import {
   phoneContextOptions,
   seedToneLinesPlay,
@@ -25,7 +26,6 @@ afterEach(async () => {
 });
 
 const url = (path: string): string => new URL(path, inject('appUrl')).href;
-const position = (page: Page) => page.locator('.rehearse-pos-text').first().textContent();
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 const focusOutline = (page: Page) =>

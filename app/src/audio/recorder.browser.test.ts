@@ -39,7 +39,7 @@ function readWav(bytes: Uint8Array) {
 
 /** Records for the time `during` takes; returns the wall time from the start to the stop. */
 async function record(recorder: TakeRecorder, path: string, during: () => Promise<void>) {
-  await recorder.start(path);
+  await recorder.start(path, () => undefined);
   const startedAt = performance.now();
   await during();
   const wallMs = performance.now() - startedAt;
@@ -110,7 +110,7 @@ describe('the take recorder in Chromium', () => {
 
   it('fails to start into a folder that does not exist, leaving the recorder usable', async () => {
     const recorder = createTakeRecorder({ opfsBase: BASE, openInput: toneInput(-9) });
-    await expect(recorder.start('/documents/missing/x.wav')).rejects.toThrow();
+    await expect(recorder.start('/documents/missing/x.wav', () => undefined)).rejects.toThrow();
     await record(recorder, `${DIR}/after.wav`, () => sleep(200));
     expect(readWav(await fs.readBytes(`${DIR}/after.wav`)).durationMs).toBeGreaterThan(150);
     await recorder.dispose();

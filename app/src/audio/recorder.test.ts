@@ -4,9 +4,12 @@ import {
   levelFromDbfs,
   type PlatformRecorder,
   type RecordConfig,
+  recordingBreakOf,
   TakeRecorder,
   takeRecordConfig,
 } from './recorder.ts';
+
+const noBreak = (): void => undefined;
 
 /** A platform recorder that notes every call and lets the test send loudness reports. */
 class FakePlatform implements PlatformRecorder {
@@ -57,11 +60,21 @@ describe('levelFromDbfs', () => {
   });
 });
 
+describe('recordingBreakOf', () => {
+  it.each([
+    [new DOMException('full', 'QuotaExceededError'), 'storageFull'],
+    [Object.assign(new Error('from the writer'), { name: 'QuotaExceededError' }), 'storageFull'],
+    [new Error('the take writer failed'), 'failed'],
+  ])('%s is %s', (error, reason) => {
+    expect(recordingBreakOf(error)).toBe(reason);
+  });
+});
+
 describe('TakeRecorder', () => {
   it('records with the fixed configuration and reports levels every 80 ms', async () => {
     const platform = new FakePlatform();
     const recorder = new TakeRecorder(platform);
-    await recorder.start('/documents/a.wav');
+    await recorder.start('/documents/a.wav', noBreak);
     expect(platform.config).toEqual(takeRecordConfig);
     expect(platform.config).toMatchObject({
       sampleRate: 44_100,
@@ -80,10 +93,10 @@ describe('TakeRecorder', () => {
     const platform = new FakePlatform();
     const recorder = new TakeRecorder(platform);
     expect(recorder.level).toBe(0);
-    await recorder.start('/documents/a.wav');
+    await recorder.start('/documents/a.wav', noBreak);
     platform.report?.(-22.5);
     await recorder.stop();
-    await recorder.start('/documents/b.wav');
+    await recorder.start('/documents/b.wav', noBreak);
     expect(recorder.level).toBe(0.5);
     platform.report?.(-60);
     expect(recorder.level).toBe(0);
@@ -93,7 +106,7 @@ describe('TakeRecorder', () => {
     const platform = new FakePlatform();
     platform.failStart = new Error('no microphone');
     const recorder = new TakeRecorder(platform);
-    await expect(recorder.start('/documents/a.wav')).rejects.toThrow('no microphone');
+    await expect(recorder.start('/documents/a.wav', noBreak)).rejects.toThrow('no microphone');
     expect(platform.calls).toEqual(['start /documents/a.wav']);
   });
 
@@ -103,7 +116,7 @@ describe('TakeRecorder', () => {
     expect(idle.calls).toEqual(['dispose']);
     const recording = new FakePlatform();
     const recorder = new TakeRecorder(recording);
-    await recorder.start('/documents/a.wav');
+    await recorder.start('/documents/a.wav', noBreak);
     await recorder.dispose();
     expect(recording.calls.slice(-2)).toEqual(['cancel', 'dispose']);
   });

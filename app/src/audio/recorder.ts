@@ -30,9 +30,22 @@ export interface LoudnessSubscription {
   cancel(): Promise<void>;
 }
 
+/**
+ * Told at most once per recording when it breaks off by itself, such as when the disk fills
+ * up: the file then holds, complete, what was written until then.
+ */
+export type OnRecordingBreak = (error: Error) => void;
+
+/** Why a recording broke off: the storage is full, or something else failed. */
+export type RecordingBreak = 'storageFull' | 'failed';
+
+export function recordingBreakOf(error: Error): RecordingBreak {
+  return error.name === 'QuotaExceededError' ? 'storageFull' : 'failed';
+}
+
 /** The platform's audio recorder: 16-bit WAV into a file, with loudness reports in dBFS. */
 export interface PlatformRecorder {
-  start(path: string, config: RecordConfig): Promise<void>;
+  start(path: string, config: RecordConfig, onBreak: OnRecordingBreak): Promise<void>;
   /** Stops the recording; the file is complete when this resolves. */
   stop(): Promise<void>;
   hasPermission(): Promise<boolean>;
@@ -63,8 +76,8 @@ export class TakeRecorder {
   }
 
   /** Starts recording into the file at `path` (a full path), then the level reports. */
-  async start(path: string): Promise<void> {
-    await this.recorder.start(path, takeRecordConfig);
+  async start(path: string, onBreak: OnRecordingBreak): Promise<void> {
+    await this.recorder.start(path, takeRecordConfig, onBreak);
     this.subscription = this.recorder.onLoudness(LOUDNESS_INTERVAL_MS, (dbfs) => {
       this.latest = levelFromDbfs(dbfs);
     });

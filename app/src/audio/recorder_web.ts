@@ -4,6 +4,7 @@
 
 import {
   type LoudnessSubscription,
+  type OnRecordingBreak,
   type PlatformRecorder,
   type RecordConfig,
   TakeRecorder,
@@ -70,10 +71,10 @@ class WriterLink {
   private waiting:
     | { readonly expect: WriterToPage['type']; resolve(): void; reject(error: Error): void }
     | undefined;
-  /** A failure while recording, with no request waiting: the stop reports it. */
-  private failure: Error | undefined;
+  private broken = false;
 
-  constructor() {
+  /** `onBreak` hears of the first failure that comes while no request waits: the recording broke off. */
+  constructor(private readonly onBreak: OnRecordingBreak) {
     this.worker.onmessage = (event: MessageEvent<WriterToPage>) => this.onReply(event.data);
     this.worker.onerror = (event) => {
       event.preventDefault();
@@ -92,10 +93,6 @@ class WriterLink {
     });
   }
 
-  get recordingFailure(): Error | undefined {
-    return this.failure;
-  }
-
   terminate(): void {
     this.worker.terminate();
   }
@@ -104,7 +101,8 @@ class WriterLink {
     const waiting = this.waiting;
     if (reply.type === 'failed') {
       if (!waiting) {
-        this.failure ??= replyError(reply);
+        if (!this.broken) this.onBreak(replyError(reply));
+        this.broken = true;
         return;
       }
       this.waiting = undefined;
@@ -137,14 +135,14 @@ export class MicrophoneRecorder implements PlatformRecorder {
 
   constructor(private readonly options: MicrophoneRecorderOptions = {}) {}
 
-  async start(path: string, config: RecordConfig): Promise<void> {
+  async start(path: string, config: RecordConfig, onBreak: OnRecordingBreak): Promise<void> {
     if (this.session) throw new Error('the recorder is already recording');
     const context = new AudioContext({ sampleRate: config.sampleRate, latencyHint: 'interactive' });
     const partial: { -readonly [K in keyof Session]: Session[K] } = {
       context,
       input: undefined,
       node: undefined,
-      writer: new WriterLink(),
+      writer: new WriterLink(onBreak),
     };
     try {
       await context.audioWorklet.addModule(captureProcessorUrl);

@@ -29,7 +29,10 @@ async function openSyncFile(path: string, opfsBase: string | undefined): Promise
   return {
     write: (bytes, at) => {
       const written = handle.write(bytes as Uint8Array<ArrayBuffer>, { at });
-      if (written !== bytes.length) throw new Error(`the take file is full: ${path}`);
+      // Chromium tells a write that the quota refuses by its count, not by an exception.
+      if (written !== bytes.length) {
+        throw new DOMException(`the storage is full: ${path}`, 'QuotaExceededError');
+      }
     },
     truncate: (size) => handle.truncate(size),
     flush: () => handle.flush(),

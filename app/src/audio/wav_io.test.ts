@@ -154,25 +154,47 @@ describe.each([
     }
   });
 
-  it('opens and reads each source once, however many pieces use it', async () => {
-    const opened = vi.spyOn(fs, 'openBlob');
+  /** Spies on the files the render opens; `open` lists the paths of those not closed again. */
+  function trackOpenFiles() {
+    const openFile = fs.openFile.bind(fs);
+    const open: string[] = [];
+    const spy = vi.spyOn(fs, 'openFile').mockImplementation(async (path) => {
+      const file = await openFile(path);
+      open.push(path);
+      return {
+        size: file.size,
+        read: (start, length) => file.read(start, length),
+        close: () => {
+          open.splice(open.indexOf(path), 1);
+          return file.close();
+        },
+      };
+    });
+    return { spy, open };
+  }
+
+  it('opens each source once, however many pieces use it, and closes it', async () => {
+    const { spy, open } = trackOpenFiles();
     const pieces = [0, 1, 2, 3].flatMap((i) => [audioPiece(A, i * 100, 50), audioPiece(B, i, 5)]);
     await renderWavFile(fs, pieces, OUT);
-    expect(opened.mock.calls.map(([path]) => path)).toEqual([A, B]);
-    opened.mockRestore();
+    expect([spy.mock.calls.map(([path]) => path), open]).toEqual([[A, B], []]);
+    spy.mockRestore();
   });
 
-  it('ends the render with the reader error unchanged', async () => {
+  it('ends the render with the reader error unchanged, closing what it opened', async () => {
     await fs.writeFile(`${DIR}/stereo.wav`, wavFile(pcm16([1, 2, 3, 4]), { channels: 2 }));
+    const { spy, open } = trackOpenFiles();
     const error = await renderWavFile(
       fs,
       [audioPiece(A, 0, 3000), audioPiece(`${DIR}/stereo.wav`, 0, 10)],
       OUT,
     ).catch((caught: unknown) => caught);
+    spy.mockRestore();
     expect(error).toBeInstanceOf(WavRenderException);
     expect((error as Error).message).toBe(
       `unsupported format (16 bit, 2 ch, 44100 Hz): ${DIR}/stereo.wav`,
     );
+    expect(open).toEqual([]);
   });
 
   it.each([

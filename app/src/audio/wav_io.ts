@@ -131,6 +131,11 @@ export const nextChunkAt = (at: number, size: number): number => at + 8 + size +
 export async function wavDataChunk(file: Blob, path: string): Promise<WavDataChunk> {
   const scanned = Math.min(file.size, WAV_HEADER_SCAN_BYTES);
   const head = new Uint8Array(await file.slice(0, scanned).arrayBuffer());
+  return wavDataChunkIn(head, file.size, path);
+}
+
+/** `wavDataChunk` from the first `WAV_HEADER_SCAN_BYTES` of a file of `fileSize` bytes. */
+export function wavDataChunkIn(head: Uint8Array, fileSize: number, path: string): WavDataChunk {
   if (!looksLikeWav(head)) throw new WavRenderException(`not a WAV file: ${path}`);
   const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
   let bits = 16;
@@ -157,5 +162,5 @@ export async function wavDataChunk(file: Blob, path: string): Promise<WavDataChu
       `unsupported format (${bits} bit, ${channels} ch, ${rate} Hz): ${path}`,
     );
   }
-  return { offset: dataAt, length: Math.min(dataSize, file.size - dataAt), rate };
+  return { offset: dataAt, length: Math.min(dataSize, fileSize - dataAt), rate };
 }

@@ -1,11 +1,12 @@
 import { blockStream } from '../platform/fs/block_stream.ts';
-import type { FileSystem } from '../platform/fs/file_system.ts';
+import type { FileSystem, OpenFile } from '../platform/fs/file_system.ts';
 import {
   type RenderPiece,
   requireWavDataBytes,
+  WAV_HEADER_SCAN_BYTES,
   type WavDataChunk,
   wavByteAt,
-  wavDataChunk,
+  wavDataChunkIn,
   wavHeader,
 } from './wav_io.ts';
 
@@ -13,8 +14,19 @@ import {
 export const RENDER_BLOCK_BYTES = 1_048_576;
 
 interface Source {
-  readonly file: Blob;
+  readonly file: OpenFile;
   readonly data: WavDataChunk;
+}
+
+async function openSource(fs: FileSystem, path: string): Promise<Source> {
+  const file = await fs.openFile(path);
+  try {
+    const head = await file.read(0, WAV_HEADER_SCAN_BYTES);
+    return { file, data: wavDataChunkIn(head, file.size, path) };
+  } catch (error) {
+    await file.close();
+    throw error;
+  }
 }
 
 /** The byte span of a piece in its source's audio; pieces that continue each other meet on one frame. */
@@ -50,33 +62,33 @@ async function* renderBlocks(
     zeros ??= new Uint8Array(RENDER_BLOCK_BYTES);
     return zeros.subarray(0, length);
   };
-  for (const piece of pieces) {
-    let { start, count } = span(piece);
-    if (count <= 0) continue;
-    if (piece.path === null) {
-      for (; count > 0; count -= RENDER_BLOCK_BYTES) {
-        yield silence(Math.min(count, RENDER_BLOCK_BYTES));
+  try {
+    for (const piece of pieces) {
+      let { start, count } = span(piece);
+      if (count <= 0) continue;
+      if (piece.path === null) {
+        for (; count > 0; count -= RENDER_BLOCK_BYTES) {
+          yield silence(Math.min(count, RENDER_BLOCK_BYTES));
+        }
+        continue;
       }
-      continue;
-    }
-    let source = sources.get(piece.path);
-    if (!source) {
-      const file = await fs.openBlob(piece.path);
-      source = { file, data: await wavDataChunk(file, piece.path) };
-      sources.set(piece.path, source);
-    }
-    const { offset, length } = source.data;
-    while (count > 0) {
-      const block = Math.min(count, RENDER_BLOCK_BYTES);
-      const available = Math.max(0, Math.min(length - start, block));
-      if (available > 0) {
-        const at = offset + start;
-        yield new Uint8Array(await source.file.slice(at, at + available).arrayBuffer());
+      let source = sources.get(piece.path);
+      if (!source) {
+        source = await openSource(fs, piece.path);
+        sources.set(piece.path, source);
       }
-      if (available < block) yield silence(block - available);
-      start += block;
-      count -= block;
+      const { offset, length } = source.data;
+      while (count > 0) {
+        const block = Math.min(count, RENDER_BLOCK_BYTES);
+        const available = Math.max(0, Math.min(length - start, block));
+        if (available > 0) yield await source.file.read(offset + start, available);
+        if (available < block) yield silence(block - available);
+        start += block;
+        count -= block;
+      }
     }
+  } finally {
+    await Promise.all([...sources.values()].map((source) => source.file.close()));
   }
 }
 

@@ -51,13 +51,25 @@ describe('peaksOfWavFile', () => {
   });
 
   it('takes each window at 10 ms, across the reading blocks', async () => {
-    // 200,000 frames span several blocks; one loud frame sits in every 37th window.
+    // 5,000,000 frames span three 4 MiB blocks, and windows straddle their edges; one loud
+    // frame sits in every 37th window, at its last frame.
     const loud = (frame: number) => Math.floor(frame / 441) % 37 === 0 && frame % 441 === 440;
-    const peaks = await peaksOf(monoTake(200_000, (frame) => (loud(frame) ? -20_000 : 50)));
-    expect(peaks.length).toBe(454);
-    peaks.forEach((byte, i) => {
-      expect(byte).toBe(i % 37 === 0 ? 155 : 0);
-    });
+    const peaks = await peaksOf(monoTake(5_000_000, (frame) => (loud(frame) ? -20_000 : 50)));
+    expect(peaks.length).toBe(11_338);
+    const wrong = peaks.findIndex((byte, i) => byte !== (i % 37 === 0 ? 155 : 0));
+    expect(wrong).toBe(-1);
+  });
+
+  it('fails with the error of a block that cannot be read, also one read ahead', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.makeDirs('/documents/audio');
+    await fs.writeFile(
+      WAV,
+      monoTake(5_000_000, () => 100),
+    );
+    // Opening, the header, the first block, then the block read ahead while the first is folded.
+    fs.injectFault({ ops: ['read'], path: WAV, nth: 4 });
+    await expect(peaksOfWavFile(fs, WAV)).rejects.toThrow(/injected failure/);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import type { FileSystem } from '../platform/fs/file_system.ts';
+import type { FileSystem, OpenFile } from '../platform/fs/file_system.ts';
 import { chunkHeaderAt, looksLikeWav, nextChunkAt, WAV_HEADER_SCAN_BYTES } from './wav_io.ts';
 
-/** Samples are read in blocks of about this many bytes, whole frames each: each read opens the file. */
+/** Samples are read in blocks of about this many bytes, whole frames each. */
 const PEAK_BLOCK_BYTES = 1 << 22;
 
 interface PeakSource {
@@ -16,11 +16,14 @@ class RangeReader {
   private windowAt = 0;
   private window: Uint8Array = new Uint8Array(0);
 
+  readonly size: number;
+
   constructor(
-    private readonly fs: FileSystem,
+    private readonly file: OpenFile,
     private readonly path: string,
-    readonly size: number,
-  ) {}
+  ) {
+    this.size = file.size;
+  }
 
   /** The `length` bytes at `at`, or null when the file ends before them. */
   async bytesAt(at: number, length: number): Promise<Uint8Array | null> {
@@ -33,7 +36,7 @@ class RangeReader {
   }
 
   async read(at: number, length: number): Promise<Uint8Array> {
-    const bytes = await this.fs.readRange(this.path, at, length);
+    const bytes = await this.file.read(at, length);
     if (bytes.length < Math.min(length, this.size - at)) {
       throw new Error(`the file changed while it was read: ${this.path}`);
     }
@@ -108,12 +111,13 @@ class PeakWindows {
     for (let i = 0; i < frames; ) {
       const end = Math.min(frames, i + window - inWindow);
       inWindow += end - i;
+      // Math.max and Math.min compile to branch-free selects: audio makes compares unpredictable.
       let low = 0;
       let high = 0;
       for (let s = i * channels, last = end * channels; s < last; s += channels) {
         const sample = samples[s]!;
-        if (sample < low) low = sample;
-        if (sample > high) high = sample;
+        high = Math.max(high, sample);
+        low = Math.min(low, sample);
       }
       peak = Math.max(peak, high, -low);
       i = end;
@@ -143,17 +147,32 @@ class PeakWindows {
 export async function peaksOfWavFile(fs: FileSystem, wavPath: string): Promise<Uint8Array> {
   const stat = await fs.stat(wavPath);
   if (stat?.kind !== 'file') throw new Error(`no such file: ${wavPath}`);
-  const reader = new RangeReader(fs, wavPath, stat.size);
+  const file = await fs.openFile(wavPath);
+  try {
+    return await peaksOf(new RangeReader(file, wavPath));
+  } finally {
+    await file.close();
+  }
+}
+
+async function peaksOf(reader: RangeReader): Promise<Uint8Array> {
   const source = await peakSource(reader);
   if (!source) return new Uint8Array(0);
   const { offset, frames, channels, rate } = source;
   const frameBytes = channels * 2;
   const windows = new PeakWindows(frames, channels, Math.max(Math.floor(rate / 100), 1));
   const blockFrames = Math.max(1, Math.floor(PEAK_BLOCK_BYTES / frameBytes));
-  for (let frame = 0; frame < frames; frame += blockFrames) {
+  const readBlock = (frame: number) => {
     const count = Math.min(blockFrames, frames - frame);
-    const at = offset + frame * frameBytes;
-    windows.add(int16s(await reader.read(at, count * frameBytes)), count);
+    return reader.read(offset + frame * frameBytes, count * frameBytes);
+  };
+  // The next block is read while this one is folded, so the disk and the loop work together.
+  let reading = readBlock(0);
+  for (let frame = 0; frame < frames; frame += blockFrames) {
+    const bytes = await reading;
+    const next = frame + blockFrames;
+    if (next < frames) reading = readBlock(next);
+    windows.add(int16s(bytes), Math.min(blockFrames, frames - frame));
   }
   return windows.finish();
 }

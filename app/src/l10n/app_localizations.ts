@@ -440,4 +440,9 @@ export interface AppLocalizations {
   bundleEverything(size: string): string;
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening: string;
+  // Record and overdub screens: a recording that stopped by itself
+  readonly recStoppedStorageFull: string;
+  readonly recStoppedFailed: string;
+  readonly odStoppedStorageFull: string;
+  readonly odStoppedFailed: string;
 }

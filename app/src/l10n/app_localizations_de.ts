@@ -587,4 +587,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Deine Replik: Ich warte auf dich. Mit » geht es weiter.';
+  // Record and overdub screens: a recording that stopped by itself
+  readonly recStoppedStorageFull =
+    'Der Speicher ist voll, darum wurde die Aufnahme gestoppt. Das Aufgenommene bleibt erhalten: schaffe Platz und speichere dann den Take.';
+  readonly recStoppedFailed =
+    'Die Aufnahme hat von selbst gestoppt. Das bisher Aufgenommene bleibt erhalten: speichere den Take oder verwirf ihn.';
+  readonly odStoppedStorageFull =
+    'Der Speicher ist voll, darum wurde die Aufnahme gestoppt. Schaffe Platz und nimm die Repliken dann noch einmal auf.';
+  readonly odStoppedFailed =
+    'Die Aufnahme hat von selbst gestoppt. Nimm die Repliken noch einmal auf.';
 }

@@ -570,4 +570,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Your line: waiting for you. » skips it.';
+  // Record and overdub screens: a recording that stopped by itself
+  readonly recStoppedStorageFull =
+    'The storage is full, so the recording stopped. What was recorded is kept: make room, then save the take.';
+  readonly recStoppedFailed =
+    'The recording stopped by itself. What was recorded so far is kept: save the take or discard it.';
+  readonly odStoppedStorageFull =
+    'The storage is full, so the recording stopped. Make room, then record the lines again.';
+  readonly odStoppedFailed = 'The recording stopped by itself. Record the lines again.';
 }

@@ -580,4 +580,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Ta réplique : je t’attends. » pour passer.';
+  // Record and overdub screens: a recording that stopped by itself
+  readonly recStoppedStorageFull =
+    'Le stockage est plein, l’enregistrement s’est donc arrêté. Ce qui a été enregistré est conservé : libère de la place, puis garde la prise.';
+  readonly recStoppedFailed =
+    'L’enregistrement s’est arrêté tout seul. Ce qui a été enregistré est conservé : garde la prise ou abandonne-la.';
+  readonly odStoppedStorageFull =
+    'Le stockage est plein, l’enregistrement s’est donc arrêté. Libère de la place, puis enregistre à nouveau les répliques.';
+  readonly odStoppedFailed =
+    'L’enregistrement s’est arrêté tout seul. Enregistre à nouveau les répliques.';
 }

@@ -585,4 +585,12 @@ export class AppLocalizationsRo implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Replica ta: te aștept. Cu » treci peste ea.';
+  // Record and overdub screens: a recording that stopped by itself
+  readonly recStoppedStorageFull =
+    'Memoria e plină, așa că înregistrarea s-a oprit. Ce ai înregistrat rămâne: fă loc, apoi salvează take-ul.';
+  readonly recStoppedFailed =
+    'Înregistrarea s-a oprit singură. Ce ai înregistrat până acum rămâne: salvează take-ul sau renunță la el.';
+  readonly odStoppedStorageFull =
+    'Memoria e plină, așa că înregistrarea s-a oprit. Fă loc, apoi înregistrează replicile din nou.';
+  readonly odStoppedFailed = 'Înregistrarea s-a oprit singură. Înregistrează replicile din nou.';
 }

@@ -10,11 +10,19 @@ export class FakeSessionRecorder implements SessionRecorder {
   stops = 0;
   disposes = 0;
   private heldStop: (() => void) | null = null;
+  private onBreak: ((error: Error) => void) | null = null;
+  private broken = false;
   private holdingStops = false;
 
   /** Makes the following stops wait until `releaseStop`. */
   holdStops(): void {
     this.holdingStops = true;
+  }
+
+  /** The recording breaks off by itself, as when the disk fills up; its stop then fails once. */
+  breakOff(error: Error): void {
+    this.broken = true;
+    this.onBreak?.(error);
   }
 
   releaseStop(): void {
@@ -27,14 +35,18 @@ export class FakeSessionRecorder implements SessionRecorder {
     return Promise.resolve(this.permission);
   }
 
-  start(path: string): Promise<void> {
+  start(path: string, onBreak: (error: Error) => void): Promise<void> {
     this.starts.push(path);
+    this.onBreak = onBreak;
     return this.failStart ? Promise.reject(new Error('no input')) : Promise.resolve();
   }
 
   stop(): Promise<void> {
     this.stops += 1;
-    if (this.failStop) return Promise.reject(new Error('stop failed'));
+    if (this.failStop || this.broken) {
+      this.broken = false;
+      return Promise.reject(new Error('stop failed'));
+    }
     if (!this.holdingStops) return Promise.resolve();
     return new Promise((resolve) => {
       this.heldStop = resolve;

@@ -1,4 +1,5 @@
 import {
+  Act,
   ActState,
   deleteLine,
   deleteSpan,
@@ -18,7 +19,7 @@ import { PlayRepository } from '../../core/repository.ts';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system.ts';
 import { FakeActPlayer } from '../../testing/fake_act_player.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
-import { fixturePlay } from '../../testing/play_fixture.ts';
+import { fixturePlay, fixtureState } from '../../testing/play_fixture.ts';
 import { type ActEditPlayer, type ActEditServices, ActEditState } from './act_edit_state.ts';
 
 const PLAY = 'p1';
@@ -129,6 +130,21 @@ describe('loading', () => {
     expect(snapshot.view).toEqual({ start: 0, span: 10_000 });
     expect(snapshot.wave?.ampAt(500)).toBe(1);
     expect(player.calls).toContain('load');
+    e.dispose();
+  });
+});
+
+describe('an act recorded while its editor is open', () => {
+  it('shows its first recording whole, with the first line selected', async () => {
+    const act = new Act({ id: ACT, title: 'One', characterIds: [], state: ActState.empty });
+    await setUp(withTake(fixturePlay(PLAY)).copyWith({ acts: [act] }));
+    await store.ready;
+    const e = await loaded();
+    expect(e.snapshot.view).toEqual({ start: 0, span: 1 });
+    await store.updateActState(PLAY, ACT, fixtureState(3, 8000));
+    await clock.flush();
+    expect(e.snapshot.view).toEqual({ start: 0, span: 8000 });
+    expect(e.snapshot.selection).toMatchObject({ selectedId: 'm0', lineMode: true });
     e.dispose();
   });
 });

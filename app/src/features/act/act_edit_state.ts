@@ -160,11 +160,16 @@ export class ActEditState {
     const act = this._act;
     if (!act) return;
     this._loaded = true;
+    this.showWholeAct(act);
+    this.publish();
+  }
+
+  /** The whole act in view, and its first line selected when nothing is. */
+  private showWholeAct(act: Act): void {
     this._view = fitView(actDuration(act));
     if (this._selection.selectedId === null) {
       this._selection = selectLine(lines(act.state)[0]?.markerId ?? null);
     }
-    this.publish();
   }
 
   dispose(): void {
@@ -419,6 +424,9 @@ export class ActEditState {
     if (this._loaded && this._play && this._act) {
       const key = chainKey(this._act.state.chain);
       if (key !== this._lastChainKey) {
+        // An act that had no audio was shown as an empty window: its first recording is
+        // shown whole, as a first load shows it.
+        if (this._lastChainKey === '') this.showWholeAct(this._act);
         this._lastChainKey = key;
         void this.reloadAudio(this._play, this._act);
       }

@@ -334,6 +334,28 @@ describe('OverdubController failures', () => {
     expect(s.peaks).toEqual(['/plays/p/audio/t2.wav']);
   });
 
+  it('a take that breaks off ends capture, says why, and empties the lines recorded on it', async () => {
+    const s = setup();
+    await recordFor(s, 100);
+    await s.controller.next();
+    await s.controller.padDown();
+    s.controller.padUp();
+    await s.clock.advance(50);
+    s.recorder.breakOff(new DOMException('the storage is full', 'QuotaExceededError'));
+    await s.clock.advance(0);
+    expect(s.controller.stoppedBy).toBe('storageFull');
+    expect(s.controller.recording).toBe(false);
+    expect([s.controller.segmentsOf(0), s.controller.segmentsOf(1)]).toEqual([[], []]);
+    expect(s.controller.canSave).toBe(false);
+    await recordFor(s, 200);
+    await s.controller.next();
+    await s.controller.next();
+    await s.controller.save();
+    const [[takes, lines]] = s.saved as [[readonly Take[], readonly OverdubbedLine[]]];
+    expect(takes.map((take) => take.id)).toEqual(['t2']);
+    expect(lines.map((line) => [line.marker.id, ids(line.segments)])).toEqual([['l2', ['t2@0']]]);
+  });
+
   it('a failed stop on the last line fails next; the next try finishes', async () => {
     const s = setup(1);
     await recordFor(s, 100);

@@ -3,6 +3,7 @@
 // lines until the screen suspends capture to play a line's existing recording.
 
 import type { LineInterval, Marker, Segment, Take } from 'varlo_core';
+import { type RecordingBreak, recordingBreakOf } from '../../audio/recorder.ts';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { OverdubbedLine } from '../../core/recording_commits.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
@@ -41,6 +42,7 @@ export class OverdubController {
   private _mode: RecMode = RecMode.idle;
   private _recording = false;
   private _error: string | null = null;
+  private _stoppedBy: RecordingBreak | null = null;
   private _lineIndex = 0;
   private readonly segmentsByLine: Segment[][];
   /** The take file recorded last; a placeholder before the first. */
@@ -105,6 +107,11 @@ export class OverdubController {
   /** The last error text. */
   get error(): string | null {
     return this._error;
+  }
+
+  /** Why the recording stopped by itself last, or null while it did not. */
+  get stoppedBy(): RecordingBreak | null {
+    return this._stoppedBy;
   }
 
   /** The current line, an index into `lines`. */
@@ -268,11 +275,35 @@ export class OverdubController {
     const path = joinPath(this.audioDir, `${takeId}.wav`);
     this.takePaths.set(takeId, path);
     this.file = new TakeFile(this.recorder, this.services.clock, takeId);
-    await this.file.start(path);
+    await this.file.start(path, (error) => this.onBreak(takeId, error));
     this.takeOpen = true;
     this._mode = RecMode.live;
     this.strip.start();
     return true;
+  }
+
+  /**
+   * The take broke off by itself (the disk is full): capture stops, and the lines recorded
+   * on that take are emptied, as a take that could not be finished never reaches the play.
+   */
+  private onBreak(takeId: string, error: Error): void {
+    this._stoppedBy = recordingBreakOf(error);
+    this.serial(async () => {
+      if (this.file.takeId === takeId) {
+        this.endSpan();
+        await this.closeTake().catch(() => undefined);
+      }
+      this.dropTake(takeId);
+      this.notify();
+    }).catch(() => undefined);
+  }
+
+  private dropTake(takeId: string): void {
+    for (const segments of this.segmentsByLine) {
+      const kept = segments.filter((segment) => segment.takeId !== takeId);
+      this.keptMs -= lengthOf(segments) - lengthOf(kept);
+      segments.splice(0, segments.length, ...kept);
+    }
   }
 
   private endSpan(): void {

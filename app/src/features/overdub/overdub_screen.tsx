@@ -18,7 +18,7 @@ import { LevelStripView } from '../record/level_strip_view.tsx';
 import { RecMode } from '../record/record_controller_types.ts';
 import { StopSquareIcon } from '../record/record_icons.tsx';
 import { RecordPad } from '../record/record_pad.tsx';
-import { recordClock } from '../record/record_screen_model.ts';
+import { recordClock, recordingProblem } from '../record/record_screen_model.ts';
 import { RecordSaveBar, RoundButton } from '../record/record_transport.tsx';
 import { RecordingLoading } from '../record/recording_loading.tsx';
 import type { OverdubController } from './overdub_controller.ts';
@@ -104,6 +104,10 @@ function OverdubView({
     else if (outcome === 'failed') showToast(l10n.couldntSave);
   };
   const stopped = controller.mode === RecMode.stopped;
+  const problem = recordingProblem(controller, {
+    storageFull: l10n.odStoppedStorageFull,
+    failed: l10n.odStoppedFailed,
+  });
   const status = overdubStatus(l10n, controller, playing);
   return (
     <main
@@ -154,9 +158,9 @@ function OverdubView({
               {playing ? <StopSquareIcon size={20} /> : <PlayIcon size={22} />}
             </button>
           </div>
-          {controller.error !== null ? (
+          {problem !== null ? (
             <p className="overdub-error" role="alert">
-              {controller.error}
+              {problem}
             </p>
           ) : stopped ? null : (
             <p className="overdub-hint">{l10n.odHint}</p>

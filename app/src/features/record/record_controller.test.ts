@@ -16,7 +16,16 @@ class FakeRecorder implements SessionRecorder {
   starts: string[] = [];
   stops = 0;
   disposes = 0;
+  /** Stops fail with this once set, as after a recording that broke off. */
+  stopError: Error | null = null;
   private release: (() => void) | null = null;
+  private onBreak: ((error: Error) => void) | null = null;
+
+  /** The recording breaks off by itself, as when the disk fills up. */
+  breakOff(error: Error): void {
+    this.stopError = error;
+    this.onBreak?.(error);
+  }
 
   /** Makes the next start wait until `finishStart`. */
   holdStart(): void {
@@ -32,8 +41,9 @@ class FakeRecorder implements SessionRecorder {
     return Promise.resolve(this.permission);
   }
 
-  start(path: string): Promise<void> {
+  start(path: string, onBreak: (error: Error) => void): Promise<void> {
     this.starts.push(path);
+    this.onBreak = onBreak;
     if (this.release === null) return Promise.resolve();
     return new Promise((resolve) => {
       this.release = resolve;
@@ -42,7 +52,7 @@ class FakeRecorder implements SessionRecorder {
 
   stop(): Promise<void> {
     this.stops += 1;
-    return Promise.resolve();
+    return this.stopError ? Promise.reject(this.stopError) : Promise.resolve();
   }
 
   dispose(): Promise<void> {
@@ -477,8 +487,41 @@ describe('RecordController stop', () => {
     const before = s.notifications();
     await expect(s.controller.stop()).rejects.toThrow('recorder gone');
     expect(s.controller.mode).toBe('stopped');
+    expect(s.controller.stoppedBy).toBe('failed');
     expect(s.notifications()).toBe(before + 1);
     expect(s.clock.pendingTimers).toBe(0);
+  });
+
+  it('a recording that breaks off stops as on Stop, says why, and keeps what was recorded', async () => {
+    const s = setup();
+    await tap(s, 'A');
+    await s.clock.advance(1200);
+    s.recorder.breakOff(new DOMException('the storage is full', 'QuotaExceededError'));
+    await s.clock.advance(0);
+    expect(s.controller.mode).toBe('stopped');
+    expect(s.controller.stoppedBy).toBe('storageFull');
+    expect(s.controller.breakError?.message).toBe('the storage is full');
+    expect(s.controller.error).toBeNull();
+    expect(s.clock.pendingTimers).toBe(0);
+    await s.controller.padDown('B');
+    expect(s.controller.activeChar).toBeNull();
+    expect(await segmentsOf(s)).toEqual([
+      expect.objectContaining({ id: 'T@0', srcStartMs: 0, srcEndMs: 1200 }),
+    ]);
+  });
+
+  it('a break while the recorder starts stops the take as soon as it has started', async () => {
+    const s = setup();
+    s.recorder.holdStart();
+    const press = s.controller.padDown('A');
+    await s.clock.advance(0);
+    s.recorder.breakOff(new Error('the take writer failed'));
+    s.recorder.finishStart();
+    await press;
+    await s.clock.advance(0);
+    expect(s.controller.mode).toBe('stopped');
+    expect(s.controller.stoppedBy).toBe('failed');
+    expect(s.controller.lineCount).toBe(0);
   });
 
   it('ignores stop before the recording starts', async () => {

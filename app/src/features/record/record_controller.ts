@@ -3,6 +3,7 @@
 // starts wherever a span begins for another speaker than the last line's.
 
 import { Marker, MarkerType, type Segment } from 'varlo_core';
+import { type RecordingBreak, recordingBreakOf } from '../../audio/recorder.ts';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { LevelStrip } from './level_strip.ts';
 import {
@@ -73,6 +74,8 @@ export class RecordController {
   private keptMs = 0;
   private noteCount = 0;
   private _error: string | null = null;
+  private _stoppedBy: RecordingBreak | null = null;
+  private _breakError: Error | null = null;
   private spans: Span[] = [];
   private markerList: Marker[] = [];
   private redoStack: Undone[] = [];
@@ -127,6 +130,16 @@ export class RecordController {
   /** The last error text; never cleared. */
   get error(): string | null {
     return this._error;
+  }
+
+  /** Why the recording stopped by itself, or null while it did not. */
+  get stoppedBy(): RecordingBreak | null {
+    return this._stoppedBy;
+  }
+
+  /** The recorder's own error behind `stoppedBy`. */
+  get breakError(): Error | null {
+    return this._breakError;
   }
 
   /** The level history, at most `MAX_WAVE_BARS`, oldest first. */
@@ -211,6 +224,9 @@ export class RecordController {
     this.strip.stop();
     try {
       await this.file.stop();
+    } catch (error) {
+      this.noteBreak(error);
+      throw error;
     } finally {
       // A failed stop still ends the session: the file clock has stopped for good.
       this._mode = RecMode.stopped;
@@ -313,11 +329,35 @@ export class RecordController {
       return false;
     }
     if (this.disposed) return false;
-    await this.file.start(this.wavPath);
+    await this.file.start(this.wavPath, (error) => this.onBreak(error));
     if (this.disposed) return false;
     this._mode = RecMode.live;
     this.strip.start();
+    if (this._stoppedBy !== null) this.stopAfterBreak();
     return true;
+  }
+
+  /**
+   * The recording broke off by itself (the disk is full): the take stops as on Stop, and
+   * what was written until then stays in the file, ready to be saved.
+   */
+  private onBreak(error: Error): void {
+    if (this.disposed || this._mode === RecMode.stopped) return;
+    this.noteBreak(error);
+    if (this._mode === RecMode.live) this.stopAfterBreak();
+    else this.notify();
+  }
+
+  private stopAfterBreak(): void {
+    // The recorder reports the same failure again at the stop; it is noted already.
+    this.stop().catch(() => undefined);
+  }
+
+  private noteBreak(error: unknown): void {
+    if (this._stoppedBy !== null) return;
+    const failure = error instanceof Error ? error : new Error(String(error));
+    this._stoppedBy = recordingBreakOf(failure);
+    this._breakError = failure;
   }
 
   private startSpan(charId: string, { newLine = true }: { newLine?: boolean } = {}): void {

@@ -1,6 +1,7 @@
 // The values that a recording controller publishes and the recorder it drives.
 
 import type { Marker, Segment, Take } from 'varlo_core';
+import type { OnRecordingBreak } from '../../audio/recorder.ts';
 import type { Clock } from '../../core/clock.ts';
 
 /** The mode of a recording controller; it only moves forward, idle → live → stopped. */
@@ -26,7 +27,8 @@ export const TICK_MS = 90;
 export interface SessionRecorder {
   readonly level: number;
   hasPermission(): Promise<boolean>;
-  start(path: string): Promise<void>;
+  /** `onBreak` is told when the recording breaks off by itself, such as on a full disk. */
+  start(path: string, onBreak: OnRecordingBreak): Promise<void>;
   stop(): Promise<void>;
   dispose(): Promise<void>;
 }

@@ -26,6 +26,7 @@ import {
   recordClock,
   recordedChars,
   recordHeader,
+  recordingProblem,
   speakerOf,
   stateLabel,
 } from './record_screen_model.ts';
@@ -109,6 +110,10 @@ function RecordView({
     else showToast(l10n.couldntSave);
   };
   const speaking = controller.mode === 'live' && controller.activeChar !== null;
+  const problem = recordingProblem(controller, {
+    storageFull: l10n.recStoppedStorageFull,
+    failed: l10n.recStoppedFailed,
+  });
   return (
     <main className="record-screen">
       <header className="record-header">
@@ -138,11 +143,11 @@ function RecordView({
             markers={stripMarkers(controller)}
             nowMs={controller.sessionMs}
           />
-          {controller.error === null ? (
+          {problem === null ? (
             <p className="record-hint">{l10n.recHint}</p>
           ) : (
             <p className="record-hint record-error" role="alert">
-              {controller.error}
+              {problem}
             </p>
           )}
         </div>

@@ -2,6 +2,7 @@
 // controller's published state: the header, the clock, the labels, the pads and the feed.
 
 import type { Act, Character, Marker, Play } from 'varlo_core';
+import type { RecordingBreak } from '../../audio/recorder.ts';
 import type { RecordContext } from '../../core/record_context.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { stageEntry, toggleChosen } from '../../ui/character_choice.ts';
@@ -94,6 +95,15 @@ export function stateLabel(l10n: AppLocalizations, state: RecState): string {
   if (state.mode === 'stopped') return l10n.recStateStopped;
   if (state.activeChar !== null) return l10n.recStateRecording;
   return state.resumeChar === null ? l10n.recStatePausedTap : l10n.recStatePaused;
+}
+
+/** What shows in the hint's place: the recorder's error, or why the take stopped by itself. */
+export function recordingProblem(
+  state: { readonly error: string | null; readonly stoppedBy: RecordingBreak | null },
+  texts: Readonly<Record<RecordingBreak, string>>,
+): string | null {
+  if (state.error !== null) return state.error;
+  return state.stoppedBy === null ? null : texts[state.stoppedBy];
 }
 
 export type NowLine =

@@ -47,6 +47,7 @@ export type RecordScreenSnapshot =
 
 export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   private disposed = false;
+  private breakLogged = false;
   private controller: RecordController | null = null;
   private readonly onControllerChange = (): void => this.followMode();
 
@@ -157,8 +158,14 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   }
 
   private followMode(): void {
-    if (this.controller?.mode === 'live') this.services.wakeLock.acquire();
+    const controller = this.controller;
+    if (controller?.mode === 'live') this.services.wakeLock.acquire();
     else this.services.wakeLock.release();
+    const broke = controller?.breakError ?? null;
+    if (broke !== null && !this.breakLogged) {
+      this.breakLogged = true;
+      this.services.log(`record: the recording stopped by itself: ${broke.message}`);
+    }
   }
 
   private show(next: RecordScreenSnapshot): void {

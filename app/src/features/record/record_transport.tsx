@@ -63,7 +63,11 @@ export function RecordTransport({ controller }: { readonly controller: RecordCon
       >
         {speaking ? <PauseIcon size={28} /> : <RecordDotIcon size={24} />}
       </button>
-      <RoundButton label={l10n.stop} enabled={live} onTap={() => void controller.stop()}>
+      <RoundButton
+        label={l10n.stop}
+        enabled={live}
+        onTap={() => controller.stop().catch(() => undefined)}
+      >
         <StopSquareIcon size={18} />
       </RoundButton>
       <RoundButton

@@ -2,6 +2,7 @@
 // the file clock that runs while it records, and the spans cut from it.
 
 import { Segment, Take } from 'varlo_core';
+import type { OnRecordingBreak } from '../../audio/recorder.ts';
 import type { Clock } from '../../core/clock.ts';
 import type { SessionRecorder } from './record_controller_types.ts';
 
@@ -29,8 +30,8 @@ export class TakeFile {
   }
 
   /** Starts the recorder on `path`; the file clock runs once it has started. */
-  async start(path: string): Promise<void> {
-    await this._recorder.start(path);
+  async start(path: string, onBreak: OnRecordingBreak): Promise<void> {
+    await this._recorder.start(path, onBreak);
     this._startedAt = this._clock.now();
     this._stoppedAt = null;
   }

@@ -82,7 +82,9 @@ function PositionRow({ scene }: { readonly scene: Scene }) {
   return (
     <div className="rehearse-pos-row">
       <span className="rehearse-pos-text">{positionText(c, l10n)}</span>
-      <span className="rehearse-muted-note">{c.currentMuted ? mutedNoteText(c, l10n) : ''}</span>
+      <span className="rehearse-muted-note two-lines">
+        {c.currentMuted ? mutedNoteText(c, l10n) : ''}
+      </span>
       <slots.ZoomButtons {...slotPropsOf(scene)} />
     </div>
   );

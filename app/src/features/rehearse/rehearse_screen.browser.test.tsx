@@ -2,7 +2,10 @@ import { Act, ActState } from 'varlo_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppSettings } from '../../core/app_settings.ts';
+import { AppLocalizationsDe } from '../../l10n/app_localizations_de.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import { AppLocalizationsFr } from '../../l10n/app_localizations_fr.ts';
+import { AppLocalizationsRo } from '../../l10n/app_localizations_ro.ts';
 import type { MountedUi } from '../../testing/mount_ui.tsx';
 import { rehearsePlay } from '../../testing/rehearse_fixture.ts';
 import { mountRehearsal } from '../../testing/rehearse_screen_mount.tsx';
@@ -93,6 +96,30 @@ describe('rehearsal screen', () => {
     await userEvent.click(page.elementLocator(row));
     expect(stored).toEqual([[row.getAttribute('data-id')]]);
     await page.viewport(414, 896);
+  });
+
+  it('shows the whole muted note of a loose line on a narrow phone, in every language', async () => {
+    await page.viewport(390, 844);
+    try {
+      const { controllers } = await mount('act-1', ['ana']);
+      await expect.poll(() => controllers.length).toBe(1);
+      controllers[0]!.setTiming('loose');
+      const note = page.getByText(en.mutedYourLine);
+      await expect.element(note).toBeVisible();
+      const shown = note.element() as HTMLElement;
+      for (const l10n of [
+        en,
+        new AppLocalizationsDe(),
+        new AppLocalizationsFr(),
+        new AppLocalizationsRo(),
+      ]) {
+        shown.textContent = l10n.mutedYourLine;
+        expect(shown.scrollHeight, l10n.mutedYourLine).toBeLessThanOrEqual(shown.clientHeight);
+        expect(shown.scrollWidth, l10n.mutedYourLine).toBeLessThanOrEqual(shown.clientWidth);
+      }
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 
   it('lists the cast in a rail beside the script in landscape, without a strip', async () => {

@@ -70,6 +70,18 @@ export function describeFileSystemContract(
       const blob = await fs.openBlob(path);
       expect(blob.size).toBe(100);
       expect([...new Uint8Array(await blob.slice(50, 52).arrayBuffer())]).toEqual([50, 51]);
+      const file = await fs.openFile(path);
+      expect(file.size).toBe(100);
+      expect([...(await file.read(0, 2))]).toEqual([0, 1]);
+      expect([...(await file.read(97, 10))]).toEqual([97, 98, 99]);
+      expect((await file.read(100, 4)).length).toBe(0);
+      await file.close();
+    });
+
+    it('opens only files for ranged reads', async () => {
+      await expectCode(fs.openFile(joinPath(dir, 'missing.wav')), 'notFound');
+      await fs.makeDirs(joinPath(dir, 'folder'));
+      await expectCode(fs.openFile(joinPath(dir, 'folder')), 'notAFile');
     });
 
     it('writes a stream', async () => {

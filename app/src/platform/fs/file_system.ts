@@ -17,6 +17,14 @@ export type PathStat =
 
 export type WriteData = Uint8Array | string | ReadableStream<Uint8Array>;
 
+/** A file opened once for many reads at any offset; `close` it when done. */
+export interface OpenFile {
+  readonly size: number;
+  /** Reads up to `length` bytes from `start`; fewer at the end of the file. */
+  read(start: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
 export interface FileSystem {
   /** The documents folder; the external folder is the same one on the web. */
   readonly documentsDir: string;
@@ -34,7 +42,12 @@ export interface FileSystem {
   readRange(path: string, start: number, length: number): Promise<Uint8Array>;
   /** The file as a Blob for streamed reads, without loading it whole. */
   openBlob(path: string): Promise<Blob>;
-  /** Writes a file (its folder must exist) and flushes it to the disk. */
+  /** Opens a file for reads in many ranges, each cheaper than a `readRange`. */
+  openFile(path: string): Promise<OpenFile>;
+  /**
+   * Writes a file (its folder must exist). It is on the disk when the promise
+   * resolves: a stream is written chunk by chunk and flushed once, at its end.
+   */
   writeFile(path: string, data: WriteData): Promise<void>;
   /** Writes `path` + ".tmp", then moves it over `path`: readers see the old or the new file. */
   writeAtomic(path: string, data: Uint8Array | string): Promise<void>;

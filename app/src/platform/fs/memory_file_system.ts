@@ -2,6 +2,7 @@ import {
   type DirEntry,
   type FileSystem,
   FileSystemError,
+  type OpenFile,
   type PathStat,
   type WriteData,
 } from './file_system.ts';
@@ -139,6 +140,18 @@ export class MemoryFileSystem implements FileSystem {
 
   async openBlob(path: string): Promise<Blob> {
     return new Blob([this.fileAt(path).slice()]);
+  }
+
+  async openFile(path: string): Promise<OpenFile> {
+    const bytes = this.fileAt(path);
+    return {
+      size: bytes.length,
+      read: async (start, length) => {
+        this.check('read', path);
+        return bytes.slice(start, start + Math.max(0, length));
+      },
+      close: async () => undefined,
+    };
   }
 
   async writeFile(path: string, data: WriteData): Promise<void> {

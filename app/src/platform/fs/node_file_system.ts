@@ -6,6 +6,7 @@ import {
   type FileSystem,
   FileSystemError,
   type FileSystemErrorCode,
+  type OpenFile,
   type PathStat,
   portError,
   type WriteData,
@@ -110,6 +111,29 @@ export class NodeFileSystem implements FileSystem {
     return this.guard(path, async (real) => {
       if (!(await stat(real)).isFile()) throw new FileSystemError('notAFile', path, 'not a file');
       return (await openAsBlob(real)) as Blob;
+    });
+  }
+
+  openFile(path: string): Promise<OpenFile> {
+    return this.guard(path, async (real) => {
+      const handle = await open(real, 'r');
+      try {
+        const info = await handle.stat();
+        if (!info.isFile()) throw new FileSystemError('notAFile', path, 'not a file');
+        return {
+          size: info.size,
+          read: (start, length) =>
+            this.guard(path, async () => {
+              const out = new Uint8Array(Math.max(0, length));
+              const { bytesRead } = await handle.read(out, 0, out.length, start);
+              return out.subarray(0, bytesRead);
+            }),
+          close: () => handle.close(),
+        };
+      } catch (error) {
+        await handle.close();
+        throw error;
+      }
     });
   }
 

@@ -3,6 +3,7 @@ import {
   type FileSystem,
   FileSystemError,
   type FileSystemErrorCode,
+  type OpenFile,
   type PathStat,
   portError,
   type WriteData,
@@ -128,6 +129,22 @@ export class OpfsFileSystem implements FileSystem {
 
   openBlob(path: string): Promise<Blob> {
     return this.guard(path, () => this.file(path));
+  }
+
+  openFile(path: string): Promise<OpenFile> {
+    return this.guard(path, async () => {
+      // A File is a snapshot: reads of one that changed since fail instead of mixing versions.
+      const file = await this.file(path);
+      return {
+        size: file.size,
+        read: (start, length) =>
+          this.guard(path, async () => {
+            const slice = file.slice(start, start + Math.max(0, length));
+            return new Uint8Array(await slice.arrayBuffer());
+          }),
+        close: async () => undefined,
+      };
+    });
   }
 
   writeFile(path: string, data: WriteData): Promise<void> {
