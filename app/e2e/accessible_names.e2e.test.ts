@@ -1,34 +1,19 @@
 // Every control of the main screens has an accessible name in German, French and Romanian,
 // and none of those names is an English text that the language has a translation for.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { lookupAppLocalizations } from '../src/l10n/locales.ts';
 import { axeViolations, NAMING_RULES } from './support/axe.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
 import { MAIN_SCREENS } from './support/screen_tour.ts';
-import { tourPage } from './support/tour_scan.ts';
+import { tourPages, tourUrl } from './support/tour_scan.ts';
 
 /** A screen's late parts (the editor's audio, the rehearsal's lines) have loaded by then. */
 const SETTLE_MS = 1200;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
+const openPage = tourPages();
 
 const texts = (l10n: AppLocalizations): Map<string, string> =>
   new Map(
@@ -58,15 +43,13 @@ async function controlNames(page: Page): Promise<string[]> {
 
 describe.each(['de', 'fr', 'ro'])('in %s', (language) => {
   it('every control of the main screens has a name in the language', async () => {
-    const tour = await tourPage(browser, url);
-    context = tour.context;
-    const { page } = tour;
+    const page = await openPage();
     const english = translatedEnglish(language);
     const unnamed: Record<string, string[]> = {};
     const leftInEnglish: Record<string, string[]> = {};
     for (const path of MAIN_SCREENS) {
-      await writeSettings(page, url, { lang: language.toUpperCase() });
-      await page.goto(url(path));
+      await writeSettings(page, tourUrl, { lang: language.toUpperCase() });
+      await page.goto(tourUrl(path));
       await page.waitForTimeout(SETTLE_MS);
       const violations = await axeViolations(page, { rules: NAMING_RULES });
       if (violations.length > 0) unnamed[path] = violations;

@@ -14,19 +14,39 @@ import { phoneContextOptions, seedToneLinesPlay } from './tone_lines_play.ts';
 /** A sheet's slide-in and a dialog's fade are over by then. */
 const SETTLE_MS = 450;
 
-/** A phone context with the fake speech recognition and the microphone granted, and the tone play stored. */
-export async function tourPage(
-  browser: Browser,
-  url: (path: string) => string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  // Reduced motion: no splash, so each stop shows at once.
-  const context = await browser.newContext({ ...phoneContextOptions(), reducedMotion: 'reduce' });
-  await context.addInitScript(installFakeSpeechRecognition);
-  await context.grantPermissions(['microphone']);
-  const page = await context.newPage();
-  await page.goto(url('/'));
-  await seedToneLinesPlay(page);
-  return { context, page };
+export const tourUrl = (path: string): string => new URL(path, inject('appUrl')).href;
+
+const MICROPHONE = new URL('../../../test_support/fixtures/microphone.wav', import.meta.url)
+  .pathname;
+
+/**
+ * Launches the suite's browser (with the fake microphone) and closes each test's context after
+ * it. The returned function opens a phone page with the fake speech recognition and the
+ * microphone granted, and the tone play stored.
+ */
+export function tourPages(): () => Promise<Page> {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium(MICROPHONE);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return async () => {
+    // Reduced motion: no splash, so each stop shows at once.
+    context = await browser.newContext({ ...phoneContextOptions(), reducedMotion: 'reduce' });
+    await context.addInitScript(installFakeSpeechRecognition);
+    await context.grantPermissions(['microphone']);
+    const page = await context.newPage();
+    await page.goto(tourUrl('/'));
+    await seedToneLinesPlay(page);
+    return page;
+  };
 }
 
 /**
@@ -61,8 +81,6 @@ export async function tourFindings(
   return found;
 }
 
-const MICROPHONE = new URL('../../../test_support/fixtures/microphone.wav', import.meta.url)
-  .pathname;
 const SHOTS = new URL('../../../.shots/accessibility/', import.meta.url).pathname;
 const SCAN_MS = 180_000;
 
@@ -71,30 +89,18 @@ const SCAN_MS = 180_000;
  * phone, and finds no serious or critical violation. `exclude` leaves elements out.
  */
 export function describeTourScan(area: string, stops: readonly TourStop[], exclude?: string): void {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium(MICROPHONE);
+  const openPage = tourPages();
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  const url = (path: string): string => new URL(path, inject('appUrl')).href;
 
   describe.each(['dark', 'light'] as const)('in the %s theme', (themeMode) => {
     it(
       `every screen, sheet, dialog and menu of ${area} passes the accessibility scan`,
       async () => {
-        const tour = await tourPage(browser, url);
-        context = tour.context;
         const found = await tourFindings(
-          tour.page,
-          url,
+          await openPage(),
+          tourUrl,
           { themeMode },
           stops,
           { seriousOnly: true, exclude },
