@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from '../src/l10n/app_localizations.ts';
-import { lookupAppLocalizations } from '../src/l10n/locales.ts';
+import { loadAppLocalizations } from '../src/l10n/locales.ts';
 import { axeViolations, NAMING_RULES } from './support/axe.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
 import { MAIN_SCREENS } from './support/screen_tour.ts';
@@ -21,9 +21,9 @@ const texts = (l10n: AppLocalizations): Map<string, string> =>
   );
 
 /** The English texts that the language words differently. */
-function translatedEnglish(language: string): Set<string> {
-  const english = texts(lookupAppLocalizations('en'));
-  const own = texts(lookupAppLocalizations(language));
+async function translatedEnglish(language: string): Promise<Set<string>> {
+  const english = texts(await loadAppLocalizations('en'));
+  const own = texts(await loadAppLocalizations(language));
   return new Set(
     [...english].filter(([key, text]) => own.get(key) !== text).map(([, text]) => text),
   );
@@ -44,7 +44,7 @@ async function controlNames(page: Page): Promise<string[]> {
 describe.each(['de', 'fr', 'ro'])('in %s', (language) => {
   it('every control of the main screens has a name in the language', async () => {
     const page = await openPage();
-    const english = translatedEnglish(language);
+    const english = await translatedEnglish(language);
     const unnamed: Record<string, string[]> = {};
     const leftInEnglish: Record<string, string[]> = {};
     for (const path of MAIN_SCREENS) {

@@ -5,8 +5,10 @@
 // on a phone that ran out of space.
 
 import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { nudgeMarker, stringifyJson } from 'varlo_core';
+import { loadEnv } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '../../test_support/browser_page.ts';
 import '../../test_support/provided_context.ts';
@@ -45,6 +47,9 @@ const HARBOUR_BUNDLE = storedZip([
   { name: `audio/${TONE_TAKE_ID}.wav`, data: toneTakeWav() },
 ]);
 
+const siteHost =
+  loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_').VITE_SITE_HOST ??
+  '';
 const SHOTS = new URL('../../.shots/journey_storage/', import.meta.url).pathname;
 const MICROPHONE = new URL('../../test_support/fixtures/microphone.wav', import.meta.url).pathname;
 /** The journeys play and record in real time, on a machine that may be busy. */
@@ -158,6 +163,10 @@ describe('offline after the first load', () => {
       await top().getByText('The Watch').click();
       await top().getByText('Act One', { exact: true }).click();
       await page.waitForURL(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}`));
+      // Leaving the rehearsal forgets its spot, so the next start offers no resume.
+      await expect
+        .poll(() => storedSettings(page).then((settings) => 'spot' in settings))
+        .toBe(false);
       await page.getByRole('button', { name: /the prompter follows you/ }).click();
       await page.waitForURL(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));
       await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
@@ -173,6 +182,21 @@ describe('offline after the first load', () => {
       await page.getByRole('button', { name: 'Send', exact: true }).click();
       await page.getByText('Could not send. Check the connection?').waitFor();
       await shot('offline-send-log');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}`));
+      // Leaving the rehearsal forgets its spot, so the next start offers no resume.
+      await expect
+        .poll(() => storedSettings(page).then((settings) => 'spot' in settings))
+        .toBe(false);
+
+      // A link to a published play needs its bundle from the site.
+      const link = `https://${siteHost}/plays/hamlet`;
+      await page.goto(url(`/?link=${encodeURIComponent(link)}`));
+      await page.getByText("The play couldn't be downloaded.").waitFor();
+      // At once: the toast may come while the splash still shows.
+      await page.screenshot({ path: `${SHOTS}offline-link.png` });
+      expect((await storedPlayJsons(page)).map((play) => play.title)).toEqual(['The Watch']);
     },
     JOURNEY_MS,
   );
@@ -266,16 +290,27 @@ describe('a full disk', () => {
   );
 
   it(
-    'a recording that fills the disk stops with a message, keeps what was recorded and saves it once there is room',
+    'a recording on a full disk says so; one that fills it stops with a message, keeps what was recorded and saves it once there is room',
     async () => {
       await phoneWithTonePlay();
       await page.goto(url(`${toneEditPath()}/record`));
       await page.getByText('READY').waitFor();
       await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+      const quota = await Quota.of(page);
+      await quota.full();
+      await page.getByRole('button', { name: 'Ana', exact: true }).tap();
+      await page
+        .getByRole('alert')
+        .getByText('The storage is full, so nothing can be recorded.', { exact: false })
+        .waitFor();
+      await shot('record-start-storage-full');
+      expect(await page.getByText('READY').isVisible()).toBe(true);
+
+      await quota.freed();
       await page.getByRole('button', { name: 'Ana', exact: true }).tap();
       await page.getByText('RECORDING', { exact: true }).waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
       await page.waitForTimeout(2000);
-      const quota = await Quota.of(page);
       // Room for about half a second more of the take.
       await quota.leave(48 * 1024);
       const alert = page.getByRole('alert');
@@ -336,4 +371,15 @@ function storedWav(on: Page, takeId: string): Promise<{ bytes: number; declaredB
     },
     { playId: TONE_PLAY_ID, takeId },
   );
+}
+
+/** The stored settings file, parsed. */
+function storedSettings(on: Page): Promise<Record<string, unknown>> {
+  return on.evaluate(async () => {
+    const varlo = await (await navigator.storage.getDirectory())
+      .getDirectoryHandle('documents')
+      .then((d) => d.getDirectoryHandle('varlo'));
+    const file = await (await varlo.getFileHandle('settings.json')).getFile();
+    return JSON.parse(await file.text());
+  });
 }

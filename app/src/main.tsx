@@ -11,6 +11,7 @@ import {
   pendingShareRefusalProvider,
 } from './features/plays/pending_imports.ts';
 import { initRehearseCommunicationPort } from './features/rehearse/rehearse_foreground.ts';
+import { loadInterfaceTexts } from './l10n/l10n_provider.tsx';
 import { openAppFileSystem } from './platform/fs/app_file_system.ts';
 import { browserLaunch, takeLaunchAddress } from './platform/launch.ts';
 import { subscribePageHide } from './platform/page_hide.ts';
@@ -59,6 +60,11 @@ async function main(): Promise<void> {
     log: (message) => AppLog.log(message),
   });
 
+  // The browser's language is the interface's until the settings say otherwise: its texts are
+  // at hand for the first frame.
+  await loadInterfaceTexts(null).catch((error: unknown) => {
+    console.warn('varlo: the interface starts in English', error);
+  });
   createRoot(root).render(
     <StrictMode>
       <Provider store={appContainer}>

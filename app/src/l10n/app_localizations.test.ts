@@ -3,15 +3,17 @@ import type { AppLocalizations, LanguageCode } from './app_localizations.ts';
 import {
   canonicalLanguage,
   isSupportedLocale,
-  lookupAppLocalizations,
+  loadAppLocalizations,
   resolveLocale,
   supportedLocales,
 } from './locales.ts';
 
-const en = lookupAppLocalizations('en');
-const de = lookupAppLocalizations('de');
-const fr = lookupAppLocalizations('fr');
-const ro = lookupAppLocalizations('ro');
+const [en, de, fr, ro] = await Promise.all([
+  loadAppLocalizations('en'),
+  loadAppLocalizations('de'),
+  loadAppLocalizations('fr'),
+  loadAppLocalizations('ro'),
+]);
 const all: readonly AppLocalizations[] = [en, de, fr, ro];
 
 describe('plural messages', () => {
@@ -108,16 +110,16 @@ describe('locales', () => {
     expect(resolveLocale(preferred)).toBe(language);
   });
 
-  it('supports a locale by its canonical language only', () => {
+  it('supports a locale by its canonical language only', async () => {
     expect(canonicalLanguage('iw')).toBe('he');
     expect(isSupportedLocale('mo')).toBe(true);
     expect(isSupportedLocale('es')).toBe(false);
-    expect(lookupAppLocalizations('mo').localeName).toBe('ro');
-    expect(lookupAppLocalizations('de-CH')).toBe(de);
+    expect((await loadAppLocalizations('mo')).localeName).toBe('ro');
+    expect(await loadAppLocalizations('de-CH')).toBe(de);
   });
 
-  it('refuses to look up a language it does not have', () => {
-    expect(() => lookupAppLocalizations('es')).toThrow(
+  it('refuses to look up a language it does not have', async () => {
+    await expect(loadAppLocalizations('es')).rejects.toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "es"/,
     );
   });

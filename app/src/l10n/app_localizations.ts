@@ -440,9 +440,11 @@ export interface AppLocalizations {
   bundleEverything(size: string): string;
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening: string;
-  // Record and overdub screens: a recording that stopped by itself
+  // Record and overdub screens: a recording that stopped by itself or could not start
   readonly recStoppedStorageFull: string;
   readonly recStoppedFailed: string;
   readonly odStoppedStorageFull: string;
   readonly odStoppedFailed: string;
+  readonly recNotStartedStorageFull: string;
+  readonly recNotStartedFailed: string;
 }

@@ -587,7 +587,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Deine Replik: Ich warte auf dich. Mit » geht es weiter.';
-  // Record and overdub screens: a recording that stopped by itself
+  // Record and overdub screens: a recording that stopped by itself or could not start
   readonly recStoppedStorageFull =
     'Der Speicher ist voll, darum wurde die Aufnahme gestoppt. Das Aufgenommene bleibt erhalten: schaffe Platz und speichere dann den Take.';
   readonly recStoppedFailed =
@@ -596,4 +596,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Der Speicher ist voll, darum wurde die Aufnahme gestoppt. Schaffe Platz und nimm die Repliken dann noch einmal auf.';
   readonly odStoppedFailed =
     'Die Aufnahme hat von selbst gestoppt. Nimm die Repliken noch einmal auf.';
+  readonly recNotStartedStorageFull =
+    'Der Speicher ist voll, darum kann nichts aufgenommen werden. Schaffe Platz und versuche es dann noch einmal.';
+  readonly recNotStartedFailed = 'Die Aufnahme konnte nicht starten. Versuche es noch einmal.';
 }

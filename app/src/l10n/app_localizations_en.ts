@@ -570,7 +570,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Your line: waiting for you. » skips it.';
-  // Record and overdub screens: a recording that stopped by itself
+  // Record and overdub screens: a recording that stopped by itself or could not start
   readonly recStoppedStorageFull =
     'The storage is full, so the recording stopped. What was recorded is kept: make room, then save the take.';
   readonly recStoppedFailed =
@@ -578,4 +578,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly odStoppedStorageFull =
     'The storage is full, so the recording stopped. Make room, then record the lines again.';
   readonly odStoppedFailed = 'The recording stopped by itself. Record the lines again.';
+  readonly recNotStartedStorageFull =
+    'The storage is full, so nothing can be recorded. Make room, then try again.';
+  readonly recNotStartedFailed = 'The recording could not start. Try again.';
 }

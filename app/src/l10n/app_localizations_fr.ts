@@ -580,7 +580,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Ta réplique : je t’attends. » pour passer.';
-  // Record and overdub screens: a recording that stopped by itself
+  // Record and overdub screens: a recording that stopped by itself or could not start
   readonly recStoppedStorageFull =
     'Le stockage est plein, l’enregistrement s’est donc arrêté. Ce qui a été enregistré est conservé : libère de la place, puis garde la prise.';
   readonly recStoppedFailed =
@@ -589,4 +589,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le stockage est plein, l’enregistrement s’est donc arrêté. Libère de la place, puis enregistre à nouveau les répliques.';
   readonly odStoppedFailed =
     'L’enregistrement s’est arrêté tout seul. Enregistre à nouveau les répliques.';
+  readonly recNotStartedStorageFull =
+    'Le stockage est plein, rien ne peut être enregistré. Libère de la place, puis réessaie.';
+  readonly recNotStartedFailed = 'L’enregistrement n’a pas pu démarrer. Réessaie.';
 }

@@ -585,7 +585,7 @@ export class AppLocalizationsRo implements AppLocalizations {
   }
   // Rehearsal: the waiting banner while nothing listens
   readonly waitingNotListening = 'Replica ta: te aștept. Cu » treci peste ea.';
-  // Record and overdub screens: a recording that stopped by itself
+  // Record and overdub screens: a recording that stopped by itself or could not start
   readonly recStoppedStorageFull =
     'Memoria e plină, așa că înregistrarea s-a oprit. Ce ai înregistrat rămâne: fă loc, apoi salvează take-ul.';
   readonly recStoppedFailed =
@@ -593,4 +593,7 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly odStoppedStorageFull =
     'Memoria e plină, așa că înregistrarea s-a oprit. Fă loc, apoi înregistrează replicile din nou.';
   readonly odStoppedFailed = 'Înregistrarea s-a oprit singură. Înregistrează replicile din nou.';
+  readonly recNotStartedStorageFull =
+    'Memoria e plină, așa că nu se poate înregistra nimic. Fă loc, apoi încearcă din nou.';
+  readonly recNotStartedFailed = 'Înregistrarea nu a putut porni. Încearcă din nou.';
 }

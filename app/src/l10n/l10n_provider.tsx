@@ -1,11 +1,36 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { onPreferredLocalesChange, preferredLocales } from '../platform/locales.ts';
-import type { AppLocalizations } from './app_localizations.ts';
-import { lookupAppLocalizations, resolveLocale } from './locales.ts';
+import type { AppLocalizations, LanguageCode } from './app_localizations.ts';
+import {
+  fallbackAppLocalizations,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  resolveLocale,
+} from './locales.ts';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 const platformLocalesKey = (): string => preferredLocales().join(',');
+
+/** The interface language for a chosen locale, or for the browser's when none is chosen. */
+function interfaceLanguage(locale: string | null, platform: readonly string[]): LanguageCode {
+  return resolveLocale(locale === null ? platform : [locale]);
+}
+
+/**
+ * Loads the texts that `L10nProvider` shows for `locale` (null: the browser's), so that a
+ * first render has them at once.
+ */
+export function loadInterfaceTexts(locale: string | null): Promise<AppLocalizations> {
+  return loadAppLocalizations(interfaceLanguage(locale, preferredLocales()));
+}
 
 export interface L10nProviderProps {
   /** The chosen interface locale, or null to follow the browser's preferred locales. */
@@ -13,12 +38,34 @@ export interface L10nProviderProps {
   readonly children: ReactNode;
 }
 
-/** Holds the texts of the interface language for every view below it. */
+/**
+ * Holds the texts of the interface language for every view below it. A language that is not
+ * loaded yet takes over once it is; until then the texts shown before stay.
+ */
 export function L10nProvider({ locale, children }: L10nProviderProps) {
   const platformKey = useSyncExternalStore(onPreferredLocalesChange, platformLocalesKey);
-  const preferred = locale === null ? platformKey.split(',') : [locale];
-  const l10n = lookupAppLocalizations(resolveLocale(preferred));
-  return <L10nContext.Provider value={l10n}>{children}</L10nContext.Provider>;
+  const language = interfaceLanguage(locale, platformKey.split(','));
+  const ready = loadedAppLocalizations(language);
+  const [shown, setShown] = useState(() => ready ?? fallbackAppLocalizations);
+
+  useEffect(() => {
+    if (ready) {
+      setShown(ready);
+      return;
+    }
+    let live = true;
+    loadAppLocalizations(language).then(
+      (texts) => {
+        if (live) setShown(texts);
+      },
+      (error: unknown) => console.warn('varlo: the interface language stays as it was', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [language, ready]);
+
+  return <L10nContext.Provider value={ready ?? shown}>{children}</L10nContext.Provider>;
 }
 
 /** The texts of the current interface language. */

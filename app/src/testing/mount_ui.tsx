@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadInterfaceTexts } from '../l10n/l10n_provider.tsx';
 import { AppRoot } from '../shell/app_shell.tsx';
 import type { ThemeMode } from '../ui/theme.ts';
 import { type UiContext, useUiContext } from '../ui/ui_context.ts';
@@ -23,6 +24,8 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 export async function mountUi(
   options: { themeMode?: ThemeMode; locale?: string | null; children?: ReactNode } = {},
 ): Promise<MountedUi> {
+  const locale = options.locale === undefined ? 'en' : options.locale;
+  await loadInterfaceTexts(locale);
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
@@ -31,10 +34,7 @@ export async function mountUi(
     context = mounted;
   };
   root.render(
-    <AppRoot
-      themeMode={options.themeMode ?? 'dark'}
-      locale={options.locale === undefined ? 'en' : options.locale}
-    >
+    <AppRoot themeMode={options.themeMode ?? 'dark'} locale={locale}>
       <Probe onContext={report} />
       {options.children}
     </AppRoot>,

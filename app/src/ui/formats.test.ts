@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/locales.ts';
+import { loadAppLocalizations } from '../l10n/locales.ts';
 import { formatDuration, minutesLabel } from './formats.ts';
+
+const en = await loadAppLocalizations('en');
 
 describe('formatDuration', () => {
   it.each([
@@ -23,8 +25,6 @@ describe('formatDuration', () => {
 });
 
 describe('minutesLabel', () => {
-  const en = lookupAppLocalizations('en');
-
   it.each([
     [0, ''],
     [-5, ''],
@@ -44,8 +44,8 @@ describe('minutesLabel', () => {
     ['de', '30 Sek.', '3 Min.'],
     ['fr', '30 s', '3 min'],
     ['ro', '30 sec', '3 min'],
-  ])('%s units', (code, seconds, minutes) => {
-    const l10n = lookupAppLocalizations(code);
+  ])('%s units', async (code, seconds, minutes) => {
+    const l10n = await loadAppLocalizations(code);
     expect(minutesLabel(l10n, 30_000)).toBe(seconds);
     expect(minutesLabel(l10n, 150_000)).toBe(minutes);
   });

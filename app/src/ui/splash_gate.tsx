@@ -1,25 +1,19 @@
 import './splash.css';
-import { createRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { createRef, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ValueHolder } from '../core/observable.ts';
 import { prefersReducedMotion } from '../platform/reduced_motion.ts';
 import {
+  FLIGHT_START,
   fallbackHeaderRect,
-  farthestCorner,
-  flightFraction,
-  mixTowardWhite,
-  type Rect,
-  ringRadius,
   SPLASH_DELAY_MS,
   SPLASH_DURATION_MS,
   SPLASH_HEADER_SIZE,
   SPLASH_REST_SIZE,
-  splashFrame,
-  splashStart,
 } from './splash_motion.ts';
-import { Tokens } from './tokens.ts';
+import { type SplashLayers, SplashStage, type SplashTarget } from './splash_stage.ts';
+import { useBrightness } from './theme_root.tsx';
 import type { Size } from './wordmark_geometry.ts';
 import { loadWordmarkFace, varloWordmarkSize } from './wordmark_paint.ts';
-import { WordmarkSprite } from './wordmark_sprite.ts';
 
 /** The plays screen's header wordmark, on which the splash lands. */
 export const varloHeaderKey = createRef<HTMLCanvasElement>();
@@ -28,7 +22,7 @@ export const varloHeaderKey = createRef<HTMLCanvasElement>();
 export const varloHeaderVisible = new ValueHolder<boolean>(true);
 
 /** The header wordmark's box, and whether it shows for the splash to land on. */
-function measureHeader(screen: Size): { readonly rect: Rect; readonly shown: boolean } {
+function measureHeader(screen: Size): SplashTarget {
   const element = varloHeaderKey.current;
   if (element?.isConnected) {
     const box = element.getBoundingClientRect();
@@ -40,122 +34,68 @@ function measureHeader(screen: Size): { readonly rect: Rect; readonly shown: boo
   return { rect: fallbackHeaderRect(screen, varloWordmarkSize(SPLASH_HEADER_SIZE)), shown: false };
 }
 
+/** The header is measured two frames of 60 Hz before the flight, so its first frame flies. */
+const AIM_LEAD_MS = 33;
+
 /**
  * The first screen of a run: gold that collapses in rings into the wordmark's dot, the word
  * fading in, then the wordmark flying into the plays screen's header. It takes no input, so
  * touches reach the page beneath; it ends 600 + 2650 ms after the first frame.
  */
 function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const brightness = useBrightness();
+  const root = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
+  const palest = useRef<HTMLDivElement>(null);
+  const paler = useRef<HTMLDivElement>(null);
+  const gold = useRef<HTMLDivElement>(null);
+  const mark = useRef<HTMLDivElement>(null);
+  const word = useRef<HTMLCanvasElement>(null);
+  const dot = useRef<HTMLDivElement>(null);
+  const stage = useRef<SplashStage | null>(null);
   const done = useRef(onDone);
   done.current = onDone;
 
-  useEffect(() => {
-    varloHeaderVisible.publish(false);
-    let startedAt: number | null = null;
-    let target: { readonly rect: Rect; readonly shown: boolean } | null = null;
-    let frame = 0;
-    let delay: ReturnType<typeof setTimeout> | undefined;
-    let finish: ReturnType<typeof setTimeout> | undefined;
-    // Drawn once at its largest size; again if the display face arrives after the first frame.
-    let sprite: WordmarkSprite | null = null;
-    let spriteKey = '';
-    let live = true;
-    // What the last frame drew, so that an unchanged frame is skipped and a changed one clears
-    // only where the last one drew.
-    let drawn = '';
-    let dirty: Box | null = null;
-    void loadWordmarkFace(SPLASH_REST_SIZE).then(() => {
-      if (live) sprite = null;
-    });
-
-    const paint = (now: number): void => {
-      frame = requestAnimationFrame(paint);
-      const element = canvas.current;
-      const context = element?.getContext('2d');
-      if (!element || !context) return;
-      const screen = { width: element.clientWidth, height: element.clientHeight };
-      const ratio = window.devicePixelRatio || 1;
-      const pixels = {
-        width: Math.round(screen.width * ratio),
-        height: Math.round(screen.height * ratio),
-      };
-      if (element.width !== pixels.width || element.height !== pixels.height) {
-        element.width = pixels.width;
-        element.height = pixels.height;
-        dirty = null;
-      }
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      const v = startedAt === null ? 0 : Math.min(1, (now - startedAt) / SPLASH_DURATION_MS);
-      const key = `${ratio} ${Tokens.ink}`;
-      if (!sprite || spriteKey !== key) {
-        sprite = new WordmarkSprite(SPLASH_REST_SIZE, ratio, Tokens.ink);
-        spriteKey = key;
-        drawn = '';
-      }
-      const frameKey = `${v} ${pixels.width} ${pixels.height}`;
-      if (frameKey === drawn) return;
-      drawn = frameKey;
-      const { p0, dotCentre } = splashStart(screen, sprite.size, sprite.dotOffset);
-      // The header is measured once, as the flight starts; until then the aim does not count.
-      if (flightFraction(v) > 0) target ??= measureHeader(screen);
-      const aim = target ? { x: target.rect.left, y: target.rect.top } : p0;
-      const shown = splashFrame(v, screen, p0, aim, target?.shown ?? true);
-
-      // The page-coloured background is an element of its own: fading it costs no drawing.
-      const fade = backdrop.current;
-      if (fade) {
-        fade.style.backgroundColor = Tokens.bg;
-        fade.style.opacity = String(shown.backgroundOpacity);
-      }
-      const whole = { left: 0, top: 0, right: screen.width, bottom: screen.height };
-      const cleared = dirty ?? whole;
-      context.clearRect(
-        cleared.left,
-        cleared.top,
-        cleared.right - cleared.left,
-        cleared.bottom - cleared.top,
-      );
-      const wordmark = sprite.bounds(shown.wordmarkAt, shown.fontSize);
-      dirty = wordmark;
-      if (shown.ringsOn) {
-        const farthest = farthestCorner(dotCentre, screen);
-        const outer = ringRadius(farthest, shown.rings[2]) + 1;
-        dirty = union(
-          wordmark,
-          intersect(whole, {
-            left: dotCentre.x - outer,
-            top: dotCentre.y - outer,
-            right: dotCentre.x + outer,
-            bottom: dotCentre.y + outer,
-          }),
-        );
-        const [p1, p2, p3] = shown.rings;
-        const rings: [string, number][] = [
-          [mixTowardWhite(Tokens.gold, 0.7), p3],
-          [mixTowardWhite(Tokens.gold, 0.42), p2],
-          [Tokens.gold, p1],
-        ];
-        for (const [color, progress] of rings) {
-          context.fillStyle = color;
-          context.beginPath();
-          context.arc(dotCentre.x, dotCentre.y, ringRadius(farthest, progress), 0, 2 * Math.PI);
-          context.fill();
-        }
-      }
-      sprite.paint(context, shown.wordmarkAt, {
-        fontSize: shown.fontSize,
-        dotColor: Tokens.gold,
-        wordOpacity: shown.wordOpacity,
-        dotOpacity: shown.dotOpacity,
-      });
+  useLayoutEffect(() => {
+    const [palestRing, palerRing, goldRing] = [palest.current, paler.current, gold.current];
+    if (!root.current || !backdrop.current || !mark.current || !word.current || !dot.current)
+      return;
+    if (!palestRing || !palerRing || !goldRing) return;
+    const layers: SplashLayers = {
+      root: root.current,
+      backdrop: backdrop.current,
+      rings: [palestRing, palerRing, goldRing],
+      mark: mark.current,
+      word: word.current,
+      dot: dot.current,
     };
-
-    frame = requestAnimationFrame((now) => {
-      paint(now);
+    varloHeaderVisible.publish(false);
+    const shown = new SplashStage(layers);
+    stage.current = shown;
+    shown.paint();
+    let live = true;
+    let delay: ReturnType<typeof setTimeout> | undefined;
+    let aim: ReturnType<typeof setTimeout> | undefined;
+    let finish: ReturnType<typeof setTimeout> | undefined;
+    // The word's width changes when the display face arrives after the first frame.
+    void loadWordmarkFace(SPLASH_REST_SIZE).then(() => {
+      if (!live) return;
+      shown.paint();
+      shown.layout();
+    });
+    const relayout = () => shown.layout();
+    window.addEventListener('resize', relayout);
+    const frame = requestAnimationFrame(() => {
       delay = setTimeout(() => {
-        startedAt = performance.now();
+        shown.start(Number(document.timeline.currentTime ?? performance.now()));
+        // The header is measured once, as the flight starts; until then the aim does not count.
+        aim = setTimeout(
+          () => {
+            const screen = { width: layers.root.clientWidth, height: layers.root.clientHeight };
+            shown.aim(measureHeader(screen));
+          },
+          FLIGHT_START * SPLASH_DURATION_MS - AIM_LEAD_MS,
+        );
         finish = setTimeout(() => {
           varloHeaderVisible.publish(true);
           done.current();
@@ -167,43 +107,32 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
       live = false;
       cancelAnimationFrame(frame);
       clearTimeout(delay);
+      clearTimeout(aim);
       clearTimeout(finish);
+      window.removeEventListener('resize', relayout);
+      shown.stop();
+      stage.current = null;
       varloHeaderVisible.publish(true);
     };
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: repaints when the brightness changes.
+  useLayoutEffect(() => {
+    stage.current?.paint();
+  }, [brightness]);
+
   return (
-    <div className="splash-overlay">
+    <div ref={root} className="splash-overlay">
       <div ref={backdrop} className="splash-layer" />
-      <canvas ref={canvas} className="splash-layer" />
+      <div ref={palest} className="splash-ring" />
+      <div ref={paler} className="splash-ring" />
+      <div ref={gold} className="splash-ring" />
+      <div ref={mark} className="splash-mark">
+        <canvas ref={word} className="splash-word" />
+        <div ref={dot} className="splash-dot" />
+      </div>
     </div>
   );
-}
-
-/** A rectangle by its edges, in CSS pixels. */
-interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-function union(a: Box, b: Box): Box {
-  return {
-    left: Math.min(a.left, b.left),
-    top: Math.min(a.top, b.top),
-    right: Math.max(a.right, b.right),
-    bottom: Math.max(a.bottom, b.bottom),
-  };
-}
-
-function intersect(a: Box, b: Box): Box {
-  return {
-    left: Math.max(a.left, b.left),
-    top: Math.max(a.top, b.top),
-    right: Math.min(a.right, b.right),
-    bottom: Math.min(a.bottom, b.bottom),
-  };
 }
 
 /** Shows `children` with the splash above them once, at the start of the run. */

@@ -28,9 +28,12 @@ export function fallbackHeaderRect(screen: Size, headerSize: Size): Rect {
   return { left: 18, top: 0.06 * screen.height + 8, ...headerSize };
 }
 
+/** The value of v at which the flight starts and the rings go. */
+export const FLIGHT_START = 0.6;
+
 /** The share of the flight done at v: 0 until v = 0.6, 1 at the end. */
 export function flightFraction(v: number): number {
-  return clamp01((v - 0.6) / 0.4);
+  return clamp01((v - FLIGHT_START) / (1 - FLIGHT_START));
 }
 
 export interface SplashFrame {

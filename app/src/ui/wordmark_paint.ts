@@ -67,7 +67,7 @@ export function paintWordmark(
 }
 
 /** Paints the wordmark's dot for a word laid out `word` wide and tall, the wordmark's corner at `at`. */
-export function paintWordmarkDot(
+function paintWordmarkDot(
   context: CanvasRenderingContext2D,
   at: Point,
   word: Size,

@@ -307,6 +307,7 @@ describe('OverdubController failures', () => {
     const down = s.controller.padDown();
     const suspend = s.controller.suspendCapture();
     await expect(down).rejects.toThrow('no input');
+    expect(s.controller.problem).toMatchObject({ kind: 'notStarted', reason: 'failed' });
     await expect(suspend).resolves.toBeUndefined();
     expect(s.controller.recording).toBe(false);
     expect(s.controller.takeFiles).toEqual(['/plays/p/audio/t1.wav']);
@@ -343,17 +344,12 @@ describe('OverdubController failures', () => {
     await s.clock.advance(50);
     s.recorder.breakOff(new DOMException('the storage is full', 'QuotaExceededError'));
     await s.clock.advance(0);
-    expect(s.controller.stoppedBy).toBe('storageFull');
+    expect(s.controller.problem).toMatchObject({ kind: 'stopped', reason: 'storageFull' });
     expect(s.controller.recording).toBe(false);
     expect([s.controller.segmentsOf(0), s.controller.segmentsOf(1)]).toEqual([[], []]);
     expect(s.controller.canSave).toBe(false);
     await recordFor(s, 200);
-    await s.controller.next();
-    await s.controller.next();
-    await s.controller.save();
-    const [[takes, lines]] = s.saved as [[readonly Take[], readonly OverdubbedLine[]]];
-    expect(takes.map((take) => take.id)).toEqual(['t2']);
-    expect(lines.map((line) => [line.marker.id, ids(line.segments)])).toEqual([['l2', ['t2@0']]]);
+    expect(ids(s.controller.segmentsOf(1))).toEqual(['t2@0']);
   });
 
   it('a failed stop on the last line fails next; the next try finishes', async () => {

@@ -3,13 +3,18 @@
 // lines until the screen suspends capture to play a line's existing recording.
 
 import type { LineInterval, Marker, Segment, Take } from 'varlo_core';
-import { type RecordingBreak, recordingBreakOf } from '../../audio/recorder.ts';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { OverdubbedLine } from '../../core/recording_commits.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
 import { LevelStrip } from '../record/level_strip.ts';
 import { HOLD_MS, MIC_PERMISSION_TEXT } from '../record/record_controller.ts';
-import { RecMode, type SessionRecorder, type WaveBar } from '../record/record_controller_types.ts';
+import {
+  RecMode,
+  type RecordingProblem,
+  recordingProblem,
+  type SessionRecorder,
+  type WaveBar,
+} from '../record/record_controller_types.ts';
 import { TakeFile } from '../record/take_file.ts';
 import type {
   OverdubControllerArgs,
@@ -42,7 +47,7 @@ export class OverdubController {
   private _mode: RecMode = RecMode.idle;
   private _recording = false;
   private _error: string | null = null;
-  private _stoppedBy: RecordingBreak | null = null;
+  private _problem: RecordingProblem | null = null;
   private _lineIndex = 0;
   private readonly segmentsByLine: Segment[][];
   /** The take file recorded last; a placeholder before the first. */
@@ -109,9 +114,9 @@ export class OverdubController {
     return this._error;
   }
 
-  /** Why the recording stopped by itself last, or null while it did not. */
-  get stoppedBy(): RecordingBreak | null {
-    return this._stoppedBy;
+  /** The last take stopped by itself or could not start; null while neither happened. */
+  get problem(): RecordingProblem | null {
+    return this._problem;
   }
 
   /** The current line, an index into `lines`. */
@@ -275,7 +280,14 @@ export class OverdubController {
     const path = joinPath(this.audioDir, `${takeId}.wav`);
     this.takePaths.set(takeId, path);
     this.file = new TakeFile(this.recorder, this.services.clock, takeId);
-    await this.file.start(path, (error) => this.onBreak(takeId, error));
+    try {
+      await this.file.start(path, (error) => this.onBreak(takeId, error));
+    } catch (error) {
+      this._problem = recordingProblem('notStarted', error);
+      this.notify();
+      throw error;
+    }
+    this._problem = null;
     this.takeOpen = true;
     this._mode = RecMode.live;
     this.strip.start();
@@ -287,7 +299,7 @@ export class OverdubController {
    * on that take are emptied, as a take that could not be finished never reaches the play.
    */
   private onBreak(takeId: string, error: Error): void {
-    this._stoppedBy = recordingBreakOf(error);
+    this._problem = recordingProblem('stopped', error);
     this.serial(async () => {
       if (this.file.takeId === takeId) {
         this.endSpan();

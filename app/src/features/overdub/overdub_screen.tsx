@@ -18,7 +18,7 @@ import { LevelStripView } from '../record/level_strip_view.tsx';
 import { RecMode } from '../record/record_controller_types.ts';
 import { StopSquareIcon } from '../record/record_icons.tsx';
 import { RecordPad } from '../record/record_pad.tsx';
-import { recordClock, recordingProblem } from '../record/record_screen_model.ts';
+import { problemText, recordClock } from '../record/record_screen_model.ts';
 import { RecordSaveBar, RoundButton } from '../record/record_transport.tsx';
 import { RecordingLoading } from '../record/recording_loading.tsx';
 import type { OverdubController } from './overdub_controller.ts';
@@ -104,9 +104,9 @@ function OverdubView({
     else if (outcome === 'failed') showToast(l10n.couldntSave);
   };
   const stopped = controller.mode === RecMode.stopped;
-  const problem = recordingProblem(controller, {
-    storageFull: l10n.odStoppedStorageFull,
-    failed: l10n.odStoppedFailed,
+  const problem = problemText(controller, {
+    stopped: { storageFull: l10n.odStoppedStorageFull, failed: l10n.odStoppedFailed },
+    notStarted: { storageFull: l10n.recNotStartedStorageFull, failed: l10n.recNotStartedFailed },
   });
   const status = overdubStatus(l10n, controller, playing);
   return (

@@ -1,9 +1,9 @@
 import { DateTime } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/locales.ts';
+import { loadAppLocalizations } from '../../l10n/locales.ts';
 import { relativeTime } from './relative_time.ts';
 
-const en = lookupAppLocalizations('en');
+const en = await loadAppLocalizations('en');
 const at = DateTime.parse('2024-03-07T10:00:00.000');
 const later = (ms: number) => at.epochMilliseconds + ms;
 const MIN = 60_000;
@@ -26,8 +26,9 @@ describe('relativeTime', () => {
     expect(relativeTime(en, at, later(age))).toBe(text);
   });
 
-  it('speaks the interface language', () => {
-    expect(relativeTime(lookupAppLocalizations('de'), at, later(24 * H))).toBe('gestern');
-    expect(relativeTime(lookupAppLocalizations('ro'), at, later(5 * MIN))).toBe('acum 5 min');
+  it('speaks the interface language', async () => {
+    const [de, ro] = await Promise.all([loadAppLocalizations('de'), loadAppLocalizations('ro')]);
+    expect(relativeTime(de, at, later(24 * H))).toBe('gestern');
+    expect(relativeTime(ro, at, later(5 * MIN))).toBe('acum 5 min');
   });
 });

@@ -18,6 +18,8 @@ class FakeRecorder implements SessionRecorder {
   disposes = 0;
   /** Stops fail with this once set, as after a recording that broke off. */
   stopError: Error | null = null;
+  /** Starts fail with this while set. */
+  startError: Error | null = null;
   private release: (() => void) | null = null;
   private onBreak: ((error: Error) => void) | null = null;
 
@@ -44,6 +46,7 @@ class FakeRecorder implements SessionRecorder {
   start(path: string, onBreak: (error: Error) => void): Promise<void> {
     this.starts.push(path);
     this.onBreak = onBreak;
+    if (this.startError) return Promise.reject(this.startError);
     if (this.release === null) return Promise.resolve();
     return new Promise((resolve) => {
       this.release = resolve;
@@ -487,7 +490,7 @@ describe('RecordController stop', () => {
     const before = s.notifications();
     await expect(s.controller.stop()).rejects.toThrow('recorder gone');
     expect(s.controller.mode).toBe('stopped');
-    expect(s.controller.stoppedBy).toBe('failed');
+    expect(s.controller.problem).toMatchObject({ kind: 'stopped', reason: 'failed' });
     expect(s.notifications()).toBe(before + 1);
     expect(s.clock.pendingTimers).toBe(0);
   });
@@ -499,8 +502,11 @@ describe('RecordController stop', () => {
     s.recorder.breakOff(new DOMException('the storage is full', 'QuotaExceededError'));
     await s.clock.advance(0);
     expect(s.controller.mode).toBe('stopped');
-    expect(s.controller.stoppedBy).toBe('storageFull');
-    expect(s.controller.breakError?.message).toBe('the storage is full');
+    expect(s.controller.problem).toMatchObject({
+      kind: 'stopped',
+      reason: 'storageFull',
+      error: { message: 'the storage is full' },
+    });
     expect(s.controller.error).toBeNull();
     expect(s.clock.pendingTimers).toBe(0);
     await s.controller.padDown('B');
@@ -520,8 +526,22 @@ describe('RecordController stop', () => {
     await press;
     await s.clock.advance(0);
     expect(s.controller.mode).toBe('stopped');
-    expect(s.controller.stoppedBy).toBe('failed');
+    expect(s.controller.problem).toMatchObject({ kind: 'stopped', reason: 'failed' });
     expect(s.controller.lineCount).toBe(0);
+  });
+
+  it('a start that fails on a full disk says so, stays idle, and the next press starts', async () => {
+    const s = setup();
+    s.recorder.startError = new DOMException('the storage is full', 'QuotaExceededError');
+    await s.controller.padDown('A');
+    expect(s.controller.mode).toBe('idle');
+    expect(s.controller.problem).toMatchObject({ kind: 'notStarted', reason: 'storageFull' });
+    expect(s.controller.lineCount).toBe(0);
+    s.recorder.startError = null;
+    await s.controller.padDown('A');
+    expect(s.controller.mode).toBe('live');
+    expect(s.controller.problem).toBeNull();
+    expect(s.controller.lineCount).toBe(1);
   });
 
   it('ignores stop before the recording starts', async () => {

@@ -3,13 +3,14 @@
 // starts wherever a span begins for another speaker than the last line's.
 
 import { Marker, MarkerType, type Segment } from 'varlo_core';
-import { type RecordingBreak, recordingBreakOf } from '../../audio/recorder.ts';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { LevelStrip } from './level_strip.ts';
 import {
   RecMode,
   type RecordControllerArgs,
+  type RecordingProblem,
   type RecordServices,
+  recordingProblem,
   type SaveSession,
   type SessionRecorder,
   type WaveBar,
@@ -74,8 +75,7 @@ export class RecordController {
   private keptMs = 0;
   private noteCount = 0;
   private _error: string | null = null;
-  private _stoppedBy: RecordingBreak | null = null;
-  private _breakError: Error | null = null;
+  private _problem: RecordingProblem | null = null;
   private spans: Span[] = [];
   private markerList: Marker[] = [];
   private redoStack: Undone[] = [];
@@ -132,14 +132,9 @@ export class RecordController {
     return this._error;
   }
 
-  /** Why the recording stopped by itself, or null while it did not. */
-  get stoppedBy(): RecordingBreak | null {
-    return this._stoppedBy;
-  }
-
-  /** The recorder's own error behind `stoppedBy`. */
-  get breakError(): Error | null {
-    return this._breakError;
+  /** The take stopped by itself or could not start; null while neither happened. */
+  get problem(): RecordingProblem | null {
+    return this._problem;
   }
 
   /** The level history, at most `MAX_WAVE_BARS`, oldest first. */
@@ -329,11 +324,19 @@ export class RecordController {
       return false;
     }
     if (this.disposed) return false;
-    await this.file.start(this.wavPath, (error) => this.onBreak(error));
+    try {
+      await this.file.start(this.wavPath, (error) => this.onBreak(error));
+    } catch (error) {
+      // Nothing was recorded: the mode stays idle, and the next press tries again.
+      this._problem = recordingProblem('notStarted', error);
+      this.notify();
+      return false;
+    }
     if (this.disposed) return false;
     this._mode = RecMode.live;
     this.strip.start();
-    if (this._stoppedBy !== null) this.stopAfterBreak();
+    if (this._problem?.kind === 'stopped') this.stopAfterBreak();
+    else this._problem = null;
     return true;
   }
 
@@ -354,10 +357,7 @@ export class RecordController {
   }
 
   private noteBreak(error: unknown): void {
-    if (this._stoppedBy !== null) return;
-    const failure = error instanceof Error ? error : new Error(String(error));
-    this._stoppedBy = recordingBreakOf(failure);
-    this._breakError = failure;
+    if (this._problem?.kind !== 'stopped') this._problem = recordingProblem('stopped', error);
   }
 
   private startSpan(charId: string, { newLine = true }: { newLine?: boolean } = {}): void {

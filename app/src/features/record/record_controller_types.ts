@@ -1,7 +1,11 @@
 // The values that a recording controller publishes and the recorder it drives.
 
 import type { Marker, Segment, Take } from 'varlo_core';
-import type { OnRecordingBreak } from '../../audio/recorder.ts';
+import {
+  type OnRecordingBreak,
+  type RecordingBreak,
+  recordingBreakOf,
+} from '../../audio/recorder.ts';
 import type { Clock } from '../../core/clock.ts';
 
 /** The mode of a recording controller; it only moves forward, idle → live → stopped. */
@@ -16,6 +20,18 @@ export interface WaveBar {
   readonly colorHex: string;
   /** The owning controller's session clock at the tick. */
   readonly ms: number;
+}
+
+/** What went wrong with a take: it stopped by itself, or it could not start; and why. */
+export interface RecordingProblem {
+  readonly kind: 'stopped' | 'notStarted';
+  readonly reason: RecordingBreak;
+  readonly error: Error;
+}
+
+export function recordingProblem(kind: RecordingProblem['kind'], error: unknown): RecordingProblem {
+  const failure = error instanceof Error ? error : new Error(String(error));
+  return { kind, reason: recordingBreakOf(failure), error: failure };
 }
 
 /** How many bars a level strip keeps, the oldest dropped first. */

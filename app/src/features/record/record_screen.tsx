@@ -23,10 +23,10 @@ import {
   feedMarkers,
   nowLine,
   padCharacters,
+  problemText,
   recordClock,
   recordedChars,
   recordHeader,
-  recordingProblem,
   speakerOf,
   stateLabel,
 } from './record_screen_model.ts';
@@ -110,9 +110,9 @@ function RecordView({
     else showToast(l10n.couldntSave);
   };
   const speaking = controller.mode === 'live' && controller.activeChar !== null;
-  const problem = recordingProblem(controller, {
-    storageFull: l10n.recStoppedStorageFull,
-    failed: l10n.recStoppedFailed,
+  const problem = problemText(controller, {
+    stopped: { storageFull: l10n.recStoppedStorageFull, failed: l10n.recStoppedFailed },
+    notStarted: { storageFull: l10n.recNotStartedStorageFull, failed: l10n.recNotStartedFailed },
   });
   return (
     <main className="record-screen">

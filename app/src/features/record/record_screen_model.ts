@@ -2,12 +2,11 @@
 // controller's published state: the header, the clock, the labels, the pads and the feed.
 
 import type { Act, Character, Marker, Play } from 'varlo_core';
-import type { RecordingBreak } from '../../audio/recorder.ts';
 import type { RecordContext } from '../../core/record_context.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { stageEntry, toggleChosen } from '../../ui/character_choice.ts';
 import { Tokens } from '../../ui/tokens.ts';
-import type { RecMode } from './record_controller_types.ts';
+import type { RecMode, RecordingProblem } from './record_controller_types.ts';
 
 export const STAGE_ID = 'stage';
 
@@ -97,13 +96,19 @@ export function stateLabel(l10n: AppLocalizations, state: RecState): string {
   return state.resumeChar === null ? l10n.recStatePausedTap : l10n.recStatePaused;
 }
 
-/** What shows in the hint's place: the recorder's error, or why the take stopped by itself. */
-export function recordingProblem(
-  state: { readonly error: string | null; readonly stoppedBy: RecordingBreak | null },
-  texts: Readonly<Record<RecordingBreak, string>>,
+/** The texts of what can go wrong with a take, by what happened and why. */
+export type ProblemTexts = Readonly<
+  Record<RecordingProblem['kind'], Readonly<Record<RecordingProblem['reason'], string>>>
+>;
+
+/** What shows in the hint's place: the microphone error, or what went wrong with the take. */
+export function problemText(
+  state: { readonly error: string | null; readonly problem: RecordingProblem | null },
+  texts: ProblemTexts,
 ): string | null {
   if (state.error !== null) return state.error;
-  return state.stoppedBy === null ? null : texts[state.stoppedBy];
+  const { problem } = state;
+  return problem === null ? null : texts[problem.kind][problem.reason];
 }
 
 export type NowLine =

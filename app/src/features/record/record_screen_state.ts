@@ -6,7 +6,11 @@ import { ValueHolder } from '../../core/observable.ts';
 import type { RecordContext } from '../../core/record_context.ts';
 import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import type { RecordController } from './record_controller.ts';
-import type { RecordControllerArgs, SaveSession } from './record_controller_types.ts';
+import type {
+  RecordControllerArgs,
+  RecordingProblem,
+  SaveSession,
+} from './record_controller_types.ts';
 import { colorLookup, initialPadIds, leavingLoses } from './record_screen_model.ts';
 import { fitSessionToFile, type Session, wavFileMs } from './session_fit.ts';
 
@@ -47,7 +51,7 @@ export type RecordScreenSnapshot =
 
 export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   private disposed = false;
-  private breakLogged = false;
+  private loggedProblem: RecordingProblem | null = null;
   private controller: RecordController | null = null;
   private readonly onControllerChange = (): void => this.followMode();
 
@@ -161,10 +165,11 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
     const controller = this.controller;
     if (controller?.mode === 'live') this.services.wakeLock.acquire();
     else this.services.wakeLock.release();
-    const broke = controller?.breakError ?? null;
-    if (broke !== null && !this.breakLogged) {
-      this.breakLogged = true;
-      this.services.log(`record: the recording stopped by itself: ${broke.message}`);
+    const problem = controller?.problem ?? null;
+    if (problem !== null && problem !== this.loggedProblem) {
+      this.loggedProblem = problem;
+      const what = problem.kind === 'stopped' ? 'stopped by itself' : 'could not start';
+      this.services.log(`record: the recording ${what}: ${problem.error.message}`);
     }
   }
 
