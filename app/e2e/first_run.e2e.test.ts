@@ -1,34 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { chromiumPerFile, appUrl as url } from './support/e2e_browser.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 
 const SHOTS = process.env.E2E_SHOTS;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const chromium = chromiumPerFile();
 
 async function phone(width: number, height: number): Promise<Page> {
-  context = await browser.newContext({
+  const context = await chromium.newContext({
     viewport: { width, height },
     isMobile: true,
     hasTouch: true,
   });
   return context.newPage();
 }
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });

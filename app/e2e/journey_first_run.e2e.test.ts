@@ -4,12 +4,10 @@
 // again from the settings. The demo plays at its own speed from start to end: a first-time
 // user takes no shortcut through it, so neither does this walk.
 
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import {
   addOutputTap,
   type Capture,
@@ -22,7 +20,6 @@ import { position, shownLabel } from './support/rehearse_view.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import { phoneContextOptions } from './support/tone_lines_play.ts';
 
-const SHOTS = new URL('../../.shots/journey_first_run/', import.meta.url).pathname;
 /** The demo's 50 s play in real time, with the actor's pauses, on a machine that may be busy. */
 const JOURNEY_MS = 240_000;
 
@@ -43,22 +40,9 @@ const DOORS = [
 const VOICE_RMS = 0.02;
 const SILENCE_RMS = 0.005;
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const chromium = chromiumPerFile();
 
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
+const shot = shotsIn('journey_first_run');
 const listening = (page: Page) => page.evaluate(() => window.fakeSpeech?.live ?? false);
 const whole = (capture: Capture) => rms(capture, 0, Number.POSITIVE_INFINITY);
 
@@ -105,7 +89,10 @@ async function sayAlexLine(page: Page, line: (typeof ALEX_LINES)[number], name: 
 test(
   'a first run: splash, start sheet, the demo rehearsed to its end with the prompter, and the way on',
   async () => {
-    context = await browser.newContext({ ...phoneContextOptions('portrait'), locale: 'en-US' });
+    const context = await chromium.newContext({
+      ...phoneContextOptions('portrait'),
+      locale: 'en-US',
+    });
     await addOutputTap(context);
     await context.addInitScript(installFakeSpeechRecognition);
     const page = await context.newPage();

@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import {
   addOutputTap,
   firstSoundMs,
@@ -24,29 +22,18 @@ import {
   TONE_PLAY_ID,
 } from './support/tone_lines_play.ts';
 
-const SHOTS = new URL('../../.shots/rehearse/', import.meta.url).pathname;
 /** The journeys play in real time, on a machine that may be busy. */
 const JOURNEY_MS = 90_000;
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const chromium = chromiumPerFile();
 
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
+const shot = shotsIn('rehearse');
 
 async function phone(orientation: Orientation, speech = false): Promise<Page> {
-  context = await browser.newContext({ ...phoneContextOptions(orientation), deviceScaleFactor: 3 });
+  const context = await chromium.newContext({
+    ...phoneContextOptions(orientation),
+    deviceScaleFactor: 3,
+  });
   await addOutputTap(context);
   if (speech) await context.addInitScript(installFakeSpeechRecognition);
   const page = await context.newPage();

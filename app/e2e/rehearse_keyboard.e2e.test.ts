@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { chromiumPerFile, appUrl as url } from './support/e2e_browser.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
 import { position } from './support/rehearse_view.ts';
@@ -12,20 +11,8 @@ import {
   TONE_PLAY_ID,
 } from './support/tone_lines_play.ts';
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const chromium = chromiumPerFile();
 
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 const focusOutline = (page: Page) =>
@@ -35,7 +22,7 @@ const focusOutline = (page: Page) =>
   });
 
 test('the rehearsal is driven from the keyboard: play, pause, previous, next and "Line!"', async () => {
-  context = await browser.newContext({ ...phoneContextOptions('portrait') });
+  const context = await chromium.newContext({ ...phoneContextOptions('portrait') });
   await addOutputTap(context);
   const page = await context.newPage();
   await page.goto(url('/'));

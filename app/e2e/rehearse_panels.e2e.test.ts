@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   type LocalHttpServer,
   startLocalHttpServer,
 } from '../../test_support/local_http_server.ts';
-import '../../test_support/provided_context.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import {
   type Orientation,
@@ -18,28 +16,16 @@ import {
   TONE_PLAY_ID,
 } from './support/tone_lines_play.ts';
 
-const SHOTS = new URL('../../.shots/rehearse_panels/', import.meta.url).pathname;
+const chromium = chromiumPerFile();
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 const actPath = `/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
+const shot = shotsIn('rehearse_panels');
 
 async function phone(orientation: Orientation = 'portrait'): Promise<Page> {
-  context = await browser.newContext({ ...phoneContextOptions(orientation), locale: 'en-US' });
+  const context = await chromium.newContext({
+    ...phoneContextOptions(orientation),
+    locale: 'en-US',
+  });
   await context.addInitScript(installFakeSpeechRecognition);
   await addOutputTap(context);
   return context.newPage();

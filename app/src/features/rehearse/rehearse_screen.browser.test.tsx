@@ -122,6 +122,19 @@ describe('rehearsal screen', () => {
     }
   });
 
+  it('waiting at the actor’s line with the prompter off, the main button plays on past it', async () => {
+    const { controllers } = await mount('act-1', ['ana']);
+    await expect.poll(() => controllers.length).toBe(1);
+    const c = controllers[0]!;
+    c.setTiming('loose');
+    await userEvent.click(page.getByRole('button', { name: 'Play', exact: true }));
+    await expect.poll(() => c.waitingForActor).toBe(true);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await expect.element(play).toBeVisible();
+    await userEvent.click(play);
+    await expect.poll(() => c.index).toBe(1);
+  });
+
   it('lists the cast in a rail beside the script in landscape, without a strip', async () => {
     await page.viewport(800, 400);
     try {

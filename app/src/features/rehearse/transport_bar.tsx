@@ -27,7 +27,9 @@ export function TransportBar({ c, compact, clock }: ControlProps & { readonly cl
       compact={compact}
       clock={clock}
       playing={c.playing}
-      waiting={c.waitingForActor}
+      // Only a prompter that can listen turns the button into its listening look; without it
+      // the button stays play, whose press carries the rehearsal past the actor's line.
+      waiting={c.waitingForActor && c.prompterOn && c.prompterReady}
       listening={session?.listening ?? false}
       level={session?.level ?? 0}
       gaveUp={session?.noEngine ?? false}
