@@ -9,7 +9,7 @@ import { installFakeSpeechRecognition } from '../../src/testing/fake_speech_reco
 import { type AxeScan, axeViolations } from './axe.ts';
 import { writeSettings } from './rehearse_settings.ts';
 import type { TourStop } from './screen_tour.ts';
-import { phoneContextOptions, seedToneLinesPlay } from './tone_lines_play.ts';
+import { type Orientation, phoneContextOptions, seedToneLinesPlay } from './tone_lines_play.ts';
 
 /** A sheet's slide-in and a dialog's fade are over by then. */
 const SETTLE_MS = 450;
@@ -21,10 +21,10 @@ const MICROPHONE = new URL('../../../test_support/fixtures/microphone.wav', impo
 
 /**
  * Launches the suite's browser (with the fake microphone) and closes each test's context after
- * it. The returned function opens a phone page with the fake speech recognition and the
- * microphone granted, and the tone play stored.
+ * it. The returned function opens a phone page (turned as given) with the fake speech
+ * recognition and the microphone granted, and the tone play stored.
  */
-export function tourPages(): () => Promise<Page> {
+export function tourPages(): (orientation?: Orientation) => Promise<Page> {
   let browser: Browser;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
@@ -37,9 +37,12 @@ export function tourPages(): () => Promise<Page> {
     await context?.close();
     context = undefined;
   });
-  return async () => {
+  return async (orientation = 'portrait') => {
     // Reduced motion: no splash, so each stop shows at once.
-    context = await browser.newContext({ ...phoneContextOptions(), reducedMotion: 'reduce' });
+    context = await browser.newContext({
+      ...phoneContextOptions(orientation),
+      reducedMotion: 'reduce',
+    });
     await context.addInitScript(installFakeSpeechRecognition);
     await context.grantPermissions(['microphone']);
     const page = await context.newPage();

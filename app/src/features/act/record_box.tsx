@@ -169,7 +169,7 @@ function ChoiceChip({
     <button
       type="button"
       aria-pressed={selected}
-      className={selected ? 'mode-chip mode-chip-on' : 'mode-chip'}
+      className={selected ? 'tap-chip mode-chip mode-chip-on' : 'tap-chip mode-chip'}
       onPointerDown={() => {
         pressed.current = false;
         cancel();

@@ -138,7 +138,7 @@ function OverdubView({
                 <button
                   key={choice}
                   type="button"
-                  className={`overdub-chip${choice === playChoice ? ' overdub-chip-on' : ''}`}
+                  className={`tap-chip overdub-chip${choice === playChoice ? ' overdub-chip-on' : ''}`}
                   aria-pressed={choice === playChoice}
                   onClick={() => state.choose(choice)}
                 >

@@ -147,7 +147,7 @@ function CharacterSheet({
           </fieldset>
           <button
             type="button"
-            className="detail-chip"
+            className="tap-chip detail-chip"
             onClick={() => setSwatchCount((n) => n + SWATCH_STEP)}
           >
             {l10n.moreColors}

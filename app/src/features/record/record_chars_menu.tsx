@@ -56,7 +56,7 @@ export function RecordCharsChip({
     <button
       ref={chip}
       type="button"
-      className="record-chip"
+      className="tap-chip record-chip"
       aria-haspopup="dialog"
       aria-expanded={open && enabled}
       aria-disabled={!enabled}
