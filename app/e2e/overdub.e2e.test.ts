@@ -316,7 +316,7 @@ describe('leaving an overdub', () => {
     await button('Back').click();
     await page.getByRole('heading', { name: 'Discard this take?' }).waitFor();
     await shot('discard-dialog-landscape');
-    expect(await axeViolations(page, { exclude: '.btn-text-danger' })).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Keep recording' }).click();
     await status('LINE 1 OF 3');
     expect(page.url()).toBe(url(overdubPath));
