@@ -211,7 +211,9 @@ describe('recording an act', () => {
     await page.getByText('IN THIS SEGMENT').waitFor();
     await shot('record-menu');
     expect(await axeViolations()).toEqual([]);
-    await page.getByRole('button', { name: 'Close' }).click();
+    // A tap outside the menu closes it.
+    await page.locator('.modal-barrier').click({ position: { x: 20, y: 700 } });
+    await page.getByText('IN THIS SEGMENT').waitFor({ state: 'detached' });
 
     const cdp = await context.newCDPSession(page);
     const ana = await padCentre('Ana');
