@@ -10,14 +10,17 @@ import '../../../test_support/provided_context.ts';
 /** The address of `path` in the served build. */
 export const appUrl = (path: string): string => new URL(path, inject('appUrl')).href;
 
-/** Registers the file's hooks; `newContext` opens the context of the running test. */
-export function chromiumPerFile(): {
+/**
+ * Registers the file's hooks; `newContext` opens the context of the running test. With
+ * `microphone`, a WAV file, Chromium's fake microphone sings that file.
+ */
+export function chromiumPerFile(options: { readonly microphone?: string } = {}): {
   newContext(options: BrowserContextOptions): Promise<BrowserContext>;
 } {
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(options.microphone);
   });
   afterAll(async () => {
     await browser?.close();
