@@ -44,7 +44,7 @@ describe.each<Orientation>(['portrait', 'landscape'])('in %s', (orientation) => 
       );
       const found: Record<string, string[]> = {};
       for (const stop of stops) {
-        await writeSettings(page, tourUrl, {});
+        await writeSettings(page, tourUrl, stop.settings ?? {});
         await page.goto(tourUrl(stop.path));
         await page.locator('h1:visible').first().waitFor();
         await stop.open?.(page).catch((error: unknown) => {
