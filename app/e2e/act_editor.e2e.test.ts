@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   Act,
   ActState,
@@ -11,7 +11,15 @@ import {
 import { expect, test } from 'vitest';
 import { axeViolations } from './support/axe.ts';
 import { chromiumPerFile, MICROPHONE_WAV, shotsIn, appUrl as url } from './support/e2e_browser.ts';
-import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
+import { soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import {
+  longPressTimelineAt,
+  tapTimelineAt,
+  timelinePoint,
+  timelineSurface,
+  touch,
+} from './support/timeline_touch.ts';
 import {
   type Orientation,
   phoneContextOptions,
@@ -49,9 +57,7 @@ const firstAct = () => toneLinesPlay().acts[0]!.state;
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 async function openEditor(orientation: Orientation = 'portrait', path = toneEditPath()) {
-  const context = await chromium.newContext(phoneContextOptions(orientation));
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, phoneContextOptions(orientation));
   const page = await context.newPage();
   await page.goto(url('/'));
   await seedToneLinesPlay(page, editedPlay());
@@ -67,30 +73,11 @@ async function loadedEditor(orientation: Orientation = 'portrait') {
 }
 
 /** The timeline surface, whose accessible name is the window in view. */
-const surface = (page: Page) => page.getByTestId('tl-gesture');
-
+const surface = timelineSurface;
 /** The page point over act time `ms` while the whole act is in view. */
-async function pointAt(page: Page, ms: number) {
-  const box = (await surface(page).boundingBox())!;
-  return { x: box.x + (ms / toneActMs) * box.width, y: box.y + box.height / 2 };
-}
-
-async function tapAt(page: Page, ms: number): Promise<void> {
-  const { x, y } = await pointAt(page, ms);
-  await page.touchscreen.tap(x, y);
-}
-
-type Finger = { x: number; y: number; id: number };
-const touch = (cdp: CDPSession, type: string, touchPoints: Finger[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
-
-async function longPressAt(page: Page, ms: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { x, y } = await pointAt(page, ms);
-  await touch(cdp, 'touchStart', [{ x, y, id: 1 }]);
-  await page.waitForTimeout(700);
-  await touch(cdp, 'touchEnd', []);
-}
+const pointAt = (page: Page, ms: number) => timelinePoint(page, ms, toneActMs);
+const tapAt = (page: Page, ms: number) => tapTimelineAt(page, ms, toneActMs);
+const longPressAt = (page: Page, ms: number) => longPressTimelineAt(page, ms, toneActMs);
 
 async function confirm(page: Page, title: string): Promise<void> {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -365,15 +352,10 @@ test('an act with nothing recorded offers to record its first lines', async () =
   await expect.poll(() => pathOf(page)).toBe(`${toneEditPath(EMPTY_ACT_ID)}/record`);
 });
 
-// The legend, the nudge hint and the record box heading are drawn in the faint colour and the Record button
-// in white on the danger red, as the editor's look gives them; the scan leaves those out.
-const SPECIFIED_LOOK =
-  '.act-legend, .record-box-heading, .record-box-button-label, .act-nudge-hint';
-
 test('the editor with its line card and with its flag card passes the accessibility scan', async () => {
   const page = await loadedEditor();
-  expect(await axeViolations(page, { exclude: SPECIFIED_LOOK })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await tapAt(page, TONE_NOTE.tMs);
   await page.getByRole('region', { name: 'marker' }).waitFor();
-  expect(await axeViolations(page, { exclude: SPECIFIED_LOOK })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { chromiumPerFile, MICROPHONE_WAV, appUrl as url } from './support/e2e_browser.ts';
-import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
+import { soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import { nightWatchBundle, postShare } from './support/share_post.ts';
 import {
   phoneContextOptions,
@@ -20,9 +21,7 @@ const top = (page: Page) => page.locator('.route-page:not([hidden])');
 
 /** Every page of the context reports the policy's violations, and the console's refusals. */
 async function watchedPhone(): Promise<{ page: Page; violations: () => Promise<string[]> }> {
-  const context = await chromium.newContext(phoneContextOptions('portrait'));
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, phoneContextOptions('portrait'));
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as ViolationWindow).cspViolations = seen;

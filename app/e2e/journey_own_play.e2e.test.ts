@@ -8,9 +8,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
 import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
 import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
 import {
-  addOutputTap,
   type Capture,
   firstSoundMs,
   pitchHz,
@@ -38,9 +38,7 @@ const screenshot = shotsIn('journey_own_play');
 
 /** A phone in a fresh profile: touch, a microphone, fake speech, no share sheet or save dialog. */
 async function phone(): Promise<Page> {
-  const context = await chromium.newContext({ ...phoneContextOptions(), acceptDownloads: true });
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, { ...phoneContextOptions(), acceptDownloads: true });
   await context.addInitScript(installFakeSpeechRecognition);
   await context.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;

@@ -20,6 +20,7 @@ import {
   startHearing,
   stopHearing,
 } from './support/output_tap.ts';
+import { padCentre, tapAt } from './support/record_pads.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
 import { storedNames } from './support/stored_files.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
@@ -339,6 +340,53 @@ describe('a full disk', () => {
       const wav = await storedWav(page, take.id);
       expect(wav.declaredBytes).toBe(wav.bytes - 44);
       expect(Math.floor(((wav.bytes - 44) / 2 / 44_100) * 1000)).toBe(take.durationMs);
+    },
+    JOURNEY_MS,
+  );
+  it(
+    'an overdub that fills the disk stops with a message and keeps the line recorded so far',
+    async () => {
+      await phoneWithTonePlay();
+      await page.goto(url(`${toneEditPath()}/overdub/ana`));
+      await top().getByText('LINE 1 OF 3', { exact: true }).waitFor();
+      await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+      await top().getByText('PLAYING ORIGINAL…').waitFor({ state: 'detached', timeout: 6000 });
+      const cdp = await context!.newCDPSession(page);
+      const pad = await padCentre(top(), 'Ana');
+      await tapAt(cdp, pad);
+      await page.locator('.record-pad-active').waitFor();
+      await page.waitForTimeout(1500);
+      const quota = await Quota.of(page);
+      await quota.leave(24 * 1024);
+      await page
+        .getByRole('alert')
+        .getByText('The storage is full, so the recording stopped.', { exact: false })
+        .waitFor({ timeout: 15_000 });
+      await page.locator('.record-pad-active').waitFor({ state: 'detached' });
+      await shot('overdub-storage-full');
+      const button = (name: string) => top().getByRole('button', { name, exact: true });
+      await button('Next').click();
+      await top().getByText('LINE 2 OF 3', { exact: true }).waitFor();
+      await button('Skip').click();
+      await button('Skip').click();
+      await top().getByText('ALL LINES RECORDED', { exact: true }).waitFor();
+      await button('Save take').click();
+      await page.getByText("Couldn't save.").waitFor();
+      expect(((await storedTonePlayJson(page)) as StoredPlay).takes).toHaveLength(1);
+
+      await quota.freed();
+      await button('Save take').click();
+      await page.waitForURL(url(toneEditPath()));
+      const saved = (await storedTonePlayJson(page)) as StoredPlay;
+      expect(saved.takes).toHaveLength(2);
+      const take = saved.takes[1]!;
+      const wav = await storedWav(page, take.id);
+      expect(wav.declaredBytes).toBe(wav.bytes - 44);
+      expect(Math.floor(((wav.bytes - 44) / 2 / 44_100) * 1000)).toBe(take.durationMs);
+      const added = saved.acts[0]!.state.chain.filter((segment) => segment.takeId === take.id);
+      expect(added).toHaveLength(1);
+      expect(added[0]!.srcEndMs).toBeLessThanOrEqual(take.durationMs);
+      expect(added[0]!.srcEndMs - added[0]!.srcStartMs).toBeGreaterThan(1200);
     },
     JOURNEY_MS,
   );

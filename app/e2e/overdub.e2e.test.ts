@@ -5,7 +5,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe.ts';
 import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
-import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
+import { soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import { padCentre, tapAt } from './support/record_pads.ts';
 import { storedNames } from './support/stored_files.ts';
 import {
@@ -42,9 +43,7 @@ async function shot(name: string): Promise<void> {
 const status = (text: string) => top().getByText(text, { exact: true }).waitFor();
 
 async function openEditor(orientation: Orientation = 'portrait'): Promise<void> {
-  const context = await chromium.newContext(phoneContextOptions(orientation));
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, phoneContextOptions(orientation));
   page = await context.newPage();
   page.on('pageerror', (error) => console.error(error));
   await page.goto(url('/'));
@@ -301,7 +300,7 @@ describe('leaving an overdub', () => {
     await button('Back').click();
     await page.getByRole('heading', { name: 'Discard this take?' }).waitFor();
     await shot('discard-dialog-landscape');
-    expect(await axeViolations(page, { exclude: '.btn-text-danger' })).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Keep recording' }).click();
     await status('LINE 1 OF 3');
     expect(page.url()).toBe(url(overdubPath));

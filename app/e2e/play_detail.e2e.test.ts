@@ -1,11 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { Take } from 'varlo_core';
 import { expect, test } from 'vitest';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
+import { axeViolations } from './support/axe.ts';
 import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
@@ -62,19 +62,6 @@ const tonePlayJson = async (page: Page) =>
   };
 
 const sheet = (page: Page) => page.locator('.bottom-sheet');
-
-/**
- * The accessibility rules that the page as it shows now breaks, by rule id and target. Two
- * findings of the shared sheet kit are left out: its field labels' faint colour and its
- * bottom sheet's missing dialog name.
- */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('.field-label')
-    .disableRules(['aria-dialog-name'])
-    .analyze();
-  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
 
 test('the demo play shows its tabs, sorts its cast, and its bundle imports into a fresh profile', {
   timeout: 120_000,
@@ -289,17 +276,17 @@ test('a file is attached to the play and removed again', async () => {
 
 test('the screen and its sheets pass an accessibility scan', async () => {
   const page = await openTonePlay();
-  expect(await accessibilityFaults(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Characters' }).click();
-  expect(await accessibilityFaults(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'New character' }).click();
   await page.getByRole('heading', { name: 'New character' }).waitFor();
-  expect(await accessibilityFaults(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('tab', { name: 'Acts' }).click();
   await page.getByText('Share / Export', { exact: true }).click();
   await page.getByRole('tab', { name: 'Export as mp3' }).click();
-  expect(await accessibilityFaults(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });
 
 test('the screen and its share sheet fit a phone turned sideways', async () => {

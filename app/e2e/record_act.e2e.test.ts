@@ -154,7 +154,7 @@ async function touch(
 }
 
 /** The accessibility rules the shown screen breaks. */
-const axeViolations = (options: { exclude?: string } = {}) => violationsOf(page, options);
+const axeViolations = () => violationsOf(page);
 
 async function shot(name: string): Promise<void> {
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
@@ -206,7 +206,9 @@ describe('recording an act', () => {
     await page.getByText('IN THIS SEGMENT').waitFor();
     await shot('record-menu');
     expect(await axeViolations()).toEqual([]);
-    await page.getByRole('button', { name: 'Close' }).click();
+    // A tap outside the menu closes it.
+    await page.locator('.modal-barrier').click({ position: { x: 20, y: 700 } });
+    await page.getByText('IN THIS SEGMENT').waitFor({ state: 'detached' });
 
     const cdp = await context.newCDPSession(page);
     const ana = await padCentre('Ana');
@@ -313,7 +315,7 @@ describe('recording, interrupted', () => {
     await page.getByRole('alertdialog').waitFor();
     await shot('record-discard-dialog');
     // The kit's red text buttons (the theme's danger colour on a dialog) are the kit's to judge.
-    expect(await axeViolations({ exclude: '.btn-text-danger' })).toEqual([]);
+    expect(await axeViolations()).toEqual([]);
     await page.getByRole('button', { name: 'Keep recording' }).click();
     await page.getByText('RECORDING', { exact: true }).waitFor();
     expect(pathOf()).toBe(`${actPath()}/edit/record`);
@@ -343,7 +345,7 @@ describe('recording, interrupted', () => {
     await touch(cdp, 'touchEnd', []);
     const error = page.getByText('Microphone permission is needed to record.');
     await error.waitFor();
-    expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(228, 80, 79)');
+    expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(231, 99, 98)');
     expect(await page.getByText('READY').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Record / pause' }).click();
     expect(await page.getByText('READY').isVisible()).toBe(true);

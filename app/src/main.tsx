@@ -12,6 +12,7 @@ import {
 } from './features/plays/pending_imports.ts';
 import { initRehearseCommunicationPort } from './features/rehearse/rehearse_foreground.ts';
 import { loadInterfaceTexts } from './l10n/l10n_provider.tsx';
+import { leaveStaleMarks } from './platform/back_navigation.ts';
 import { openAppFileSystem } from './platform/fs/app_file_system.ts';
 import { browserLaunch, takeLaunchAddress } from './platform/launch.ts';
 import { subscribePageHide } from './platform/page_hide.ts';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element');
 
   installPhantomTouchFilter(window);
+  await leaveStaleMarks(window);
   initRehearseCommunicationPort(serviceWorkerMessages());
   await initMediaSession(webMediaSessionPort());
   const launch = takeLaunchAddress(window);

@@ -1,5 +1,5 @@
 // The archive work of play bundles, run in the bundle worker (and called directly
-// in tests). Archives are streamed: entries are read from Blobs with random access
+// in tests). Archives are streamed: bundles are read in ranges, entries from Blobs,
 // and written to files chunk by chunk, never held whole in memory.
 
 import { BlobReader, type Entry, type FileEntry, ZipReader, ZipWriter } from '@zip.js/zip.js';
@@ -7,6 +7,7 @@ import { type FileSystem, FileSystemError } from '../platform/fs/file_system.ts'
 import { decodeUtf8, joinPath, parentOf } from '../platform/fs/paths.ts';
 import { acceptedEntryName, BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
 import { FileSink } from './file_sink.ts';
+import { OpenFileZipReader } from './open_file_zip_reader.ts';
 import { resolveInPlay } from './path_safety.ts';
 
 /** What the zip writer needs: the bundle to write, the play folder and the names after play.json. */
@@ -32,15 +33,29 @@ export const PLAY_FILE_MAX_BYTES = 64 * 1024 * 1024;
 
 // The jobs already run in a worker of their own; zip.js must not start more.
 const zipOptions = { useWebWorkers: false } as const;
-/** Extraction reads and checks entries in chunks this large: fewer, larger reads and writes. */
-const extractOptions = { ...zipOptions, chunkSize: 4 * 1024 * 1024, checkCrc32: true } as const;
+const extractOptions = { ...zipOptions, checkCrc32: true } as const;
 
-function openReader(blob: Blob): ZipReader<Blob> {
-  return new ZipReader(new BlobReader(blob), {
-    ...zipOptions,
-    // Names are judged by our own rule, which skips unsafe entries instead of failing.
-    filenameValidation: 'tolerant',
-  });
+/** Runs `work` on the bundle at `path`, read in ranges, and closes it again. */
+async function withBundle<T>(
+  fs: FileSystem,
+  path: string,
+  work: (zip: ZipReader<unknown>) => Promise<T>,
+): Promise<T> {
+  const file = await fs.openFile(path);
+  try {
+    const zip = new ZipReader(new OpenFileZipReader(file), {
+      ...zipOptions,
+      // Names are judged by our own rule, which skips unsafe entries instead of failing.
+      filenameValidation: 'tolerant',
+    });
+    try {
+      return await work(zip);
+    } finally {
+      await zip.close();
+    }
+  } finally {
+    await file.close();
+  }
 }
 
 function isFile(entry: Entry): entry is FileEntry {
@@ -98,15 +113,12 @@ export function bundleJobs(deps: BundleJobDeps) {
     /** The text of the bundle's play.json, or null when it has none. */
     peekManifest: async (bundlePath: string): Promise<string | null> => {
       const fs = await deps.fileSystem();
-      const zip = openReader(await fs.openBlob(bundlePath));
-      try {
+      return withBundle(fs, bundlePath, async (zip) => {
         const entry = playFileEntry(await zip.getEntries());
         if (entry === null) return null;
         const bytes = new Uint8Array(await entry.arrayBuffer({ ...zipOptions, checkCrc32: true }));
         return decodeUtf8(bytes, `${bundlePath} (${BUNDLE_PLAY_FILE})`);
-      } finally {
-        await zip.close();
-      }
+      });
     },
 
     /**
@@ -116,8 +128,7 @@ export function bundleJobs(deps: BundleJobDeps) {
      */
     extractBundle: async ({ bundlePath, destDir }: ExtractArgs): Promise<void> => {
       const fs = await deps.fileSystem();
-      const zip = openReader(await fs.openBlob(bundlePath));
-      try {
+      await withBundle(fs, bundlePath, async (zip) => {
         const entries = await zip.getEntries();
         // Refuses a bundle with two play.json entries, as the peek does.
         playFileEntry(entries);
@@ -141,9 +152,7 @@ export function bundleJobs(deps: BundleJobDeps) {
           await fs.makeDirs(parentOf(target));
           await writeEntry(fs, entry, target);
         }
-      } finally {
-        await zip.close();
-      }
+      });
     },
   };
 }

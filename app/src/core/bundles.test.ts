@@ -202,6 +202,29 @@ describe('extractVarloBundle and peekVarloManifest', () => {
     expect(await fs.readText(`${dest}/play.json`)).toBe('{"id":"A1"}');
   });
 
+  it('unpacks a bundle of its own making across many reads, and refuses it with a wrong checksum', async () => {
+    const take = bytes(3 * 1024 * 1024 + 17, 5);
+    await fs.makeDirs(`${playDir}/audio`);
+    await fs.writeFile(`${playDir}/play.json`, '{}');
+    await fs.writeFile(`${playDir}/audio/t.wav`, take);
+    await bundlesOver(fs).buildBexilBundle(bundle, playWith(['audio/t.wav']), playDir);
+    await bundlesOver(fs).extractVarloBundle(bundle, dest);
+    expect(Buffer.from(await fs.readBytes(`${dest}/audio/t.wav`)).equals(take)).toBe(true);
+
+    // The checksum of the take's entry in the central directory, found from the 22-byte end record.
+    const archive = await fs.readBytes(bundle);
+    const view = new DataView(archive.buffer);
+    let at = archive.length - 22;
+    at = view.getUint32(at + 16, true);
+    at += 46 + view.getUint16(at + 28, true) + view.getUint16(at + 30, true);
+    at += view.getUint16(at + 32, true);
+    view.setUint32(at + 16, view.getUint32(at + 16, true) ^ 1, true);
+    await fs.writeFile(bundle, archive);
+    await fs.remove(dest);
+    await fs.makeDirs(dest);
+    await expect(bundlesOver(fs).extractVarloBundle(bundle, dest)).rejects.toThrow(/Invalid CRC32/);
+  });
+
   it('peeks the text of the top-level play.json only', async () => {
     await given([
       { name: 'audio/x.wav', data: 'x' },

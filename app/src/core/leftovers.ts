@@ -31,15 +31,17 @@ async function picked(
  * next start, and the rest still goes.
  */
 export async function clearLeftovers(fs: FileSystem, keep: string | null): Promise<void> {
-  const doomed = [
-    ...(await picked(
-      fs,
-      playsDirOf(fs),
-      ({ name, kind }) =>
-        kind === 'directory' && STAGING_PREFIXES.some((prefix) => name.startsWith(prefix)),
-    )),
-    ...(await picked(fs, inboxDir(fs), ({ kind }) => kind === 'file')),
-  ].filter((path) => path !== keep);
-  for (const path of doomed) await fs.remove(path).catch(() => undefined);
-  await fs.clearTemporary().catch(() => undefined);
+  // The folders are apart from one another: each round trip to the store overlaps the others.
+  const staging = picked(
+    fs,
+    playsDirOf(fs),
+    ({ name, kind }) =>
+      kind === 'directory' && STAGING_PREFIXES.some((prefix) => name.startsWith(prefix)),
+  );
+  const inbox = picked(fs, inboxDir(fs), ({ kind }) => kind === 'file');
+  const doomed = (await Promise.all([staging, inbox])).flat().filter((path) => path !== keep);
+  await Promise.all([
+    ...doomed.map((path) => fs.remove(path).catch(() => undefined)),
+    fs.clearTemporary().catch(() => undefined),
+  ]);
 }

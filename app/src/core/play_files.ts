@@ -41,3 +41,9 @@ export function mayDeleteFile(play: Play, rel: string): boolean {
 export async function removeFileOnly(fs: FileSystem, path: string): Promise<void> {
   if ((await fs.stat(path))?.kind === 'file') await fs.remove(path);
 }
+
+/** The size in bytes of the file at `path`, or null when no file is there. */
+export async function fileSize(fs: FileSystem, path: string): Promise<number | null> {
+  const stat = await fs.stat(path);
+  return stat?.kind === 'file' ? stat.size : null;
+}

@@ -443,8 +443,6 @@ export interface AppLocalizations {
   // Record and overdub screens: a recording that stopped by itself or could not start
   readonly recStoppedStorageFull: string;
   readonly recStoppedFailed: string;
-  readonly odStoppedStorageFull: string;
-  readonly odStoppedFailed: string;
   readonly recNotStartedStorageFull: string;
   readonly recNotStartedFailed: string;
 }

@@ -592,10 +592,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Der Speicher ist voll, darum wurde die Aufnahme gestoppt. Das Aufgenommene bleibt erhalten: schaffe Platz und speichere dann den Take.';
   readonly recStoppedFailed =
     'Die Aufnahme hat von selbst gestoppt. Das bisher Aufgenommene bleibt erhalten: speichere den Take oder verwirf ihn.';
-  readonly odStoppedStorageFull =
-    'Der Speicher ist voll, darum wurde die Aufnahme gestoppt. Schaffe Platz und nimm die Repliken dann noch einmal auf.';
-  readonly odStoppedFailed =
-    'Die Aufnahme hat von selbst gestoppt. Nimm die Repliken noch einmal auf.';
   readonly recNotStartedStorageFull =
     'Der Speicher ist voll, darum kann nichts aufgenommen werden. Schaffe Platz und versuche es dann noch einmal.';
   readonly recNotStartedFailed = 'Die Aufnahme konnte nicht starten. Versuche es noch einmal.';

@@ -575,9 +575,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The storage is full, so the recording stopped. What was recorded is kept: make room, then save the take.';
   readonly recStoppedFailed =
     'The recording stopped by itself. What was recorded so far is kept: save the take or discard it.';
-  readonly odStoppedStorageFull =
-    'The storage is full, so the recording stopped. Make room, then record the lines again.';
-  readonly odStoppedFailed = 'The recording stopped by itself. Record the lines again.';
   readonly recNotStartedStorageFull =
     'The storage is full, so nothing can be recorded. Make room, then try again.';
   readonly recNotStartedFailed = 'The recording could not start. Try again.';

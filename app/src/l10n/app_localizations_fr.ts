@@ -585,10 +585,6 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Le stockage est plein, l’enregistrement s’est donc arrêté. Ce qui a été enregistré est conservé : libère de la place, puis garde la prise.';
   readonly recStoppedFailed =
     'L’enregistrement s’est arrêté tout seul. Ce qui a été enregistré est conservé : garde la prise ou abandonne-la.';
-  readonly odStoppedStorageFull =
-    'Le stockage est plein, l’enregistrement s’est donc arrêté. Libère de la place, puis enregistre à nouveau les répliques.';
-  readonly odStoppedFailed =
-    'L’enregistrement s’est arrêté tout seul. Enregistre à nouveau les répliques.';
   readonly recNotStartedStorageFull =
     'Le stockage est plein, rien ne peut être enregistré. Libère de la place, puis réessaie.';
   readonly recNotStartedFailed = 'L’enregistrement n’a pas pu démarrer. Réessaie.';

@@ -590,9 +590,6 @@ export class AppLocalizationsRo implements AppLocalizations {
     'Memoria e plină, așa că înregistrarea s-a oprit. Ce ai înregistrat rămâne: fă loc, apoi salvează take-ul.';
   readonly recStoppedFailed =
     'Înregistrarea s-a oprit singură. Ce ai înregistrat până acum rămâne: salvează take-ul sau renunță la el.';
-  readonly odStoppedStorageFull =
-    'Memoria e plină, așa că înregistrarea s-a oprit. Fă loc, apoi înregistrează replicile din nou.';
-  readonly odStoppedFailed = 'Înregistrarea s-a oprit singură. Înregistrează replicile din nou.';
   readonly recNotStartedStorageFull =
     'Memoria e plină, așa că nu se poate înregistra nimic. Fă loc, apoi încearcă din nou.';
   readonly recNotStartedFailed = 'Înregistrarea nu a putut porni. Încearcă din nou.';

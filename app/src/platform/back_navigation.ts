@@ -50,6 +50,37 @@ export const historyMarks: HistoryMarks = {
   },
 };
 
+/** Moves the history one entry back; resolves with whether the move came within the timeout. */
+function stepBack(win: Window): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (moved: boolean): void => {
+      clearTimeout(timer);
+      win.removeEventListener('popstate', onPop);
+      resolve(moved);
+    };
+    const onPop = (): void => done(true);
+    const timer = setTimeout(() => done(false), LEAVE_TIMEOUT_MS);
+    win.addEventListener('popstate', onPop);
+    win.history.back();
+  });
+}
+
+/**
+ * Steps back over the entries that modal views left above the page when it was reloaded
+ * while they were open. Nothing is open after a load, so a back onto them would close
+ * nothing and seem lost. Run it before anything listens to the history.
+ */
+export async function leaveStaleMarks(win: Window = window): Promise<void> {
+  while (markOf(win.history.state) !== 0) {
+    if (!(await stepBack(win))) {
+      // The marked entry is the first one: it becomes the page's own.
+      const { [MARK_KEY]: _mark, ...page } = win.history.state as Record<string, unknown>;
+      win.history.replaceState(page, '');
+      return;
+    }
+  }
+}
+
 export interface BackHandlers {
   /** The history moved back (or forward) to an entry; `mark` is its mark, 0 for a plain entry. */
   onHistoryMove(mark: number): void;

@@ -76,3 +76,34 @@ export function hexOfHsl({ h, s, l }: Hsl): string {
   ][sector]!;
   return hexOf({ r: (r! + m) * 255, g: (g! + m) * 255, b: (b! + m) * 255 });
 }
+
+/** The relative luminance of an opaque colour, as the accessibility guidelines define it. */
+function luminance(hex: string): number {
+  const { r, g, b } = rgbOf(hex);
+  const linear = (c: number): number => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The contrast small text needs on its background. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * `color` as small text on `surface`: itself when it reads there, otherwise the first colour on
+ * the way from it to `toward` (the theme's ink) that does, in steps of 1 %.
+ */
+export function readableOn(color: string, surface: string, toward: string): string {
+  for (let step = 0; step <= 100; step++) {
+    const candidate = mixHex(color, toward, step / 100);
+    if (contrastRatio(candidate, surface) >= TEXT_CONTRAST) return candidate;
+  }
+  return toward;
+}

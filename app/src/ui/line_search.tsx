@@ -1,6 +1,7 @@
 import './line_search.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n_provider.tsx';
+import { readableOn } from './colour_math.ts';
 import { CloseIcon, SearchIcon } from './icons.tsx';
 import {
   type ExcerptSpan,
@@ -11,7 +12,7 @@ import {
 } from './line_search_match.ts';
 import { useModalRoute } from './sheets/modal_host.tsx';
 import { showAppSheet } from './sheets/show_modal.ts';
-import { colorFromHex } from './tokens.ts';
+import { colorFromHex, Tokens } from './tokens.ts';
 import type { UiContext } from './ui_context.ts';
 
 /** What the line search shows of one line. */
@@ -64,6 +65,9 @@ function LineSearchRow({
   readonly onTap: () => void;
 }) {
   const color = colorFromHex(item.color);
+  // The label is small text in the speaker's colour: brought towards the ink where that colour
+  // would not read on the row.
+  const labelColor = readableOn(color, item.current ? Tokens.raised : Tokens.surface, Tokens.ink);
   const text = item.text ?? '';
   return (
     <button
@@ -75,7 +79,7 @@ function LineSearchRow({
       <span className="line-search-dot" style={{ background: color }} />
       <span className="line-search-row-body">
         <span className="line-search-row-head">
-          <span className="line-search-label" style={{ color }}>
+          <span className="line-search-label" style={{ color: labelColor }}>
             {item.label}
           </span>
           <span className="line-search-time">{item.time}</span>
@@ -151,6 +155,7 @@ function LineSearchSheet({ items }: { readonly items: readonly LineSearchItem[] 
             value={query}
             placeholder={l10n.searchForLine}
             aria-label={l10n.searchForLine}
+            data-sheet-title
             autoCapitalize="off"
             autoComplete="off"
             enterKeyHint="search"

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { type MountedUi, mountUi } from '../testing/mount_ui.tsx';
-import { SplashGate, varloHeaderVisible } from './splash_gate.tsx';
+import { SplashGate, varloHeaderKey, varloHeaderVisible } from './splash_gate.tsx';
+import { VarloWordmark } from './wordmark.tsx';
+import { wordmarkDotRadius } from './wordmark_geometry.ts';
+import { varloDotOffset } from './wordmark_paint.ts';
 
 let ui: MountedUi | undefined;
 afterEach(async () => {
@@ -58,5 +61,36 @@ describe('the splash', () => {
     await ui?.unmount();
     ui = undefined;
     expect(varloHeaderVisible.value).toBe(true);
+  });
+
+  it('lands the flying wordmark exactly on the header wordmark', async () => {
+    ui = await mountUi({
+      children: (
+        <SplashGate>
+          <div style={{ padding: '37px 0 0 23px' }}>
+            <VarloWordmark ref={varloHeaderKey} fontSize={28} wordOpacity={1} dotOpacity={1} />
+          </div>
+        </SplashGate>
+      ),
+    });
+    const mountedAt = performance.now();
+    // Past the flight's start, when the header is measured; then the last moment, held.
+    await sleepUntil(mountedAt, 2400);
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 2650;
+    }
+    const header = varloHeaderKey.current?.getBoundingClientRect();
+    const mark = document.querySelector('.splash-mark')?.getBoundingClientRect();
+    const dot = document.querySelector('.splash-dot')?.getBoundingClientRect();
+    if (!header || !mark || !dot) throw new Error('the splash or the header is missing');
+    expect(mark.left).toBeCloseTo(header.left, 1);
+    expect(mark.top).toBeCloseTo(header.top, 1);
+    // The flying dot is the resting one scaled; the header's font metrics round apart by a
+    // fraction of a pixel.
+    const centre = varloDotOffset(28);
+    expect(Math.abs(dot.left + dot.width / 2 - (header.left + centre.x))).toBeLessThan(0.5);
+    expect(Math.abs(dot.top + dot.height / 2 - (header.top + centre.y))).toBeLessThan(0.5);
+    expect(dot.width).toBeCloseTo(2 * wordmarkDotRadius(28), 1);
   });
 });

@@ -30,21 +30,22 @@ export interface SplashScene {
   readonly lands: boolean;
 }
 
-/** The keyframes of each layer, over the whole animation. */
-export interface SplashTracks {
-  /** The page-coloured background. */
-  readonly backdrop: readonly SplashKeyframe[];
-  /** The rings, in the order they are stacked: the palest first, the gold last. */
-  readonly rings: readonly [
-    readonly SplashKeyframe[],
-    readonly SplashKeyframe[],
-    readonly SplashKeyframe[],
-  ];
-  /** The wordmark as a whole: where its corner is and its size against the resting one. */
-  readonly mark: readonly SplashKeyframe[];
-  readonly word: readonly SplashKeyframe[];
-  readonly dot: readonly SplashKeyframe[];
+/** Something for each layer of the splash, over the whole animation. */
+export interface PerSplashLayer<T> {
+  /** The page-coloured background: its opacity. */
+  readonly backdrop: readonly T[];
+  /** The rings, palest first as they are stacked: each one's radius until the flight starts. */
+  readonly rings: readonly [readonly T[], readonly T[], readonly T[]];
+  /** The wordmark as a whole: its corner x and y, and its size against the resting one. */
+  readonly mark: readonly T[];
+  /** The word's opacity. */
+  readonly word: readonly T[];
+  /** The dot's opacity. */
+  readonly dot: readonly T[];
 }
+
+/** The keyframes of each layer. */
+export type SplashTracks = PerSplashLayer<SplashKeyframe>;
 
 /** One sample per frame of 60 Hz; the flight's start, v = 0.6, is a sample. */
 export const SPLASH_STEPS = 160;
@@ -113,22 +114,7 @@ export function simplified(
 }
 
 /** The numbers behind each layer's keyframes. */
-export interface SplashSamples {
-  /** The background's opacity. */
-  readonly backdrop: readonly SplashSample[];
-  /** Each ring's radius (palest first), until the flight starts; the rings go then. */
-  readonly rings: readonly [
-    readonly SplashSample[],
-    readonly SplashSample[],
-    readonly SplashSample[],
-  ];
-  /** The wordmark's corner x and y, and its size against the resting one. */
-  readonly mark: readonly SplashSample[];
-  /** The word's opacity. */
-  readonly word: readonly SplashSample[];
-  /** The dot's opacity. */
-  readonly dot: readonly SplashSample[];
-}
+export type SplashSamples = PerSplashLayer<SplashSample>;
 
 export function splashSamples(scene: SplashScene): SplashSamples {
   const frames: SplashFrame[] = [];

@@ -43,6 +43,7 @@ export class SplashStage {
   private readonly effects: KeyframeEffect[];
   private readonly animations: Animation[];
   private target: SplashTarget | null = null;
+  private started = false;
   /** What the layers were last laid out and painted for, so that a repeat costs nothing. */
   private laidOut = '';
   private painted = '';
@@ -63,8 +64,14 @@ export class SplashStage {
     for (const animation of this.animations) animation.pause();
   }
 
-  /** Starts the motion with its beginning at `at` on the document's timeline. */
+  /**
+   * Starts the motion with its beginning at `at` on the document's timeline. The motion is
+   * worked out only now: until then the first moment stands still, so the first frame and the
+   * page's start do not wait for it.
+   */
   start(at: number): void {
+    this.started = true;
+    this.layout();
     for (const animation of this.animations) animation.startTime = at;
   }
 
@@ -76,15 +83,15 @@ export class SplashStage {
 
   /**
    * Lays the layers out for the screen's size and the word's current face, and keys the
-   * animations to match; their timing is kept.
+   * animations to match once started; their timing is kept.
    */
   layout(): void {
-    const { root, rings, dot } = this.layers;
+    const { root, rings, mark, word, dot } = this.layers;
     const screen = { width: root.clientWidth, height: root.clientHeight };
     const size = varloWordmarkSize(SPLASH_REST_SIZE);
     const restDot = varloDotOffset(SPLASH_REST_SIZE);
     const target = this.target;
-    const key = JSON.stringify([screen, size, target]);
+    const key = JSON.stringify([screen, size, target, this.started]);
     if (key === this.laidOut) return;
     this.laidOut = key;
     const { p0, dotCentre } = splashStart(screen, size, restDot);
@@ -111,6 +118,12 @@ export class SplashStage {
       width: `${2 * radius}px`,
       height: `${2 * radius}px`,
     });
+    if (!this.started) {
+      // The first moment: the gold covers the screen, and the wordmark rests unseen under it.
+      mark.style.transform = `translate(${p0.x}px, ${p0.y}px)`;
+      word.style.opacity = '0';
+      return;
+    }
     const tracks = splashTracks(scene);
     const keyed: readonly (readonly SplashKeyframe[])[] = [
       tracks.backdrop,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { ThemeMode } from '../core/app_settings.ts';
-import { type Brightness, darkColors, Tokens } from './tokens.ts';
+import { accentTextColors, type Brightness, darkColors, Tokens } from './tokens.ts';
 
 export type { ThemeMode };
 
@@ -31,6 +31,9 @@ export function buildTheme(): ThemeVariables {
     '--gold': Tokens.gold,
     '--on-gold': Tokens.onGold,
     '--danger': Tokens.danger,
+    '--gold-text': accentTextColors[Tokens.brightness].gold,
+    '--danger-text': accentTextColors[Tokens.brightness].danger,
+    '--danger-fill': accentTextColors[Tokens.brightness].dangerFill,
     '--gold-border': Tokens.goldBorder,
     '--snack-bar-bg': light ? darkColors.raised : darkColors.bgDeep,
     '--snack-bar-text': darkColors.ink,

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { contrastRatio as contrast } from './colour_math.ts';
 import { buildTheme } from './theme.ts';
-import { colorFromHex, Tokens } from './tokens.ts';
+import {
+  accentTextColors,
+  type BrightnessColors,
+  colorFromHex,
+  darkColors,
+  lightColors,
+  Tokens,
+} from './tokens.ts';
 
 afterEach(() => {
   Tokens.brightness = 'dark';
@@ -12,7 +20,7 @@ describe('Tokens', () => {
       'dark',
       '#16121A',
       '#F3EDE3',
-      '#6E6279',
+      '#958A98',
     ]);
   });
 
@@ -27,7 +35,7 @@ describe('Tokens', () => {
     expect([Tokens.ink, Tokens.muted, Tokens.faint, Tokens.line]).toEqual([
       '#211B29',
       '#6B5F78',
-      '#9488A0',
+      '#6B6175',
       '#E0D7E9',
     ]);
     expect([Tokens.gold, Tokens.onGold, Tokens.danger, Tokens.goldBorder]).toEqual([
@@ -48,6 +56,23 @@ describe('Tokens', () => {
     expect(theme['--snack-bar-text']).toBe('#F3EDE3');
     expect(theme['--bg']).toBe(bg);
     expect(theme.colorScheme).toBe(brightness);
+  });
+});
+
+describe('text contrast', () => {
+  const surfaces = (c: BrightnessColors) => [c.bg, c.surface, c.raised, c.bgDeep];
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('small text reads at 4.5:1 or more on every %s surface', (brightness, colors) => {
+    const accents = accentTextColors[brightness];
+    const texts = [colors.ink, colors.muted, colors.faint, accents.gold, accents.danger];
+    for (const text of texts) {
+      for (const surface of surfaces(colors)) {
+        expect(contrast(text, surface), `${text} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    expect(contrast('#FFFFFF', accents.dangerFill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

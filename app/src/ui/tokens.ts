@@ -27,7 +27,7 @@ export const lightColors: BrightnessColors = Object.freeze({
   bgDeep: '#E7DFEF',
   ink: '#211B29',
   muted: '#6B5F78',
-  faint: '#9488A0',
+  faint: '#6B6175',
   line: '#E0D7E9',
 });
 
@@ -38,7 +38,7 @@ export const darkColors: BrightnessColors = Object.freeze({
   bgDeep: '#100D14',
   ink: '#F3EDE3',
   muted: '#9A8DA6',
-  faint: '#6E6279',
+  faint: '#958A98',
   line: '#3A3044',
 });
 
@@ -90,6 +90,16 @@ export const Tokens: TokenPalette = {
   danger: '#E4504F',
   goldBorder: '#8A6B2E',
 };
+
+/**
+ * The accents where they are small text, per brightness: `Tokens.gold` and `Tokens.danger` are too
+ * light for it on the light surfaces and the danger red on the dark raised one. `dangerFill`
+ * is the red under white text. Fills, icons and painters keep the palette's accents.
+ */
+export const accentTextColors = Object.freeze({
+  light: { gold: '#7D6029', danger: '#AF3E3D', dangerFill: '#CE4847' },
+  dark: { gold: '#E9B44C', danger: '#E76362', dangerFill: '#CE4847' },
+} satisfies Record<Brightness, { gold: string; danger: string; dangerFill: string }>);
 
 /** The toast's colours: the dark variant's raised and ink in either brightness. */
 export const toastColors = Object.freeze({ background: darkColors.raised, text: darkColors.ink });

@@ -1,9 +1,11 @@
 import type { Act, LineInterval, Marker, Play } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { readableOn } from '../../ui/colour_math.ts';
 import { CloseIcon, DeleteIcon, EditIcon, PauseIcon, PlayIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
+import { Tokens } from '../../ui/tokens.ts';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import type { LineRange } from './act_edit_selection.ts';
 import type { ActEditState, EditorViewProps } from './act_edit_state.ts';
@@ -49,6 +51,9 @@ function Notes({ notes }: { readonly notes: string | null }) {
   return notes ? <p className="act-card-notes">{`“${notes}”`}</p> : null;
 }
 
+/** The card's small kind label in its colour, brought towards the ink where that would not read. */
+const kindColor = (color: string): string => readableOn(color, Tokens.surface, Tokens.ink);
+
 function LineCard({
   editor,
   play,
@@ -73,7 +78,7 @@ function LineCard({
     >
       <div className="act-card-top">
         <span className="act-card-dot" style={{ background: color }} />
-        <span className="act-card-kind act-card-kind-line" style={{ color }}>
+        <span className="act-card-kind act-card-kind-line" style={{ color: kindColor(color) }}>
           {l10n.lineCardKind}
         </span>
         <span className="act-card-span">{formatSpan(line.startMs, line.endMs)}</span>
@@ -175,7 +180,7 @@ function FlagCard({
       aria-label={isLine ? l10n.lineBoundary : l10n.markerKind}
     >
       <div className="act-card-top">
-        <span className="act-card-kind" style={{ color }}>
+        <span className="act-card-kind" style={{ color: kindColor(color) }}>
           {isLine ? l10n.lineBoundary : l10n.markerKind}
         </span>
         <span className="act-card-fill" />

@@ -91,7 +91,7 @@ it('paints a two-hour act of 3,000 markers per frame at 4x CPU throttling', asyn
     paintTimeline(
       ctx,
       timelineScene(input, WIDTH, HEIGHT, RATIO),
-      { ink: '#F3EDE3', faint: '#6E6279' },
+      { ink: '#F3EDE3', faint: '#958A98' },
       WIDTH,
       HEIGHT,
     );

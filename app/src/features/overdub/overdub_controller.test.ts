@@ -21,6 +21,8 @@ function setup(lineCount = 3, onSave?: SaveOverdub) {
   const saved: [readonly Take[], readonly OverdubbedLine[]][] = [];
   const peaks: string[] = [];
   const deleted: string[] = [];
+  /** The sizes of the take files, for the takes whose real length is read. */
+  const fileBytes = new Map<string, number>();
   let ids = 0;
   const controller = new OverdubController(
     {
@@ -44,13 +46,23 @@ function setup(lineCount = 3, onSave?: SaveOverdub) {
       deleteIfExists: async (path) => {
         deleted.push(path);
       },
+      fileBytes: async (path) => fileBytes.get(path) ?? null,
     },
   );
   let notified = 0;
   controller.addListener(() => {
     notified += 1;
   });
-  return { clock, recorder, controller, saved, peaks, deleted, notifications: () => notified };
+  return {
+    clock,
+    recorder,
+    controller,
+    saved,
+    peaks,
+    deleted,
+    fileBytes,
+    notifications: () => notified,
+  };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -335,21 +347,37 @@ describe('OverdubController failures', () => {
     expect(s.peaks).toEqual(['/plays/p/audio/t2.wav']);
   });
 
-  it('a take that breaks off ends capture, says why, and empties the lines recorded on it', async () => {
+  it('a take that breaks off ends capture, says why, and keeps its lines cut to the file', async () => {
     const s = setup();
     await recordFor(s, 100);
     await s.controller.next();
     await s.controller.padDown();
     s.controller.padUp();
-    await s.clock.advance(50);
+    await s.clock.advance(300);
     s.recorder.breakOff(new DOMException('the storage is full', 'QuotaExceededError'));
     await s.clock.advance(0);
     expect(s.controller.problem).toMatchObject({ kind: 'stopped', reason: 'storageFull' });
     expect(s.controller.recording).toBe(false);
-    expect([s.controller.segmentsOf(0), s.controller.segmentsOf(1)]).toEqual([[], []]);
-    expect(s.controller.canSave).toBe(false);
+    // The file ends 250 ms in: the writer met the full disk before the page heard of it.
+    s.fileBytes.set('/plays/p/audio/t1.wav', 44 + 2 * 44_100 * 0.25);
     await recordFor(s, 200);
-    expect(ids(s.controller.segmentsOf(1))).toEqual(['t2@0']);
+    await s.controller.next();
+    await s.controller.next();
+    await s.controller.save();
+    const [[takes, lines]] = s.saved as [[readonly Take[], readonly OverdubbedLine[]]];
+    expect(takes).toEqual([
+      expect.objectContaining({ id: 't1', durationMs: 250 }),
+      expect.objectContaining({ id: 't2', durationMs: 200 }),
+    ]);
+    expect(
+      lines.map((line) => [
+        line.marker.id,
+        line.segments.map((g) => `${g.id} ${g.srcStartMs}-${g.srcEndMs}`),
+      ]),
+    ).toEqual([
+      ['l1', ['t1@0 0-100']],
+      ['l2', ['t1@100 100-250', 't2@0 0-200']],
+    ]);
   });
 
   it('a failed stop on the last line fails next; the next try finishes', async () => {
@@ -392,6 +420,7 @@ describe('OverdubController failures', () => {
           newId: () => 'x',
           loadOrBuildPeaks: async () => {},
           deleteIfExists: async () => {},
+          fileBytes: async () => null,
         },
       );
     expect(make).toThrow(c.message);

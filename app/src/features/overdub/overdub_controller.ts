@@ -2,7 +2,7 @@
 // latched on the pad becomes a segment of the current line; a take file stays open across
 // lines until the screen suspends capture to play a line's existing recording.
 
-import type { LineInterval, Marker, Segment, Take } from 'varlo_core';
+import { type LineInterval, type Marker, type Segment, Take } from 'varlo_core';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { OverdubbedLine } from '../../core/recording_commits.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
@@ -15,6 +15,7 @@ import {
   type SessionRecorder,
   type WaveBar,
 } from '../record/record_controller_types.ts';
+import { cutSegmentsAt, wavFileMs } from '../record/session_fit.ts';
 import { TakeFile } from '../record/take_file.ts';
 import type {
   OverdubControllerArgs,
@@ -54,6 +55,8 @@ export class OverdubController {
   private file: TakeFile;
   private takeOpen = false;
   private readonly closedTakes: Take[] = [];
+  /** Takes that broke off by themselves: their files hold, complete, what came before the break. */
+  private readonly brokenTakes = new Set<string>();
   private readonly takePaths = new Map<string, string>();
   private keptMs = 0;
   private lastPressAt: number;
@@ -216,10 +219,21 @@ export class OverdubController {
   /** Hands the used takes and the re-recorded lines to `onSave`, then gives the used takes peaks and deletes the rest. */
   async save(): Promise<void> {
     // Only finalised takes reach the play: segments of a take whose stop failed are left out.
-    const closed = new Set(this.closedTakes.map((take) => take.id));
+    const closed = new Map(this.closedTakes.map((take) => [take.id, take]));
+    const recorded = this.segmentsByLine.map((all) =>
+      all.filter((segment) => closed.has(segment.takeId)),
+    );
+    for (const takeId of this.brokenTakes) {
+      const take = closed.get(takeId);
+      if (take === undefined) continue;
+      const fitted = await this.fitToFile(take, recorded);
+      closed.set(takeId, fitted.take);
+      fitted.lines.forEach((segments, i) => {
+        recorded[i] = segments;
+      });
+    }
     const lines: OverdubbedLine[] = [];
-    this.segmentsByLine.forEach((all, i) => {
-      const segments = all.filter((segment) => closed.has(segment.takeId));
+    recorded.forEach((segments, i) => {
       if (segments.length === 0) return;
       const line = this.lines[i] as LineInterval;
       lines.push(
@@ -232,7 +246,7 @@ export class OverdubController {
       );
     });
     const used = new Set(lines.flatMap((line) => line.segments.map((s) => s.takeId)));
-    const kept = this.closedTakes.filter((take) => used.has(take.id));
+    const kept = [...closed.values()].filter((take) => used.has(take.id));
     await this.onSave(kept, lines);
     for (const take of this.closedTakes) {
       const path = this.takePaths.get(take.id) as string;
@@ -295,27 +309,36 @@ export class OverdubController {
   }
 
   /**
-   * The take broke off by itself (the disk is full): capture stops, and the lines recorded
-   * on that take are emptied, as a take that could not be finished never reaches the play.
+   * The take broke off by itself (the disk is full): capture stops and the take is closed;
+   * what it recorded before the break stays, cut to the file's real length when saved.
    */
   private onBreak(takeId: string, error: Error): void {
     this._problem = recordingProblem('stopped', error);
+    this.brokenTakes.add(takeId);
     this.serial(async () => {
       if (this.file.takeId === takeId) {
         this.endSpan();
-        await this.closeTake().catch(() => undefined);
+        await this.closeTake();
       }
-      this.dropTake(takeId);
       this.notify();
     }).catch(() => undefined);
   }
 
-  private dropTake(takeId: string): void {
-    for (const segments of this.segmentsByLine) {
-      const kept = segments.filter((segment) => segment.takeId !== takeId);
-      this.keptMs -= lengthOf(segments) - lengthOf(kept);
-      segments.splice(0, segments.length, ...kept);
-    }
+  /** The take as long as its file, and each line's segments cut to it. */
+  private async fitToFile(
+    take: Take,
+    lines: readonly (readonly Segment[])[],
+  ): Promise<{ take: Take; lines: Segment[][] }> {
+    const path = this.takePaths.get(take.id) as string;
+    const fileMs = wavFileMs((await this.services.fileBytes(path)) ?? 0);
+    return {
+      take: new Take({ id: take.id, file: take.file, durationMs: fileMs }),
+      lines: lines.map((segments) =>
+        segments.flatMap((segment) =>
+          segment.takeId === take.id ? cutSegmentsAt([segment], fileMs) : [segment],
+        ),
+      ),
+    };
   }
 
   private endSpan(): void {
@@ -338,6 +361,9 @@ export class OverdubController {
     if (!this.takeOpen) return;
     try {
       await this.file.stop();
+    } catch (error) {
+      // A take that broke off was completed by the recorder up to the break.
+      if (!this.brokenTakes.has(this.file.takeId)) throw error;
     } finally {
       // The file clock has stopped for good: a failed stop still closes the take, so the
       // next span opens a new file instead of growing a take that no longer records. The

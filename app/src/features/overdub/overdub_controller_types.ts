@@ -33,4 +33,6 @@ export interface OverdubServices {
   readonly loadOrBuildPeaks: (wavPath: string) => Promise<unknown>;
   /** Deletes the file at the path; a missing file is no error. */
   readonly deleteIfExists: (path: string) => Promise<void>;
+  /** The size of a file in bytes, or null when there is none. */
+  readonly fileBytes: (path: string) => Promise<number | null>;
 }

@@ -105,7 +105,7 @@ function OverdubView({
   };
   const stopped = controller.mode === RecMode.stopped;
   const problem = problemText(controller, {
-    stopped: { storageFull: l10n.odStoppedStorageFull, failed: l10n.odStoppedFailed },
+    stopped: { storageFull: l10n.recStoppedStorageFull, failed: l10n.recStoppedFailed },
     notStarted: { storageFull: l10n.recNotStartedStorageFull, failed: l10n.recNotStartedFailed },
   });
   const status = overdubStatus(l10n, controller, playing);

@@ -6,7 +6,7 @@ import { loadOrBuildPeaks } from '../../audio/waveform.ts';
 import { peaksInWorker } from '../../audio/waveform_client.ts';
 import { AppLog } from '../../core/app_log.ts';
 import { systemClock } from '../../core/clock.ts';
-import { removeFileOnly } from '../../core/play_files.ts';
+import { fileSize, removeFileOnly } from '../../core/play_files.ts';
 import { newEdlPlayer } from '../../platform/audio/audio_players.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { OverdubController } from './overdub_controller.ts';
@@ -30,6 +30,7 @@ export function appOverdubServices(): OverdubScreenServices {
         loadOrBuildPeaks: async (wavPath) =>
           loadOrBuildPeaks(await appRef.fileSystem(), wavPath, peaksInWorker()),
         deleteIfExists,
+        fileBytes: async (path) => fileSize(await appRef.fileSystem(), path),
       }),
     commitOverdub: (overdub) => appRef.plays.commitOverdub(overdub),
     deleteIfExists,

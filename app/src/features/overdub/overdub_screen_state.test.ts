@@ -94,6 +94,7 @@ function setup(options: Options = {}) {
         deleteIfExists: async (path) => {
           deleted.push(path);
         },
+        fileBytes: async () => null,
       }),
     commitOverdub: async ({ takes, lines }) => {
       await commit();

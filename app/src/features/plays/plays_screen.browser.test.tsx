@@ -1,4 +1,5 @@
 import { createStore, Provider } from 'jotai';
+import { useState } from 'react';
 import { Act, Character, DateTime, Play } from 'varlo_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -120,6 +121,19 @@ describe('the plays list', () => {
   });
 });
 
+/** The list under a deeper page until its button uncovers it. */
+function CoveredList({ app }: { readonly app: TestApp }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(true)}>
+        uncover
+      </button>
+      <PlaysView appRef={app.ref} go={() => {}} shown={shown} />
+    </>
+  );
+}
+
 describe('the resume offer', () => {
   const spot = (actId: string | null, line: number, playId = 'hamlet') =>
     new RehearseSpot({ playId, actId, line });
@@ -132,6 +146,24 @@ describe('the resume offer', () => {
     await userEvent.click(page.getByRole('button', { name: 'Continue' }));
     await vi.waitFor(() => expect(visited).toEqual(['/play/hamlet/act/act-2/rehearse?line=13']));
     expect(app.ref.settings.value.spot?.line).toBe(13);
+  });
+
+  it('waits while a deeper screen covers the list, as after a reload of a rehearsal', async () => {
+    const app = await testApp({ plays: LIBRARY });
+    await app.ref.settings.setSpot(spot('act-2', 6));
+    ui = await mountUi({
+      children: (
+        <Provider store={createStore()}>
+          <CoveredList app={app} />
+        </Provider>
+      ),
+    });
+    await expect.element(page.getByText('3 PLAYS')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(app.ref.settings.value.spot?.line).toBe(6);
+    await userEvent.click(page.getByRole('button', { name: 'uncover' }));
+    await expect.element(page.getByText('Hamlet — Act 2, line 7.')).toBeVisible();
   });
 
   it('Start fresh clears a whole-play spot', async () => {

@@ -1,6 +1,7 @@
 import './plays_screen.css';
 import { atom, useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useOutlet } from 'react-router';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, type FlowContext, useHolder } from '../../ui/app_ref.ts';
 import { AddIcon, SearchIcon } from '../../ui/icons.tsx';
@@ -41,16 +42,20 @@ const SORTS: readonly PlaySort[] = ['created', 'modified', 'name'];
 export function PlaysScreen() {
   const router = useAppRouter();
   const go = useCallback((path: string) => router.go(path), [router]);
-  return <PlaysView appRef={appRef} go={go} />;
+  const covered = useOutlet() !== null;
+  return <PlaysView appRef={appRef} go={go} shown={!covered} />;
 }
 
 /** The play list over the given holders; `go` shows an app path. */
 export function PlaysView({
   appRef: ref,
   go,
+  shown = true,
 }: {
   readonly appRef: AppRef;
   readonly go: (path: string) => void;
+  /** False while a deeper page covers the list, as after a reload of a deeper screen. */
+  readonly shown?: boolean;
 }) {
   const visible = useSyncExternalStore(onHeaderVisible, headerVisible);
   const ui = useUiContext();
@@ -70,14 +75,14 @@ export function PlaysView({
 
   const loadedPlays = state.status === 'data' ? state.plays : null;
   useEffect(() => {
-    if (loadedPlays === null || store.get(resumeOfferedProvider)) return;
+    if (loadedPlays === null || !shown || store.get(resumeOfferedProvider)) return;
     const frame = requestAnimationFrame(() => {
       if (!flow.mounted() || store.get(resumeOfferedProvider)) return;
       store.set(resumeOfferedProvider, true);
       void offerResume(flow, ref, loadedPlays);
     });
     return () => cancelAnimationFrame(frame);
-  }, [loadedPlays, store, flow, ref]);
+  }, [loadedPlays, shown, store, flow, ref]);
 
   const openSettings = () => showSettingsSheet(ui, ref, () => void showStartSheet(flow, ref));
   const chooseSort = async (anchor: Element) => {

@@ -137,7 +137,8 @@ describe('the record screen', () => {
     expect(pads()).toEqual(['Cleo']);
     await userEvent.click(page.getByRole('menuitemcheckbox', { name: /Cleo/ }));
     expect(pads()).toEqual(['Cleo']);
-    await userEvent.click(page.getByRole('button', { name: 'Close' }));
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
 
     await userEvent.click(page.getByRole('button', { name: 'Record / pause' }));
     await expect.element(page.getByText('PAUSED — TAP A CHARACTER', { exact: true })).toBeVisible();

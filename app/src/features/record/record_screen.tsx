@@ -125,11 +125,10 @@ function RecordView({
           </div>
         </div>
         <RecordCharsChip
+          state={state}
           play={play}
-          padIds={padIds}
           recorded={recordedChars(act)}
           enabled={controller.mode === 'idle'}
-          onChange={(ids) => state.setPads(ids)}
         />
       </header>
       <div className="record-body">

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordContext } from '../../core/record_context.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
 import { castPlay } from '../../testing/play_fixture.ts';
+import { Tokens } from '../../ui/tokens.ts';
 import {
   colorLookup,
   initialPadIds,
@@ -83,7 +84,7 @@ describe('the pads', () => {
     const pads = padCharacters(bare, initialPadIds(bare, act(['a']), null));
     expect(pads.map((c) => c.name)).toEqual(['Ana', 'Stage']);
     expect(colorLookup(bare)('stage')).toBe('#7E7689');
-    expect(colorLookup(bare)('ghost')).toBe('#6E6279');
+    expect(colorLookup(bare)('ghost')).toBe('#958A98');
   });
 
   it('switches pads on and off but never the last one', () => {
@@ -121,8 +122,14 @@ describe('the labels', () => {
     expect(nowLine(state)).toEqual(line);
   });
 
-  it('shows a speaker the play lacks as "?" in the faint colour', () => {
-    expect(speakerOf(play([a]), 'ghost')).toEqual({ name: '?', colorHex: '#6E6279' });
+  it('shows a speaker the play lacks as "?" in the faint colour of the brightness', () => {
+    expect(speakerOf(play([a]), 'ghost')).toEqual({ name: '?', colorHex: '#958A98' });
+    Tokens.brightness = 'light';
+    try {
+      expect(speakerOf(play([a]), 'ghost').colorHex).toBe('#6B6175');
+    } finally {
+      Tokens.brightness = 'dark';
+    }
     expect(speakerOf(play([a]), 'a')).toEqual({ name: 'Ana', colorHex: '#AA0000' });
   });
 });

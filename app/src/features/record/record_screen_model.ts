@@ -5,10 +5,9 @@ import type { Act, Character, Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { stageEntry, toggleChosen } from '../../ui/character_choice.ts';
+import { Tokens } from '../../ui/tokens.ts';
 import type { RecMode, RecordingProblem } from './record_controller_types.ts';
 
-/** The colour of a character that the play does not hold. */
-export const UNKNOWN_CHAR_COLOR = '#6E6279';
 export const STAGE_ID = 'stage';
 
 /**
@@ -130,14 +129,14 @@ export function nowLine(state: RecState): NowLine {
 /** The colour of each character id, for the controller's bars and markers. */
 export function colorLookup(play: Play): (charId: string) => string {
   const colors = new Map(padCandidates(play).map((c) => [c.id, c.colorHex]));
-  return (charId) => colors.get(charId) ?? UNKNOWN_CHAR_COLOR;
+  return (charId) => colors.get(charId) ?? Tokens.faint;
 }
 
 /** How a character shows in the labels and the feed: "?" and the faint colour when unknown. */
 export function speakerOf(play: Play, charId: string | null): { name: string; colorHex: string } {
   const character = charId === STAGE_ID ? stageEntry(play) : charId && play.characterById(charId);
   if (character) return { name: character.name, colorHex: character.colorHex };
-  return { name: '?', colorHex: UNKNOWN_CHAR_COLOR };
+  return { name: '?', colorHex: Tokens.faint };
 }
 
 /** The feed: the four latest markers, the latest first. */

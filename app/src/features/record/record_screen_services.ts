@@ -6,6 +6,7 @@ import { loadOrBuildPeaks } from '../../audio/waveform.ts';
 import { peaksInWorker } from '../../audio/waveform_client.ts';
 import { AppLog } from '../../core/app_log.ts';
 import { systemClock } from '../../core/clock.ts';
+import { fileSize } from '../../core/play_files.ts';
 import { webScreenWakeLock } from '../../platform/wake_lock.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { RecordController } from './record_controller.ts';
@@ -30,10 +31,7 @@ export function appRecordServices(route: RecordRoute): RecordScreenServices {
           loadOrBuildPeaks(await appRef.fileSystem(), wavPath, peaksInWorker()),
       }),
     commit: ({ take, segments, markers }) => land(take, segments, markers),
-    fileBytes: async (path) => {
-      const stat = await (await appRef.fileSystem()).stat(path);
-      return stat?.kind === 'file' ? stat.size : null;
-    },
+    fileBytes: async (path) => fileSize(await appRef.fileSystem(), path),
     deleteFile: async (path) => (await appRef.fileSystem()).remove(path),
     wakeLock: webScreenWakeLock(log),
     log,

@@ -16,6 +16,24 @@ export function wavFileMs(bytes: number): number {
   return Math.floor((frames * 1000) / WAV_RATE);
 }
 
+/** The segments cut at `fileMs` of their take's file; a segment that begins at or after it goes. */
+export function cutSegmentsAt(segments: readonly Segment[], fileMs: number): Segment[] {
+  return segments.flatMap((segment) =>
+    segment.srcStartMs >= fileMs
+      ? []
+      : segment.srcEndMs <= fileMs
+        ? [segment]
+        : [
+            new Segment({
+              id: segment.id,
+              takeId: segment.takeId,
+              srcStartMs: segment.srcStartMs,
+              srcEndMs: fileMs,
+            }),
+          ],
+  );
+}
+
 /**
  * The session with the take `fileMs` long. Spans are cut at the file's end and dropped when
  * they begin at or after it; markers past the shortened session go with them.
@@ -24,18 +42,7 @@ export function fitSessionToFile(session: Session, fileMs: number): Session {
   const take = new Take({ id: session.take.id, file: session.take.file, durationMs: fileMs });
   const cut = session.segments.some((segment) => segment.srcEndMs > fileMs);
   if (!cut) return { ...session, take };
-  const segments = session.segments.flatMap((segment) =>
-    segment.srcStartMs >= fileMs
-      ? []
-      : [
-          new Segment({
-            id: segment.id,
-            takeId: segment.takeId,
-            srcStartMs: segment.srcStartMs,
-            srcEndMs: Math.min(segment.srcEndMs, fileMs),
-          }),
-        ],
-  );
+  const segments = cutSegmentsAt(session.segments, fileMs);
   const lengthMs = segments.reduce((sum, s) => sum + s.srcEndMs - s.srcStartMs, 0);
   const markers = session.markers.filter((marker) => marker.tMs < lengthMs);
   return { take, segments, markers };

@@ -102,7 +102,7 @@ describe('PanicCard texts', () => {
       { themeMode: 'light' },
     );
     const dot = light.card().querySelector('.panic-speaker-dot')!;
-    expect(getComputedStyle(dot).backgroundColor).toBe('rgb(148, 136, 160)');
+    expect(getComputedStyle(dot).backgroundColor).toBe('rgb(107, 97, 117)');
     const name = light.card().querySelector('.panic-speaker-name')!;
     expect(getComputedStyle(name).color).toBe('rgb(243, 237, 227)');
   });

@@ -14,7 +14,7 @@ import {
 } from './rehearse_layout.ts';
 
 const play = rehearsePlay([{ title: 'One', durationMs: 1000, lines: [] }]);
-const faint = '#9488A0';
+const faint = '#6B6175';
 
 describe('cast', () => {
   it('lists the speakers in the play order, then the stage even without stage lines', () => {

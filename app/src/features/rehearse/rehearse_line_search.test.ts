@@ -18,7 +18,7 @@ describe('lineSearchItems', () => {
     const items = lineSearchItems(
       play,
       { lines, boundaries, index: 1, wholePlay: true },
-      '#6E6279',
+      '#958A98',
       ' · ',
     );
     expect(items.map((item) => item.time)).toEqual(['One · 0:05', 'Two · 1:15', 'Two · 1:16']);
@@ -29,7 +29,7 @@ describe('lineSearchItems', () => {
     const items = lineSearchItems(
       play,
       { lines, boundaries: boundaries.slice(0, 1), index: 0, wholePlay: false },
-      '#6E6279',
+      '#958A98',
       ' · ',
     );
     expect(items[1]!.time).toBe('2:55');
@@ -39,13 +39,13 @@ describe('lineSearchItems', () => {
     const items = lineSearchItems(
       play,
       { lines, boundaries, index: 0, wholePlay: true },
-      '#6E6279',
+      '#958A98',
       ' · ',
     );
     expect(items.map((item) => [item.label, item.color])).toEqual([
       ['Ana, Bo', '#AA3355'],
-      ['Bo', '#6E6279'],
-      ['', '#6E6279'],
+      ['Bo', '#958A98'],
+      ['', '#958A98'],
     ]);
     expect(items[1]!.text).toBeNull();
   });

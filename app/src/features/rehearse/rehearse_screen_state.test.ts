@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppSettings, RehearsePrefs, type RehearseSpot } from '../../core/app_settings.ts';
+import { AppSettings, RehearsePrefs, RehearseSpot } from '../../core/app_settings.ts';
 import type { RehearsalMediaTarget } from '../../core/media_session.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
 import { FakeActPlayer } from '../../testing/fake_act_player.ts';
@@ -246,6 +246,22 @@ describe('start line', () => {
     await s.state.setScope('act-1');
     expect(s.controller().index).toBe(0);
   });
+
+  it.each([
+    ['this act, no start line', { actId: 'act-1' }, null, 2],
+    ['this act, a start line', { actId: 'act-1' }, 1, 1],
+    ['another act', { actId: 'act-2' }, null, 0],
+    ['the whole play', { actId: null }, null, 0],
+    ['another play', { playId: 'other', actId: 'act-1' }, null, 0],
+  ])(
+    'a spot left open by a reload on %s lands where it should',
+    async (_, left, startLine, landed) => {
+      const spot = new RehearseSpot({ playId: 'play-r', line: 2, ...left });
+      const s = screen({ route: { startLine }, settings: new AppSettings({ spot }) });
+      await s.state.init();
+      expect(s.controller().index).toBe(landed);
+    },
+  );
 
   it('is not applied when the scope differs from the route', async () => {
     const s = screen({ route: { startLine: 2, actId: null } });

@@ -26,6 +26,7 @@ export interface RehearseScreenSettings {
   readonly value: {
     readonly rehearse: RehearsePrefs;
     readonly mutedByPlay: ReadonlyMap<string, readonly string[]>;
+    readonly spot: RehearseSpot | null;
     mutedFor(playId: string): ReadonlySet<string>;
   };
   setSpot(spot: RehearseSpot): Promise<void>;
@@ -276,10 +277,10 @@ export class RehearseScreenState {
     this._play = play;
     this._controller = controller;
     controller.addListener(this._onControllerChange);
-    const start = route.startLine;
-    if (start !== null && !this._startLineApplied && scopeActId === route.actId) {
+    if (!this._startLineApplied && scopeActId === route.actId) {
       this._startLineApplied = true;
-      if (start > 0 && start < controller.lineCount) controller.jumpToLine(start);
+      const start = route.startLine ?? this._reloadedLine();
+      if (start !== null && start > 0 && start < controller.lineCount) controller.jumpToLine(start);
     }
     controller.addListener(this._recordSpot);
     this._recordSpot();
@@ -365,6 +366,17 @@ export class RehearseScreenState {
     this.wave.sync(controller);
     this._changed();
   };
+
+  /**
+   * The line of a rehearsal of this very route that the page left open: leaving the screen
+   * clears the spot, so a stored one for it means the page was reloaded (or opened anew at
+   * this address) in the middle of it.
+   */
+  private _reloadedLine(): number | null {
+    const spot = this.services.settings.value.spot;
+    const { playId, actId } = this.route;
+    return spot !== null && spot.playId === playId && spot.actId === actId ? spot.line : null;
+  }
 
   private readonly _recordSpot = (): void => {
     const controller = this._controller;

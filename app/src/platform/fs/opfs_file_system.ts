@@ -43,8 +43,7 @@ export class OpfsFileSystem implements FileSystem {
     let root = await navigator.storage.getDirectory();
     if (base !== undefined) root = await root.getDirectoryHandle(base, { create: true });
     const fs = new OpfsFileSystem(root);
-    await fs.makeDirs(fs.documentsDir);
-    await fs.makeDirs(fs.temporaryDir);
+    await Promise.all([fs.makeDirs(fs.documentsDir), fs.makeDirs(fs.temporaryDir)]);
     return fs;
   }
 

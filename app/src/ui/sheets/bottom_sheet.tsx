@@ -38,9 +38,10 @@ export function BottomSheet({
   const drag = useRef<Drag | null>(null);
   const titleId = useId();
 
-  // The sheet is named by its title, the first heading in it, for screen readers.
+  // The sheet is named by its title for screen readers: the first heading in it, or for a sheet
+  // without one the element marked `data-sheet-title` (its label names the sheet).
   useLayoutEffect(() => {
-    const heading = sheet.current?.querySelector('h1, h2, h3');
+    const heading = sheet.current?.querySelector('h1, h2, h3, [data-sheet-title]');
     if (!heading) return;
     heading.id ||= titleId;
     sheet.current?.setAttribute('aria-labelledby', heading.id);

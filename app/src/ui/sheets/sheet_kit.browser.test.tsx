@@ -35,12 +35,12 @@ function EditSheet(props: Parameters<typeof SheetFooter>[0] & { title?: string }
 }
 
 describe('confirmDestructive', () => {
-  it('gives false for a tap outside and true for the confirm button, in the danger colour', async () => {
+  it('gives false for a tap outside and true for the confirm button, in the danger text colour', async () => {
     const outside = confirmDestructive(ui.context, 'Its recordings are removed.', 'Delete act?');
     await settled();
     await expect.element(page.getByRole('alertdialog', { name: 'Delete act?' })).toBeVisible();
     const confirm = page.getByRole('button', { name: 'Delete' });
-    await expect.element(confirm).toHaveStyle({ color: 'rgb(228, 80, 79)' });
+    await expect.element(confirm).toHaveStyle({ color: 'rgb(231, 99, 98)' });
     await userEvent.click(page.elementLocator(document.querySelector('.modal-barrier')!), {
       position: { x: 4, y: 4 },
     });

@@ -53,9 +53,9 @@ function sixtyMinuteScene(): WaveScene {
 
 const palette: WavePalette = {
   colorOf: (id) =>
-    id === 'ana' ? '#E4795B' : id === 'cy' ? '#5B9BE4' : id === 'stage' ? '#7E7689' : '#6E6279',
+    id === 'ana' ? '#E4795B' : id === 'cy' ? '#5B9BE4' : id === 'stage' ? '#7E7689' : '#958A98',
   ink: '#F3EDE3',
-  faint: '#6E6279',
+  faint: '#958A98',
 };
 
 const quantile = (samples: readonly number[], q: number): number => {
