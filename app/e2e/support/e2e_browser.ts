@@ -25,7 +25,11 @@ export interface ChromiumPerFile {
  * Registers the file's hooks. With `microphone`, Chromium's fake microphone plays that WAV file
  * and grants every ask for it; without, an ask for the microphone is refused.
  */
-export function chromiumPerFile({ microphone }: { microphone?: string } = {}): ChromiumPerFile {
+export function chromiumPerFile({
+  microphone,
+}: {
+  readonly microphone?: string;
+} = {}): ChromiumPerFile {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
