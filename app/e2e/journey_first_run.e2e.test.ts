@@ -16,7 +16,7 @@ import {
   startHearing,
   stopHearing,
 } from './support/output_tap.ts';
-import { position, shownLabel } from './support/rehearse_view.ts';
+import { position, say, shownLabel } from './support/rehearse_view.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import { phoneContextOptions } from './support/tone_lines_play.ts';
 
@@ -79,7 +79,7 @@ async function sayAlexLine(page: Page, line: (typeof ALEX_LINES)[number], name: 
   expect(await shownLabel(page)).toBe('Alex');
   await shot(page, name);
   const after = await hear(page, async () => {
-    await page.evaluate((text) => window.fakeSpeech?.result(text, true), line.text);
+    await say(page, line.text);
     await expect.poll(() => shownLabel(page), { timeout: 20_000 }).toBe(line.next);
     await page.waitForTimeout(1500);
   });

@@ -11,7 +11,7 @@ import {
   stopHearing,
 } from './support/output_tap.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
-import { position, shownLabel } from './support/rehearse_view.ts';
+import { position, say, shownLabel } from './support/rehearse_view.ts';
 import {
   type Orientation,
   phoneContextOptions,
@@ -243,7 +243,7 @@ test(
     await shot(page, 'portrait-waiting');
     await page.waitForTimeout(1500);
     expect(await shownLabel(page)).toBe('Alex');
-    await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
+    await say(page, ALEX_LINE);
     await expect.poll(() => shownLabel(page), { timeout: 20_000 }).toBe('Mira');
     await expect.poll(() => page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
     await shot(page, 'portrait-went-on');
@@ -264,7 +264,7 @@ test(
     // listening that the wait began has settled.
     await page.waitForTimeout(1500);
     expect(await shownLabel(page)).toBe('Alex');
-    await page.evaluate((text) => window.fakeSpeech?.result(text, true), ALEX_LINE);
+    await say(page, ALEX_LINE);
     await expect.poll(() => shownLabel(page), { timeout: 20_000 }).toBe('Mira');
   },
   JOURNEY_MS,

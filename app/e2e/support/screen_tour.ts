@@ -22,6 +22,8 @@ export interface TourStop {
   readonly path: string;
   /** Opens the stop's sheet, dialog or menu once the path has loaded. */
   readonly open?: (page: Page) => Promise<void>;
+  /** Settings the stop needs on top of the tour's own. */
+  readonly settings?: Record<string, unknown>;
 }
 
 /** The English demo's act, and the index of its last line (a stage direction). */
@@ -90,6 +92,12 @@ async function importToneBundle(page: Page): Promise<void> {
 /** The plays list, the shell's sheets, the play detail screen and its sheets. */
 export const LIBRARY_STOPS: readonly TourStop[] = [
   { name: 'plays list', path: '/' },
+  {
+    name: 'resume offer',
+    path: '/',
+    settings: { spot: { playId: TONE_PLAY_ID, actId: TONE_ACT_ID, line: 2 } },
+    open: waitFor('modal'),
+  },
   { name: 'sort plays menu', path: '/', open: steps(tap('Sort plays'), waitFor('menu')) },
   { name: 'import sheet', path: '/', open: importToneBundle },
   { name: 'new play sheet', path: '/', open: steps(tap('New play'), waitFor('modal')) },

@@ -64,7 +64,7 @@ export async function tourFindings(
 ): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   for (const stop of stops) {
-    await writeSettings(page, url, settings);
+    await writeSettings(page, url, { ...settings, ...stop.settings });
     await page.goto(url(stop.path));
     await page.locator('.splash-overlay').waitFor({ state: 'detached' });
     await stop.open?.(page).catch((error: unknown) => {

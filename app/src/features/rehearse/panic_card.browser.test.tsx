@@ -70,7 +70,13 @@ const fontSize = () => parseFloat(words().parentElement!.style.fontSize);
 
 describe('PanicCard texts', () => {
   it.each([
-    ['skipped', 'NOT THERE', 'pick it up from here · closes by itself', 'rgb(228, 80, 79)', '38px'],
+    [
+      'skipped',
+      'NOT THERE',
+      'pick it up from here · closes by itself',
+      'rgb(231, 101, 100)',
+      '38px',
+    ],
     ['stalled', "YOU'RE HERE", 'hold it to keep it on screen', 'rgb(233, 180, 76)', '30px'],
   ] as const)('a %s card', async (kind, label, hint, labelColor, emojiSize) => {
     const { card } = await mountCard({

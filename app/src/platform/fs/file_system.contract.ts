@@ -64,17 +64,15 @@ export function describeFileSystemContract(
     it('reads byte ranges and blobs, clipped at the end of the file', async () => {
       const path = joinPath(dir, 'range.bin');
       await fs.writeFile(path, new Uint8Array(Array.from({ length: 100 }, (_, i) => i)));
-      expect([...(await fs.readRange(path, 10, 3))]).toEqual([10, 11, 12]);
-      expect([...(await fs.readRange(path, 98, 10))]).toEqual([98, 99]);
-      expect((await fs.readRange(path, 200, 4)).length).toBe(0);
       const blob = await fs.openBlob(path);
       expect(blob.size).toBe(100);
       expect([...new Uint8Array(await blob.slice(50, 52).arrayBuffer())]).toEqual([50, 51]);
       const file = await fs.openFile(path);
       expect(file.size).toBe(100);
-      expect([...(await file.read(0, 2))]).toEqual([0, 1]);
+      expect([...(await file.read(10, 3))]).toEqual([10, 11, 12]);
       expect([...(await file.read(97, 10))]).toEqual([97, 98, 99]);
       expect((await file.read(100, 4)).length).toBe(0);
+      expect((await file.read(200, 4)).length).toBe(0);
       await file.close();
     });
 

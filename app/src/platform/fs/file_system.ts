@@ -38,11 +38,9 @@ export interface FileSystem {
   /** Reads a file as strict UTF-8: malformed bytes fail with "malformedText". */
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
-  /** Reads up to `length` bytes from `start`; fewer at the end of the file. */
-  readRange(path: string, start: number, length: number): Promise<Uint8Array>;
   /** The file as a Blob for streamed reads, without loading it whole. */
   openBlob(path: string): Promise<Blob>;
-  /** Opens a file for reads in many ranges, each cheaper than a `readRange`. */
+  /** Opens a file for reads at any offset. */
   openFile(path: string): Promise<OpenFile>;
   /**
    * Writes a file (its folder must exist). It is on the disk when the promise

@@ -134,10 +134,6 @@ export class MemoryFileSystem implements FileSystem {
     return this.fileAt(path).slice();
   }
 
-  async readRange(path: string, start: number, length: number): Promise<Uint8Array> {
-    return this.fileAt(path).slice(start, start + Math.max(0, length));
-  }
-
   async openBlob(path: string): Promise<Blob> {
     return new Blob([this.fileAt(path).slice()]);
   }

@@ -94,19 +94,6 @@ export class NodeFileSystem implements FileSystem {
     return this.guard(path, async (real) => new Uint8Array(await readFile(real)));
   }
 
-  readRange(path: string, start: number, length: number): Promise<Uint8Array> {
-    return this.guard(path, async (real) => {
-      const handle = await open(real, 'r');
-      try {
-        const out = new Uint8Array(Math.max(0, length));
-        const { bytesRead } = await handle.read(out, 0, out.length, start);
-        return out.subarray(0, bytesRead);
-      } finally {
-        await handle.close();
-      }
-    });
-  }
-
   openBlob(path: string): Promise<Blob> {
     return this.guard(path, async (real) => {
       if (!(await stat(real)).isFile()) throw new FileSystemError('notAFile', path, 'not a file');

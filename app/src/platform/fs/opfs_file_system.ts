@@ -118,14 +118,6 @@ export class OpfsFileSystem implements FileSystem {
     );
   }
 
-  readRange(path: string, start: number, length: number): Promise<Uint8Array> {
-    return this.guard(path, async () => {
-      const file = await this.file(path);
-      const slice = file.slice(start, start + Math.max(0, length));
-      return new Uint8Array(await slice.arrayBuffer());
-    });
-  }
-
   openBlob(path: string): Promise<Blob> {
     return this.guard(path, () => this.file(path));
   }
