@@ -71,6 +71,7 @@ async function open(path: string): Promise<void> {
 
 /** The splash has gone and no spinner is left on the shown page. */
 async function settled(): Promise<void> {
+  await top().first().waitFor();
   await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
   await expect.poll(() => top().getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
 }
@@ -241,10 +242,12 @@ test(
     // The stops load the app some forty times: without the splash.
     await phone('portrait', true);
     for (const stop of MODAL_STOPS) {
-      // Each stop starts from the same settings, whatever the stops before it changed.
-      await writeSettings(page, url, {});
+      // Each stop starts from its own settings, whatever the stops before it changed.
+      await writeSettings(page, url, stop.settings ?? {});
       await open(stop.path);
-      await stop.open?.(page);
+      await stop.open?.(page).catch((error: unknown) => {
+        throw new Error(`could not open the ${stop.name}: ${String(error)}`);
+      });
       await page.waitForTimeout(450);
       const depth = await modals().count();
       // A stop that only changes the screen itself (a card, the folded cast) has nothing to close.
