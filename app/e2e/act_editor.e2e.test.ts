@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   Act,
   ActState,
@@ -9,11 +8,11 @@ import {
   editMarker,
   nudgeMarker,
 } from 'varlo_core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import { expect, test } from 'vitest';
 import { axeViolations } from './support/axe.ts';
-import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { chromiumPerFile, MICROPHONE_WAV, shotsIn, appUrl as url } from './support/e2e_browser.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
+import { soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import {
   longPressTimelineAt,
   tapTimelineAt,
@@ -35,24 +34,8 @@ import {
   toneLinesPlay,
 } from './support/tone_lines_play.ts';
 
-const SHOTS = new URL('../../.shots/act_editor/', import.meta.url).pathname;
-const MICROPHONE = new URL('../../test_support/fixtures/microphone.wav', import.meta.url).pathname;
-
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchChromium(MICROPHONE);
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
+const chromium = chromiumPerFile({ microphone: MICROPHONE_WAV });
+const shot = shotsIn('act_editor');
 
 /** The tone play with a character who speaks no line and a third act with nothing recorded. */
 const EMPTY_ACT_ID = 'act-empty';
@@ -72,12 +55,9 @@ function editedPlay() {
 }
 const firstAct = () => toneLinesPlay().acts[0]!.state;
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 
 async function openEditor(orientation: Orientation = 'portrait', path = toneEditPath()) {
-  context = await browser.newContext(phoneContextOptions(orientation));
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, phoneContextOptions(orientation));
   const page = await context.newPage();
   await page.goto(url('/'));
   await seedToneLinesPlay(page, editedPlay());

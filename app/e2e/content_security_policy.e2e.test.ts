@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
-import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { chromiumPerFile, MICROPHONE_WAV, appUrl as url } from './support/e2e_browser.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
+import { soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import { nightWatchBundle, postShare } from './support/share_post.ts';
 import {
   phoneContextOptions,
@@ -12,35 +11,17 @@ import {
   TONE_PLAY_ID,
 } from './support/tone_lines_play.ts';
 
-const MICROPHONE = fileURLToPath(
-  new URL('../../test_support/fixtures/microphone.wav', import.meta.url),
-);
-
 interface ViolationWindow {
   cspViolations: string[];
 }
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchChromium(MICROPHONE);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const chromium = chromiumPerFile({ microphone: MICROPHONE_WAV });
 
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 const top = (page: Page) => page.locator('.route-page:not([hidden])');
 
 /** Every page of the context reports the policy's violations, and the console's refusals. */
 async function watchedPhone(): Promise<{ page: Page; violations: () => Promise<string[]> }> {
-  context = await browser.newContext(phoneContextOptions('portrait'));
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, phoneContextOptions('portrait'));
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as ViolationWindow).cspViolations = seen;

@@ -1,22 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
+import { expect, test } from 'vitest';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
-import '../../test_support/provided_context.ts';
+import { appUrl, chromiumPerFile } from './support/e2e_browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumPerFile();
 
 test('the fake SpeechRecognition is in place before the app loads and plays its events', async () => {
-  const context = await browser.newContext();
+  const context = await chromium.newContext();
   await context.addInitScript(installFakeSpeechRecognition);
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl('/'));
   const events = await page.evaluate(async () => {
     const seen: string[] = [];
     const Recognition = (
@@ -43,5 +35,4 @@ test('the fake SpeechRecognition is in place before the app loads and plays its 
   });
   expect(events.seen).toEqual(['start', 'bună ziua', 'network', 'end']);
   expect(events.starts).toMatchObject([{ lang: 'ro-RO', withTrack: false }]);
-  await context.close();
 });

@@ -1,17 +1,16 @@
 // A new user makes a play of their own from the start sheet, records and edits it, rehearses it,
 // exports and shares it, and rehearses the shared bundle in a second, fresh profile.
 
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
-import '../../test_support/provided_context.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
 import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
 import {
-  addOutputTap,
   type Capture,
   firstSoundMs,
   pitchHz,
@@ -24,7 +23,6 @@ import { storedPlayJsons } from './support/stored_plays.ts';
 import { phoneContextOptions } from './support/tone_lines_play.ts';
 import { writeToneMicrophone } from './support/tone_microphone.ts';
 
-const SHOTS = new URL('../../.shots/journey_own_play/', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'journey-own-play-'));
 const MIC_HZ = 660;
 const OVERDUB_HZ = 880;
@@ -32,29 +30,15 @@ const CAST = ['Ana', 'Ben', 'Cleo'];
 /** How long each recorded line runs, about. */
 const LINE_MS = 2500;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
 const microphone = join(work, 'microphone.wav');
 const writeMicrophone = (hz: number) => writeToneMicrophone(microphone, hz, 0.3);
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  writeMicrophone(MIC_HZ);
-  browser = await launchChromium(microphone);
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
+writeMicrophone(MIC_HZ);
+const chromium = chromiumPerFile({ microphone });
+const screenshot = shotsIn('journey_own_play');
 
 /** A phone in a fresh profile: touch, a microphone, fake speech, no share sheet or save dialog. */
 async function phone(): Promise<Page> {
-  const context = await browser.newContext({ ...phoneContextOptions(), acceptDownloads: true });
-  contexts.push(context);
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, { ...phoneContextOptions(), acceptDownloads: true });
   await context.addInitScript(installFakeSpeechRecognition);
   await context.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
@@ -70,7 +54,7 @@ let shots = 0;
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   shots += 1;
-  await page.screenshot({ path: `${SHOTS}${String(shots).padStart(2, '0')}-${name}.png` });
+  await screenshot(page, `${String(shots).padStart(2, '0')}-${name}`);
 }
 
 /** The page on top of the route stack, the one shown. */

@@ -4,15 +4,13 @@
 // writer (the page, the bundle worker, the take writer) meets the quota error it would meet
 // on a phone that ran out of space.
 
-import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { nudgeMarker, stringifyJson } from 'varlo_core';
 import { loadEnv } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import { describe, expect, it } from 'vitest';
 import { storedZip } from '../src/testing/stored_zip.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import {
   addOutputTap,
   OUTPUT_TAP_PATH,
@@ -51,30 +49,17 @@ const HARBOUR_BUNDLE = storedZip([
 const siteHost =
   loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_').VITE_SITE_HOST ??
   '';
-const SHOTS = new URL('../../.shots/journey_storage/', import.meta.url).pathname;
 const MICROPHONE = new URL('../../test_support/fixtures/microphone.wav', import.meta.url).pathname;
 /** The journeys play and record in real time, on a machine that may be busy. */
 const JOURNEY_MS = 90_000;
 
-let browser: Browser;
-let context: BrowserContext | null = null;
+const chromium = chromiumPerFile({ microphone: MICROPHONE });
+const saveShot = shotsIn('journey_storage');
+let context: BrowserContext;
 let page: Page;
 /** What the app logged, as its console lines. */
 let logged: string[] = [];
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium(MICROPHONE);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 /** The page on top of the route stack, the one shown. */
 const top = () => page.locator('.route-page:not([hidden])');
 
@@ -82,12 +67,12 @@ const top = () => page.locator('.route-page:not([hidden])');
 async function shot(name: string): Promise<void> {
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}${name}.png` });
+  await saveShot(page, name);
 }
 
 /** A phone with the tone play stored, the first-run steps done and the given settings. */
 async function phoneWithTonePlay(settings: Record<string, unknown> = {}): Promise<void> {
-  context = await browser.newContext(phoneContextOptions('portrait'));
+  context = await chromium.newContext(phoneContextOptions('portrait'));
   await context.grantPermissions(['microphone']);
   await addOutputTap(context);
   page = await context.newPage();
@@ -157,7 +142,7 @@ describe('offline after the first load', () => {
         await cache.add(tapPath);
       }, OUTPUT_TAP_PATH);
 
-      await context!.setOffline(true);
+      await context.setOffline(true);
       await page.reload();
       await top().getByText('The Watch').waitFor();
       await shot('offline-plays');
@@ -196,7 +181,7 @@ describe('offline after the first load', () => {
       await page.goto(url(`/?link=${encodeURIComponent(link)}`));
       await page.getByText("The play couldn't be downloaded.").waitFor();
       // At once: the toast may come while the splash still shows.
-      await page.screenshot({ path: `${SHOTS}offline-link.png` });
+      await saveShot(page, 'offline-link');
       expect((await storedPlayJsons(page)).map((play) => play.title)).toEqual(['The Watch']);
     },
     JOURNEY_MS,
@@ -351,7 +336,7 @@ describe('a full disk', () => {
       await top().getByText('LINE 1 OF 3', { exact: true }).waitFor();
       await page.locator('.splash-overlay').waitFor({ state: 'detached' });
       await top().getByText('PLAYING ORIGINAL…').waitFor({ state: 'detached', timeout: 6000 });
-      const cdp = await context!.newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
       const pad = await padCentre(top(), 'Ana');
       await tapAt(cdp, pad);
       await page.locator('.record-pad-active').waitFor();

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { appUrl, chromiumPerFile } from './support/e2e_browser.ts';
 
 const LEFTOVERS = [
   ['temporary', 'update-1', 'file-0'],
@@ -9,18 +8,12 @@ const LEFTOVERS = [
   ['documents', 'varlo', 'incoming', '0b6c3f7e-5d2a-4c1b-9e8f-7a6b5c4d3e2f.quillstaven'],
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumPerFile();
 
 /** A new page of the app, once it is one of `pages` that hold the app's lock shared. */
 async function opened(context: BrowserContext, pages: number): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl('/'));
   await page.getByRole('heading', { name: 'Quillstaven' }).waitFor();
   // The store is open, and any start-up clearing done, once the page holds the lock shared.
   await expect
@@ -68,7 +61,7 @@ function existing(page: Page, paths: readonly (readonly string[])[]): Promise<bo
 }
 
 test('a second tab leaves the first one its files; the next lone start clears the leftovers', async () => {
-  const context = await browser.newContext({
+  const context = await chromium.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -81,5 +74,4 @@ test('a second tab leaves the first one its files; the next lone start clears th
   await second.close();
   const alone = await opened(context, 1);
   expect(await existing(alone, LEFTOVERS)).toEqual([false, false, false]);
-  await context.close();
 });

@@ -1,12 +1,12 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe.ts';
-import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
+import { hearingPhone } from './support/hearing_phone.ts';
+import { soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
 import { padCentre, tapAt } from './support/record_pads.ts';
 import { storedNames } from './support/stored_files.ts';
 import {
@@ -22,44 +22,28 @@ import {
 } from './support/tone_lines_play.ts';
 import { writeToneMicrophone } from './support/tone_microphone.ts';
 
-const SHOTS = new URL('../../.shots/overdub/', import.meta.url).pathname;
 /** The microphone sings a pitch that no line of the play has, at a level of its own. */
 const MIC_HZ = 1000;
 const MIC_AMPLITUDE = 0.3;
 const overdubPath = `${toneEditPath()}/overdub/ana`;
 
-let browser: Browser;
-let context: BrowserContext | null = null;
+const microphone = join(mkdtempSync(join(tmpdir(), 'overdub-mic-')), 'microphone.wav');
+writeToneMicrophone(microphone, MIC_HZ, MIC_AMPLITUDE);
+const chromium = chromiumPerFile({ microphone });
+const screenshot = shotsIn('overdub');
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  const microphone = join(mkdtempSync(join(tmpdir(), 'overdub-mic-')), 'microphone.wav');
-  writeToneMicrophone(microphone, MIC_HZ, MIC_AMPLITUDE);
-  browser = await launchChromium(microphone);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 /** The page on top of the route stack, the one shown. */
 const top = () => page.locator('.route-page:not([hidden])');
 /** A screenshot once the transitions of the last change (90 ms on the pad, a dialog's fade) end. */
 async function shot(name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}${name}.png` });
+  await screenshot(page, name);
 }
 const status = (text: string) => top().getByText(text, { exact: true }).waitFor();
 
 async function openEditor(orientation: Orientation = 'portrait'): Promise<void> {
-  context = await browser.newContext(phoneContextOptions(orientation));
-  await context.grantPermissions(['microphone']);
-  await addOutputTap(context);
+  const context = await hearingPhone(chromium, phoneContextOptions(orientation));
   page = await context.newPage();
   page.on('pageerror', (error) => console.error(error));
   await page.goto(url('/'));
@@ -168,7 +152,7 @@ describe('overdubbing a character', () => {
     expect(await button('Next').isDisabled()).toBe(true);
     expect(await button('Try again').isDisabled()).toBe(true);
 
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await tapPad(cdp);
     await status('LINE 1 OF 3');
     await page.locator('.record-pad-active').waitFor();
@@ -270,7 +254,7 @@ describe('the line playback before recording', () => {
     await openEditor();
     await overdubAna();
     await status('LINE 1 OF 3');
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     // The whole 2 s line plays; the pad cuts it after about 0.7 s.
     await startHearing(page);
     await button('Full line').click();
@@ -310,7 +294,7 @@ describe('leaving an overdub', () => {
     await overdubAna();
     await status('LINE 1 OF 3');
     await shot('line-1-landscape');
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await recordLine(cdp, 900);
     expect(await audioFiles()).toHaveLength(2);
     await button('Back').click();
@@ -356,7 +340,7 @@ describe('saving an overdub', () => {
     await openEditor();
     await overdubAna();
     await status('LINE 1 OF 3');
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await recordLine(cdp, 800);
     await button('Next').click();
     await button('Skip').click();

@@ -1,13 +1,12 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Take } from 'varlo_core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
+import { expect, test } from 'vitest';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
-import '../../test_support/provided_context.ts';
 import { axeViolations } from './support/axe.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import {
@@ -19,36 +18,22 @@ import {
   toneLinesPlay,
 } from './support/tone_lines_play.ts';
 
-const SHOTS = new URL('../../.shots/play_detail/', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'play-detail-e2e-'));
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
+const chromium = chromiumPerFile();
+const screenshot = shotsIn('play_detail');
 /** A screenshot once a sheet's slide-in has ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}${name}.png` });
+  await screenshot(page, name);
 }
 
 /** A phone page in a fresh profile whose browser has no save dialog, so saving downloads. */
 async function phonePage(orientation: Orientation = 'portrait'): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await chromium.newContext({
     ...phoneContextOptions(orientation),
     acceptDownloads: true,
   });
-  contexts.push(context);
   await context.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });

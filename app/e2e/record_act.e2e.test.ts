@@ -2,20 +2,23 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { axeViolations as violationsOf } from './support/axe.ts';
+import {
+  type ChromiumPerFile,
+  chromiumPerFile,
+  MICROPHONE_WAV,
+  shotsIn,
+  appUrl as url,
+} from './support/e2e_browser.ts';
 import { addOutputTap, startHearing, stopHearing } from './support/output_tap.ts';
 import { padCentre as padsCentre } from './support/record_pads.ts';
 import { storedNames } from './support/stored_files.ts';
 
-const MICROPHONE = fileURLToPath(
-  new URL('../../test_support/fixtures/microphone.wav', import.meta.url),
-);
-const SHOTS = process.env.E2E_SCREENSHOTS ?? mkdtempSync(join(tmpdir(), 'record-act-'));
+const screenshot = shotsIn('record_act');
+/** Where the stored takes are copied for soxi to read. */
+const work = mkdtempSync(join(tmpdir(), 'record-act-'));
 
 const PLAY_ID = 'c0ffee00-0000-4000-8000-000000000001';
 const ACT_ID = 'act-1';
@@ -48,23 +51,12 @@ const PHONES = [
   { name: 'landscape', viewport: { width: 844, height: 390 } },
 ] as const;
 
-let browser: Browser;
-let refusing: Browser | undefined;
+const chromium = chromiumPerFile({ microphone: MICROPHONE_WAV });
+/** A Chromium without a microphone, whose asks for one are refused. */
+const refusing = chromiumPerFile();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchChromium(MICROPHONE);
-});
-afterAll(async () => {
-  await browser?.close();
-  await refusing?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 /** The page on top of the route stack, the one shown. */
 const top = () => page.locator('.route-page:not([hidden])');
 /** The play the test works on: the seeded one, or the one the journey creates. */
@@ -72,7 +64,10 @@ let playId = PLAY_ID;
 let actId = ACT_ID;
 const actPath = (): string => `/play/${playId}/act/${actId}`;
 
-async function phone(on: Browser, viewport: { width: number; height: number }): Promise<void> {
+async function phone(
+  on: ChromiumPerFile,
+  viewport: { width: number; height: number },
+): Promise<void> {
   context = await on.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   await addOutputTap(context);
   await context.addInitScript(() => {
@@ -163,7 +158,7 @@ const axeViolations = () => violationsOf(page);
 
 async function shot(name: string): Promise<void> {
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await screenshot(page, name);
 }
 
 /** A new play from the plays list, its characters and its first act, as a user makes them. */
@@ -194,7 +189,7 @@ const actLength = (play: Awaited<ReturnType<typeof storedPlay>>) =>
 
 describe('recording an act', () => {
   it('records three characters with the pads, saves the take and rehearses it', async () => {
-    await phone(browser, PHONES[0].viewport);
+    await phone(chromium, PHONES[0].viewport);
     await context.grantPermissions(['microphone']);
     await seed({ withPlay: false });
     await createPlayWithAct(['Ana', 'Ben', 'Cleo']);
@@ -264,7 +259,7 @@ describe('recording an act', () => {
       'audio',
       `${take?.id}.wav`,
     ]);
-    const wavPath = join(SHOTS, 'take.wav');
+    const wavPath = join(work, 'take.wav');
     writeFileSync(wavPath, Buffer.from(wav ?? []));
     const seconds = Number(execFileSync('soxi', ['-D', wavPath]).toString());
     expect(Math.abs(seconds * 1000 - (take?.durationMs ?? 0))).toBeLessThan(50);
@@ -300,7 +295,7 @@ const audioFiles = (): Promise<string[]> =>
 
 describe('recording, interrupted', () => {
   it('a reload while recording leaves a playable take of what was written, and nothing saved', async () => {
-    await phone(browser, PHONES[1].viewport);
+    await phone(chromium, PHONES[1].viewport);
     await context.grantPermissions(['microphone']);
     await seed();
     await page.goto(url(actPath()));
@@ -330,7 +325,7 @@ describe('recording, interrupted', () => {
 
     const [partial] = (await audioFiles()).filter((name) => name.endsWith('.wav'));
     const wav = await readStored(['documents', 'varlo', 'plays', playId, 'audio', partial ?? '']);
-    const wavPath = join(SHOTS, 'partial.wav');
+    const wavPath = join(work, 'partial.wav');
     writeFileSync(wavPath, Buffer.from(wav ?? []));
     // The header is brought up to date once a second: at most that much is not yet declared.
     const seconds = Number(execFileSync('soxi', ['-D', wavPath]).toString());
@@ -341,7 +336,6 @@ describe('recording, interrupted', () => {
   }, 60_000);
 
   it('a refused microphone shows the error in red and saves nothing', async () => {
-    refusing ??= await launchChromium();
     await phone(refusing, PHONES[0].viewport);
     await seed();
     await page.goto(url(`${actPath()}/edit/record`));

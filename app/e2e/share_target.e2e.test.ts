@@ -1,32 +1,24 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, expect, test } from 'vitest';
 import { storedZip } from '../src/testing/stored_zip.ts';
+import { appUrl, chromiumPerFile } from './support/e2e_browser.ts';
 import { nightWatchBundle, postShare } from './support/share_post.ts';
 
 const REFUSED = "This file couldn't be imported.";
 
-const appUrl = (path: string): string => new URL(path, inject('appUrl')).href;
 /** The same server under a second origin: a site that is not the app. */
 const otherSiteUrl = (path: string): string => {
-  const url = new URL(path, inject('appUrl'));
+  const url = new URL(appUrl(path));
   url.hostname = 'localhost';
   return url.href;
 };
 
-let browser: Browser;
+const chromium = chromiumPerFile();
 let context: BrowserContext;
 let app: Page;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  context = await browser.newContext({
+  context = await chromium.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -37,9 +29,6 @@ beforeEach(async () => {
     await navigator.serviceWorker.ready;
   });
   await app.getByRole('heading', { name: 'Quillstaven' }).waitFor();
-});
-afterEach(async () => {
-  await context.close();
 });
 
 /** The names in the share inbox of the app's origin. */
@@ -86,7 +75,7 @@ test('a bundle posted to the share target by another site is refused', async () 
   await site.goto(sitePage);
   const log = importLog(site);
   await postShare(site, 'Night Watch.quillstaven', nightWatchBundle, appUrl('/share-target'));
-  await site.waitForURL((url) => url.origin === new URL(inject('appUrl')).origin);
+  await site.waitForURL((url) => url.origin === new URL(appUrl('/')).origin);
   await expectRefused(site, log, 'sender');
   await site.screenshot({ path: '/tmp/j27-share-refused.png' });
 });
@@ -100,7 +89,7 @@ test('a file that is not a zip archive is refused before it is stored', async ()
 test('a share that finds the storage full is refused and leaves no file behind', async () => {
   const session = await context.newCDPSession(app);
   await session.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(inject('appUrl')).origin,
+    origin: new URL(appUrl('/')).origin,
     quotaSize: 1,
   });
   const big = storedZip([

@@ -1,20 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import { expect, test } from 'vitest';
+import { appUrl, chromiumPerFile } from './support/e2e_browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumPerFile();
 
 test('the built app shows its title and keeps working offline once installed', async () => {
-  const context = await browser.newContext();
+  const context = await chromium.newContext();
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl('/'));
   expect(await page.title()).toBe('Quillstaven');
   await page.getByRole('heading', { name: 'Quillstaven' }).waitFor();
 
@@ -24,11 +16,10 @@ test('the built app shows its title and keeps working offline once installed', a
   await context.setOffline(true);
   await page.reload();
   await page.getByRole('heading', { name: 'Quillstaven' }).waitFor({ timeout: 5000 });
-  await context.close();
 });
 
 test('a German phone sees German texts from the first frame, offline too', async () => {
-  const context = await browser.newContext({ locale: 'de-DE' });
+  const context = await chromium.newContext({ locale: 'de-DE' });
   const page = await context.newPage();
   // Notes any English start-up text that reaches the page, however briefly.
   await page.addInitScript(() => {
@@ -40,7 +31,7 @@ test('a German phone sees German texts from the first frame, offline too', async
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   const startSheet = page.getByRole('dialog', { name: 'Womit fangen wir an?' });
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl('/'));
   await startSheet.waitFor();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -51,5 +42,4 @@ test('a German phone sees German texts from the first frame, offline too', async
   expect(await page.evaluate(() => document.documentElement.dataset.english ?? 'never')).toBe(
     'never',
   );
-  await context.close();
 });

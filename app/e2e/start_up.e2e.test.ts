@@ -1,38 +1,26 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
-import '../../test_support/provided_context.ts';
+import { beforeEach, expect, test } from 'vitest';
+import { chromiumPerFile, appUrl as url } from './support/e2e_browser.ts';
 import { nightWatchBundle, postShare } from './support/share_post.ts';
 
 const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
 const siteHost = env.VITE_SITE_HOST ?? '';
 
-let browser: Browser;
-let context: BrowserContext;
+const chromium = chromiumPerFile();
 let page: Page;
 let logged: string[];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  context = await browser.newContext();
+  const context = await chromium.newContext();
   page = await context.newPage();
   logged = [];
   page.on('console', (message) => {
     if (message.text().startsWith('varlo: import:')) logged.push(message.text());
   });
 });
-afterEach(async () => {
-  await context.close();
-});
 
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 const pathOf = (): string => {
   const here = new URL(page.url());
   return `${here.pathname}${here.search}`;
