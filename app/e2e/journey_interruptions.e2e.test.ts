@@ -2,13 +2,12 @@
 // every screen, sheet, dialog and menu. A reload comes back to the same screen (or its parent)
 // and never stays on a spinner; back closes the top sheet and stays, or leaves for the parent.
 
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchChromium } from '../../test_support/browser_page.ts';
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
-import '../../test_support/provided_context.ts';
-import { nightWatchBundle } from './support/share_post.ts';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
+import { writeSettings } from './support/rehearse_settings.ts';
+import { ACT_STOPS, LIBRARY_STOPS, type TourStop } from './support/screen_tour.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import {
   type Orientation,
@@ -18,7 +17,8 @@ import {
   TONE_PLAY_ID,
 } from './support/tone_lines_play.ts';
 
-const SHOTS = new URL('../../.shots/journey_interruptions/', import.meta.url).pathname;
+const chromium = chromiumPerFile();
+const saveShot = shotsIn('journey_interruptions');
 const JOURNEY_MS = 300_000;
 
 const playPath = `/play/${TONE_PLAY_ID}`;
@@ -26,23 +26,8 @@ const actPath = `${playPath}/act/${TONE_ACT_ID}`;
 const editPath = `${actPath}/edit`;
 const DEMO_ID = 'varlo-demo';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-const url = (path: string): string => new URL(path, inject('appUrl')).href;
 const pathOf = (): string => {
   const here = new URL(page.url());
   return `${here.pathname}${here.search}`;
@@ -55,12 +40,18 @@ const modals = (): Locator => page.locator('[data-modal-kind]');
 
 async function shot(name: string): Promise<void> {
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS}${name}.png` });
+  await saveShot(page, name);
 }
 
-/** A phone with the tone play and the demo stored, the first-run steps done. */
-async function phone(orientation: Orientation = 'portrait'): Promise<void> {
-  context = await browser.newContext(phoneContextOptions(orientation));
+/**
+ * A phone with the tone play and the demo stored, the first-run steps done. Reduced motion
+ * leaves the splash out of every load.
+ */
+async function phone(orientation: Orientation = 'portrait', reducedMotion = false): Promise<void> {
+  const context = await chromium.newContext({
+    ...phoneContextOptions(orientation),
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
+  });
   await context.grantPermissions(['microphone']);
   await context.addInitScript(installFakeSpeechRecognition);
   page = await context.newPage();
@@ -80,6 +71,7 @@ async function open(path: string): Promise<void> {
 
 /** The splash has gone and no spinner is left on the shown page. */
 async function settled(): Promise<void> {
+  await top().first().waitFor();
   await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
   await expect.poll(() => top().getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
 }
@@ -213,81 +205,28 @@ test(
   JOURNEY_MS,
 );
 
-interface SheetRow {
-  readonly name: string;
-  /** The screen the sheet opens over. */
-  readonly screen: string;
-  readonly open: () => Promise<void>;
-  /** How many modal views the opening leaves open; back closes only the top one. */
-  readonly depth?: number;
-}
-
 const tap = (name: string | RegExp) => () => button(name).click();
-const inModal = (name: string | RegExp) => () =>
-  modals()
-    .last()
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .click();
-const both =
-  (...steps: (() => Promise<void>)[]) =>
-  async () => {
-    for (const step of steps) {
-      await step();
-      await page.waitForTimeout(300);
-    }
-  };
 
-/** Picks the bundle of one play in the file picker that "Import a play" opens. */
-async function pickBundle(): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button('Import a play').click();
-  await (await chooser).setFiles({
-    name: 'Night Watch.quillstaven',
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(nightWatchBundle),
-  });
-}
-
-const SHEET_ROWS: readonly SheetRow[] = [
-  { name: 'settings', screen: '/', open: tap('Settings') },
-  { name: 'language', screen: '/', open: both(tap('Settings'), inModal(/^Language/)), depth: 2 },
-  { name: 'name', screen: '/', open: both(tap('Settings'), inModal(/^Your name/)), depth: 2 },
-  { name: 'demo', screen: '/', open: both(tap('Settings'), inModal(/^Demo play/)), depth: 2 },
-  { name: 'start', screen: '/', open: both(tap('Settings'), inModal(/^How do I start/)) },
-  { name: 'sort_plays', screen: '/', open: tap('Sort plays') },
-  { name: 'new_play', screen: '/', open: tap('New play') },
-  { name: 'import', screen: '/', open: pickBundle },
-  { name: 'play_sheet', screen: playPath, open: tap('Edit play') },
+/**
+ * Every stop of the screen tour that opens a sheet, dialog or menu, and the settings' demo
+ * sheet, which the tour does not visit.
+ */
+const MODAL_STOPS: readonly TourStop[] = [
+  ...[...LIBRARY_STOPS, ...ACT_STOPS].filter((stop) => stop.open),
   {
-    name: 'delete_play',
-    screen: playPath,
-    open: both(tap('Edit play'), inModal('Delete')),
+    name: 'demo play sheet',
+    path: '/',
+    open: async () => {
+      await tap('Settings')();
+      await modals()
+        .getByRole('button', { name: /^Demo play/ })
+        .click();
+      await expect.poll(() => modals().count()).toBe(2);
+    },
   },
-  { name: 'new_act', screen: playPath, open: tap('New act') },
-  { name: 'share', screen: playPath, open: tap(/^Share \/ Export/) },
-  { name: 'assets', screen: playPath, open: tap(/^Project assets/) },
-  {
-    name: 'character',
-    screen: playPath,
-    open: both(() => top().getByRole('tab', { name: 'Characters' }).click(), tap('Ana')),
-  },
-  { name: 'sort_characters', screen: playPath, open: tap('Sort characters') },
-  { name: 'act_sheet', screen: actPath, open: tap('Edit act') },
-  { name: 'editor_search', screen: editPath, open: tap('Search for a line') },
-  { name: 'line_sheet', screen: editPath, open: tap('Edit line') },
-  {
-    name: 'line_characters',
-    screen: editPath,
-    open: both(tap('Edit line'), inModal('Ana')),
-    depth: 2,
-  },
-  { name: 'overdub_picker', screen: editPath, open: tap('Overdub a character…') },
-  { name: 'record_characters', screen: `${editPath}/record`, open: tap('3 characters') },
-  { name: 'scope_menu', screen: `${actPath}/rehearse`, open: tap('Act One · The Watch') },
-  { name: 'rehearse_search', screen: `${actPath}/rehearse`, open: tap('Search for a line') },
-  { name: 'rehearse_settings', screen: `${actPath}/rehearse`, open: tap('Rehearsal settings') },
-  { name: 'send_log', screen: `${actPath}/rehearse`, open: tap('Report a problem') },
 ];
+
+const slug = (name: string): string => name.replace(/\W+/g, '_');
 
 /** Where the system back leads from each screen, reached by taps from the plays list. */
 const SCREEN_WALK: readonly { readonly go: () => Promise<void>; readonly path: string }[] = [
@@ -300,23 +239,27 @@ const SCREEN_WALK: readonly { readonly go: () => Promise<void>; readonly path: s
 test(
   'back closes the top sheet, dialog or menu and stays, and from a screen goes to its parent',
   async () => {
-    await phone();
-    for (const row of SHEET_ROWS) {
-      if (pathOf() !== row.screen) await open(row.screen);
-      await row.open();
-      const depth = row.depth ?? 1;
-      await expect.poll(() => modals().count(), { message: row.name }).toBe(depth);
-      await shot(`sheet_${row.name}`);
-      await back();
-      await expect.poll(() => modals().count(), { message: row.name }).toBe(depth - 1);
-      expect(pathOf(), row.name).toBe(row.screen);
-      if (depth > 1) {
-        await shot(`back_${row.name}_under`);
+    // The stops load the app some forty times: without the splash.
+    await phone('portrait', true);
+    for (const stop of MODAL_STOPS) {
+      // Each stop starts from its own settings, whatever the stops before it changed.
+      await writeSettings(page, url, stop.settings ?? {});
+      await open(stop.path);
+      await stop.open?.(page).catch((error: unknown) => {
+        throw new Error(`could not open the ${stop.name}: ${String(error)}`);
+      });
+      await page.waitForTimeout(450);
+      const depth = await modals().count();
+      // A stop that only changes the screen itself (a card, the folded cast) has nothing to close.
+      if (depth === 0) continue;
+      await shot(`sheet_${slug(stop.name)}`);
+      for (let left = depth - 1; left >= 0; left--) {
         await back();
+        await expect.poll(() => modals().count(), { message: stop.name }).toBe(left);
+        expect(pathOf(), stop.name).toBe(stop.path);
       }
       await nothingModal();
-      expect(pathOf(), row.name).toBe(row.screen);
-      await shot(`back_${row.name}`);
+      await shot(`back_${slug(stop.name)}`);
     }
     // Nothing a sheet offered was taken on the way: no play made, imported or deleted.
     expect((await storedPlayJsons(page)).map((play) => play.title).sort()).toEqual([
