@@ -15,12 +15,10 @@ import { position, say, shownLabel } from './support/rehearse_view.ts';
 import {
   type Orientation,
   phoneContextOptions,
-  seedToneLinesPlay,
-  TONE_ACT_ID,
   TONE_LINE_MS,
   TONE_LINES,
-  TONE_PLAY_ID,
 } from './support/tone_lines_play.ts';
+import { openToneRehearsal as openToneRehearsalOn } from './support/tone_rehearsal.ts';
 
 /** The journeys play in real time, on a machine that may be busy. */
 const JOURNEY_MS = 90_000;
@@ -44,14 +42,7 @@ async function phone(orientation: Orientation, speech = false): Promise<Page> {
 /** The tone play rehearsed in strict timing with Ben muted, the prompter's invitation seen. */
 async function openToneRehearsal(orientation: Orientation = 'portrait'): Promise<Page> {
   const page = await phone(orientation);
-  await seedToneLinesPlay(page);
-  await writeSettings(page, url, {
-    rehearse: { prompter: false, loose: false, prompterOptInSeen: true },
-    mutedByPlay: { [TONE_PLAY_ID]: ['ben'] },
-  });
-  await page.goto(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  await openToneRehearsalOn(page);
   return page;
 }
 

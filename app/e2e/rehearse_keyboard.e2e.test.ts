@@ -2,14 +2,9 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { chromiumPerFile, appUrl as url } from './support/e2e_browser.ts';
 import { addOutputTap, soundingMs, startHearing, stopHearing } from './support/output_tap.ts';
-import { writeSettings } from './support/rehearse_settings.ts';
 import { position } from './support/rehearse_view.ts';
-import {
-  phoneContextOptions,
-  seedToneLinesPlay,
-  TONE_ACT_ID,
-  TONE_PLAY_ID,
-} from './support/tone_lines_play.ts';
+import { phoneContextOptions } from './support/tone_lines_play.ts';
+import { openToneRehearsal } from './support/tone_rehearsal.ts';
 
 const chromium = chromiumPerFile();
 
@@ -26,14 +21,7 @@ test('the rehearsal is driven from the keyboard: play, pause, previous, next and
   await addOutputTap(context);
   const page = await context.newPage();
   await page.goto(url('/'));
-  await seedToneLinesPlay(page);
-  await writeSettings(page, url, {
-    rehearse: { prompter: false, loose: false, prompterOptInSeen: true },
-    mutedByPlay: { [TONE_PLAY_ID]: ['ben'] },
-  });
-  await page.goto(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  await openToneRehearsal(page);
 
   await page.getByRole('button', { name: 'Previous line' }).focus();
   await page.keyboard.press('Tab');
