@@ -12,14 +12,12 @@
 import { Segment } from 'varlo_core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { benchLine, describeSpread, paired, spreadOf } from '../../../test_support/bench_stats.ts';
-import { systemClock } from '../core/clock.ts';
 import { appAudioContext } from '../platform/audio/app_audio_context.ts';
-import { decodeToMono44k } from '../platform/audio/decode_take.ts';
-import { MediaElementEngine } from '../platform/audio/media_element_engine.ts';
+import type { MediaElementEngine } from '../platform/audio/media_element_engine.ts';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
 import { AudioTap } from '../testing/audio_tap.ts';
-import { EdlPlayer } from './edl_player.ts';
-import { TakeFiles } from './edl_player_sources.ts';
+import { tappedPlayer } from '../testing/tapped_player.ts';
+import type { EdlPlayer } from './edl_player.ts';
 import { monoTake } from './wav_io_fixtures.ts';
 
 const RATE = 44_100;
@@ -118,13 +116,7 @@ function switchErrors(samples: Float32Array, speed: number): number[] {
 }
 
 async function measure(driver: Driver, speed: number): Promise<number[]> {
-  const engine = new MediaElementEngine({
-    context,
-    takes: new TakeFiles(fs, decodeToMono44k),
-    clock: systemClock,
-    output: tap.node,
-  });
-  const player = new EdlPlayer(engine, () => {});
+  const { player, engine } = tappedPlayer(fs, tap);
   await player.load(chain, takePath);
   await player.setSpeedSafe(speed);
   tap.start();

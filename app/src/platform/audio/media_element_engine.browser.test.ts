@@ -1,15 +1,11 @@
 import { Segment } from 'varlo_core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EdlPlayer } from '../../audio/edl_player.ts';
-import { TakeFiles } from '../../audio/edl_player_sources.ts';
 import { harmonicTone, maxStep, pitchOf, shortRms } from '../../audio/pitch_shifter_fixtures.ts';
 import { monoTake } from '../../audio/wav_io_fixtures.ts';
-import { systemClock } from '../../core/clock.ts';
 import { AudioTap } from '../../testing/audio_tap.ts';
+import { tappedPlayer } from '../../testing/tapped_player.ts';
 import { OpfsFileSystem } from '../fs/opfs_file_system.ts';
 import { appAudioContext } from './app_audio_context.ts';
-import { decodeToMono44k } from './decode_take.ts';
-import { MediaElementEngine } from './media_element_engine.ts';
 
 const RATE = 44_100;
 /** A low voice's vowel: the hardest case for keeping the pitch. */
@@ -37,13 +33,7 @@ afterAll(async () => {
 
 /** What the engine plays of the tone at `speed`. */
 async function throughEngine(speed: number): Promise<Float32Array> {
-  const engine = new MediaElementEngine({
-    context,
-    takes: new TakeFiles(fs, decodeToMono44k),
-    clock: systemClock,
-    output: tap.node,
-  });
-  const player = new EdlPlayer(engine, () => {});
+  const { player } = tappedPlayer(fs, tap);
   await player.load(
     [new Segment({ id: '1', takeId: 'vowel', srcStartMs: 0, srcEndMs: 1500 })],
     takePath,
