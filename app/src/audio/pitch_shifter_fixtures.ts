@@ -7,6 +7,8 @@ export interface ToneOptions {
   /** Where the tone sounds, in frames; silence around it, with 10 ms fades. */
   readonly from?: number;
   readonly to?: number;
+  /** The fundamental at the end, gliding there evenly from `f0` (a steady tone by default). */
+  readonly glideTo?: number;
 }
 
 /** Six harmonics of `f0` at falling levels, peaking below 0.9. */
@@ -14,12 +16,13 @@ export function harmonicTone(f0: number, rate: number, options: ToneOptions = {}
   const length = options.length ?? Math.round(rate * 1.25);
   const from = options.from ?? 0;
   const to = options.to ?? length;
+  const glide = ((options.glideTo ?? f0) - f0) / length;
   const fade = rate / 100;
   const out = new Float32Array(length);
   for (let i = from; i < to; i++) {
+    const cycles = (f0 * i + (glide * i * i) / 2) / rate;
     let value = 0;
-    for (let k = 1; k <= 6; k++)
-      value += (0.35 / k) * Math.sin((2 * Math.PI * f0 * k * i) / rate + k);
+    for (let k = 1; k <= 6; k++) value += (0.35 / k) * Math.sin(2 * Math.PI * k * cycles + k);
     const edge = Math.min(1, (i - from) / fade, (to - 1 - i) / fade);
     out[i] = value * (options.from === undefined ? 1 : 0.5 - 0.5 * Math.cos(Math.PI * edge));
   }
@@ -90,4 +93,25 @@ export function energyCentre(signal: Float32Array): number {
     energy += e;
   }
   return moment / energy;
+}
+
+/**
+ * How deep the level dips below its mean, as a fraction: the RMS in Hann-weighted
+ * windows of `window` frames at quarter-window hops, whose own ripple on a voice of
+ * changing pitch stays small.
+ */
+export function levelDip(signal: Float32Array, window: number): number {
+  const weights = Float32Array.from(
+    { length: window },
+    (_, n) => 0.5 - 0.5 * Math.cos((2 * Math.PI * n) / window),
+  );
+  const levels: number[] = [];
+  for (let at = 0; at + window <= signal.length; at += window >> 2) {
+    let sum = 0;
+    for (let n = 0; n < window; n++)
+      sum += (weights[n] as number) * (signal[at + n] as number) ** 2;
+    levels.push(Math.sqrt(sum));
+  }
+  const mean = levels.reduce((a, b) => a + b, 0) / levels.length;
+  return 1 - Math.min(...levels) / mean;
 }

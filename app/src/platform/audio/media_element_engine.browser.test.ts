@@ -1,6 +1,6 @@
 import { Segment } from 'varlo_core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harmonicTone, maxStep, pitchOf, shortRms } from '../../audio/pitch_shifter_fixtures.ts';
+import { harmonicTone, levelDip, maxStep, pitchOf } from '../../audio/pitch_shifter_fixtures.ts';
 import { monoTake } from '../../audio/wav_io_fixtures.ts';
 import { AudioTap } from '../../testing/audio_tap.ts';
 import { tappedPlayer } from '../../testing/tapped_player.ts';
@@ -10,8 +10,15 @@ import { appAudioContext } from './app_audio_context.ts';
 const RATE = 44_100;
 /** A low voice's vowel: the hardest case for keeping the pitch. */
 const F0 = 120;
-const TONE = harmonicTone(F0, RATE, { length: Math.round(RATE * 1.5) });
-const TAKE = monoTake(TONE.length, (i) => Math.round((TONE[i] as number) * 32_767));
+const LENGTH = Math.round(RATE * 1.5);
+const SIGNALS = {
+  vowel: harmonicTone(F0, RATE, { length: LENGTH }),
+  /** The same voice rising in pitch, as speech does. */
+  glide: harmonicTone(100, RATE, { length: LENGTH, glideTo: 160 }),
+};
+type SignalName = keyof typeof SIGNALS;
+const takeOf = (name: SignalName): Uint8Array =>
+  monoTake(LENGTH, (i) => Math.round((SIGNALS[name][i] as number) * 32_767));
 
 let fs: OpfsFileSystem;
 let tap: AudioTap;
@@ -23,7 +30,9 @@ beforeAll(async () => {
   await context.resume();
   fs = await OpfsFileSystem.open(base);
   tap = await AudioTap.create(context);
-  await fs.writeFile(takePath('vowel'), TAKE);
+  for (const name of Object.keys(SIGNALS) as SignalName[]) {
+    await fs.writeFile(takePath(name), takeOf(name));
+  }
 });
 
 afterAll(async () => {
@@ -31,11 +40,11 @@ afterAll(async () => {
   await (await navigator.storage.getDirectory()).removeEntry(base, { recursive: true });
 });
 
-/** What the engine plays of the tone at `speed`. */
-async function throughEngine(speed: number): Promise<Float32Array> {
+/** What the engine plays of a signal at `speed`. */
+async function throughEngine(name: SignalName, speed: number): Promise<Float32Array> {
   const { player } = tappedPlayer(fs, tap);
   await player.load(
-    [new Segment({ id: '1', takeId: 'vowel', srcStartMs: 0, srcEndMs: 1500 })],
+    [new Segment({ id: '1', takeId: name, srcStartMs: 0, srcEndMs: 1500 })],
     takePath,
   );
   await player.setSpeedSafe(speed);
@@ -46,10 +55,10 @@ async function throughEngine(speed: number): Promise<Float32Array> {
   return capture.samples;
 }
 
-/** What a bare element keeping the pitch itself plays of the tone at `speed`. */
-async function throughElement(speed: number): Promise<Float32Array> {
+/** What a bare element keeping the pitch itself plays of a signal at `speed`. */
+async function throughElement(name: SignalName, speed: number): Promise<Float32Array> {
   const url = URL.createObjectURL(
-    new Blob([TAKE as Uint8Array<ArrayBuffer>], { type: 'audio/wav' }),
+    new Blob([takeOf(name) as Uint8Array<ArrayBuffer>], { type: 'audio/wav' }),
   );
   const audio = new Audio(url);
   audio.preservesPitch = true;
@@ -65,31 +74,41 @@ async function throughElement(speed: number): Promise<Float32Array> {
   return capture.samples;
 }
 
-/** The pitch error, the steepest step against the tone's own, and the deepest dip in level. */
-function quality(samples: Float32Array): { pitchError: number; step: number; dip: number } {
+interface Quality {
+  /** How far the pitch is off, as a fraction (the steady vowel only). */
+  readonly pitchError: number;
+  /** The steepest step from one sample to the next, against the signal's own. */
+  readonly step: number;
+  /** How deep the level dips below its mean (30 ms windows). */
+  readonly dip: number;
+}
+
+function quality(name: SignalName, samples: Float32Array): Quality {
   const first = samples.findIndex((value) => Math.abs(value) > 0.01);
   const steady = samples.subarray(first + RATE / 8, first + RATE / 8 + Math.round(RATE * 0.45));
-  const rms = shortRms(steady, Math.round((2 * RATE) / F0));
-  const mean = rms.reduce((a, b) => a + b, 0) / rms.length;
   return {
-    pitchError: Math.abs(pitchOf(steady, RATE, F0) / F0 - 1),
-    step: maxStep(steady) / maxStep(TONE),
-    dip: 1 - Math.min(...rms) / mean,
+    pitchError: name === 'vowel' ? Math.abs(pitchOf(steady, RATE, F0) / F0 - 1) : 0,
+    step: maxStep(steady) / maxStep(SIGNALS[name]),
+    dip: levelDip(steady, Math.round(RATE * 0.03)),
   };
 }
 
 describe('MediaElementEngine at other speeds', () => {
   it.each([0.5, 0.75, 1.5, 2])(
-    'at %sx keeps the pitch at least as well as the element itself, without clicks',
+    'at %sx keeps the pitch of a voice at least as well as the element itself, without clicks',
     async (speed) => {
-      const ours = quality(await throughEngine(speed));
-      const element = quality(await throughElement(speed));
-      console.log(`${speed}x: ours ${JSON.stringify(ours)}, element ${JSON.stringify(element)}`);
-      expect(ours.pitchError).toBeLessThan(0.01);
-      expect(ours.pitchError).toBeLessThanOrEqual(Math.max(element.pitchError, 0.002));
-      expect(ours.step).toBeLessThan(1.1);
-      expect(ours.step).toBeLessThanOrEqual(element.step * 1.05);
-      expect(ours.dip).toBeLessThanOrEqual(Math.max(element.dip, 0.05));
+      for (const name of Object.keys(SIGNALS) as SignalName[]) {
+        const ours = quality(name, await throughEngine(name, speed));
+        const element = quality(name, await throughElement(name, speed));
+        console.log(
+          `${name} at ${speed}x: ours ${JSON.stringify(ours)}, element ${JSON.stringify(element)}`,
+        );
+        expect(ours.pitchError).toBeLessThan(0.01);
+        expect(ours.pitchError).toBeLessThanOrEqual(Math.max(element.pitchError, 0.002));
+        expect(ours.step).toBeLessThan(1.1);
+        expect(ours.step).toBeLessThanOrEqual(element.step * 1.05);
+        expect(ours.dip).toBeLessThanOrEqual(Math.max(element.dip * 1.25, 0.02));
+      }
     },
   );
 });
