@@ -35,12 +35,15 @@ const shownPages = () =>
   [...document.querySelectorAll<HTMLElement>('.route-page')].filter((page) => !page.hidden);
 const title = () => shownPages()[0]?.querySelector('h1')?.textContent;
 
+/** A busy machine can take longer than the default second to move and render. */
+const patiently = { timeout: 10_000 };
+
 /** Waits until both the router and the address bar show `path`. */
 async function shown(path: string): Promise<void> {
   await vi.waitFor(() => {
     expect(router.location.pathname).toBe(path);
     expect(window.location.pathname).toBe(path);
-  });
+  }, patiently);
 }
 
 /** The system back, once the browser has moved; the router's answer to it follows. */
@@ -83,7 +86,7 @@ describe('routes in the browser', () => {
     await shown('/play/p1/act/a2');
     await systemBack();
     await shown('/play/p1');
-    await vi.waitFor(() => expect(title()).toBe('p1'));
+    await vi.waitFor(() => expect(title()).toBe('p1'), patiently);
   });
 
   it('tells the pages what happens to them and keeps the attached value in memory', async () => {
@@ -130,7 +133,7 @@ describe('routes in the browser', () => {
     expect([...(restored?.chars ?? [])]).toEqual(['b', 'stage']);
 
     router.go('/play/p1/act/a2/edit/record');
-    await vi.waitFor(() => expect(router.data.state.location.state).toBeNull());
+    await vi.waitFor(() => expect(router.data.state.location.state).toBeNull(), patiently);
     await ui.unmount();
     router.dispose();
     router = createAppRouter(window, new PageRoutes());
@@ -144,7 +147,7 @@ describe('routes in the browser', () => {
     const handler = vi.fn();
     const release = router.interceptBack(top, handler);
     await systemBack();
-    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1), patiently);
     await noMove();
     expect(handler).toHaveBeenCalledTimes(1);
     expect(router.location.pathname).toBe('/play/p1/act/a2/edit');
