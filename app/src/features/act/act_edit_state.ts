@@ -158,8 +158,8 @@ export class ActEditState {
     this._player = player;
     this._offPosition = player.positionStream((ms) => this.onPosition(ms));
     await this.reloadAudio(this._play, this._act);
-    // Read from the store: an editor closed meanwhile no longer follows it, yet its edits land.
-    const act = this.actIn(this.storedPlay());
+    if (this._disposed) return;
+    const act = this._act;
     if (!act) return;
     this._loaded = true;
     this.showWholeAct(act);
