@@ -48,7 +48,7 @@ async function throughEngine(name: SignalName, speed: number): Promise<Float32Ar
     takePath,
   );
   await player.setSpeedSafe(speed);
-  tap.start();
+  await tap.start();
   await player.play();
   const capture = await tap.stop();
   await player.dispose();
@@ -65,7 +65,7 @@ async function throughElement(name: SignalName, speed: number): Promise<Float32A
   audio.playbackRate = speed;
   const source = context.createMediaElementSource(audio);
   source.connect(tap.node);
-  tap.start();
+  await tap.start();
   await audio.play();
   await new Promise((resolve) => audio.addEventListener('ended', resolve, { once: true }));
   const capture = await tap.stop();
