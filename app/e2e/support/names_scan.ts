@@ -1,5 +1,6 @@
 // Checks that every control of a tour's stops has an accessible name in German, French and
-// Romanian, and that none of those names is an English text the language has a translation for.
+// Romanian, that none of those names is an English text the language has a translation for, that
+// a screen reader voices it in the language, and that the longer texts fit their controls.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -38,8 +39,31 @@ async function controlNames(page: Page): Promise<string[]> {
   });
 }
 
-/** The unnamed controls of the shown page, and the names it shows in English. */
-async function namingFaults(page: Page, english: readonly string[]): Promise<string[]> {
+/** The shown controls and dialogs that a screen reader would voice in another language. */
+function voicedApart(page: Page, language: string): Promise<string[]> {
+  return page.evaluate((language) => {
+    const shown = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, select, [role="dialog"], [role="alertdialog"], [role="menu"]',
+    );
+    return [...shown]
+      .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility())
+      .filter((el) => el.closest('[lang]')?.getAttribute('lang') !== language)
+      .map(
+        (el) =>
+          `voiced as "${el.closest('[lang]')?.getAttribute('lang')}": ${el.outerHTML.slice(0, 60)}`,
+      );
+  }, language);
+}
+
+/**
+ * The unnamed controls of the shown page, the names it shows in English, the controls voiced in
+ * another language, and the labels that do not fit their controls.
+ */
+async function namingFaults(
+  page: Page,
+  language: string,
+  english: readonly string[],
+): Promise<string[]> {
   const whole = new Set(english);
   const long = english.filter((text) => text.length >= EMBEDDED_MIN_LENGTH);
   const inEnglish = (await controlNames(page)).filter(
@@ -48,6 +72,7 @@ async function namingFaults(page: Page, english: readonly string[]): Promise<str
   return [
     ...(await axeViolations(page, { rules: NAMING_RULES })).map((found) => `unnamed: ${found}`),
     ...inEnglish.map((name) => `in English: "${name}"`),
+    ...(await voicedApart(page, language)),
     ...(await labelSpills(page)),
   ];
 }
@@ -59,7 +84,7 @@ export function describeNamesScan(area: string, stopsIn: TourStops): void {
   const prefix = fileSlug(area);
   describe.each(['de', 'fr', 'ro'])('in %s', (language) => {
     it(
-      `every control of ${area} has a name in the language`,
+      `every control of ${area} has a name in the language, and its label fits it`,
       async () => {
         const own = await loadAppLocalizations(language);
         const english = translatedEnglish(await loadAppLocalizations('en'), own);
@@ -67,7 +92,7 @@ export function describeNamesScan(area: string, stopsIn: TourStops): void {
           await openPage(),
           { lang: language.toUpperCase() },
           stopsIn(own),
-          (page) => namingFaults(page, english),
+          (page) => namingFaults(page, language, english),
           (page, stop) => saveShot(page, `${prefix}_${language}_${fileSlug(stop.name)}`),
         );
         expect(found).toEqual({});
