@@ -1,10 +1,15 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RecordContext } from '../core/record_context.ts';
-import { ActScreen } from '../features/act/act_screen.tsx';
-import { PlayDetailScreen } from '../features/play_detail/play_detail_screen.tsx';
 import { PlaysScreen } from '../features/plays/plays_screen.tsx';
-import { ActEditScreen, OverdubScreen, RecordScreen, RehearseScreen } from './lazy_screens.ts';
+import {
+  ActEditScreen,
+  ActScreen,
+  OverdubScreen,
+  PlayDetailScreen,
+  RecordScreen,
+  RehearseScreen,
+} from './lazy_screens.ts';
 import { pagesAt, parentPath } from './router.tsx';
 
 /** The screen on top of `location`, built as the route builds it. */

@@ -11,11 +11,16 @@ import {
   useParams,
   useResolvedPath,
 } from 'react-router';
-import { ActScreen } from '../features/act/act_screen.tsx';
-import { PlayDetailScreen } from '../features/play_detail/play_detail_screen.tsx';
 import { PlaysScreen } from '../features/plays/plays_screen.tsx';
 import { PageHistory } from '../platform/page_history.ts';
-import { ActEditScreen, OverdubScreen, RecordScreen, RehearseScreen } from './lazy_screens.ts';
+import {
+  ActEditScreen,
+  ActScreen,
+  OverdubScreen,
+  PlayDetailScreen,
+  RecordScreen,
+  RehearseScreen,
+} from './lazy_screens.ts';
 import {
   type AppRouter,
   AppRouterContext,

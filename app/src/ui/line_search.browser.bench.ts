@@ -9,7 +9,8 @@ import { cdp } from 'vitest/browser';
 import { benchLine, paired } from '../../../test_support/bench_stats.ts';
 import { mountUi } from '../testing/mount_ui.tsx';
 import { type LineSearchItem, showLineSearch } from './line_search.tsx';
-import { foldLines, foldQuery, lineSearchHits } from './line_search_match.ts';
+import { foldLines } from './line_search_fold.ts';
+import { foldQuery, lineSearchHits } from './line_search_match.ts';
 
 const FRAME_MS = 1000 / 60;
 const LINES = 5_000;

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n_provider.tsx';
 import { readableOn } from './colour_math.ts';
 import { CloseIcon, SearchIcon } from './icons.tsx';
+import { foldLines } from './line_search_fold.ts';
 import {
   type ExcerptSpan,
-  foldLines,
   foldQuery,
   highlightSpans,
   lineSearchHits,

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  excerptStart,
-  foldLines,
-  foldQuery,
-  highlightSpans,
-  lineSearchHits,
-} from './line_search_match.ts';
+import { foldLines } from './line_search_fold.ts';
+import { excerptStart, foldQuery, highlightSpans, lineSearchHits } from './line_search_match.ts';
 
 /** A line of `length` letters without spaces, with `word` at `at` and spaces at `spaces`. */
 function line(length: number, at: number, word: string, spaces: number[] = []): string {

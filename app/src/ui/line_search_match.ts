@@ -5,11 +5,6 @@ export function foldQuery(query: string): string {
   return foldForSearch(query.trim());
 }
 
-/** The folded text of every line, in order; a line without text folds to the empty text. */
-export function foldLines(texts: readonly (string | null | undefined)[]): string[] {
-  return texts.map((text) => foldForSearch(text ?? ''));
-}
-
 /**
  * The indices of the lines whose folded text contains the folded query, in order; every index
  * for an empty query.

@@ -71,6 +71,7 @@ export class SplashStage {
    */
   start(at: number): void {
     this.started = true;
+    this.paint();
     this.layout();
     for (const animation of this.animations) animation.startTime = at;
   }
@@ -137,13 +138,17 @@ export class SplashStage {
     });
   }
 
-  /** Colours the background and draws the word in the brightness of the moment. */
+  /**
+   * Colours the background and, once started, draws the word in the brightness of the moment:
+   * the word is unseen until then, so the first frame does not wait for its drawing.
+   */
   paint(): void {
+    this.layers.backdrop.style.backgroundColor = Tokens.bg;
+    if (!this.started) return;
     const ratio = window.devicePixelRatio || 1;
-    const key = JSON.stringify([Tokens.bg, Tokens.ink, ratio, varloWordmarkSize(SPLASH_REST_SIZE)]);
+    const key = JSON.stringify([Tokens.ink, ratio, varloWordmarkSize(SPLASH_REST_SIZE)]);
     if (key === this.painted) return;
     this.painted = key;
-    this.layers.backdrop.style.backgroundColor = Tokens.bg;
     drawWordSprite(this.layers.word, SPLASH_REST_SIZE, ratio, Tokens.ink);
   }
 

@@ -12,10 +12,13 @@ let opening: Promise<FileSystem> | undefined;
 export function openAppFileSystem(
   whenAlone: (fs: FileSystem) => Promise<void>,
 ): Promise<FileSystem> {
-  opening ??= OpfsFileSystem.open().then(async (fs) => {
-    await holdAppLock(() => whenAlone(fs));
-    return fs;
-  });
+  opening ??= (async () => {
+    // The store opens while the lock is asked for: neither waits for the other.
+    const store = OpfsFileSystem.open();
+    store.catch(() => undefined);
+    await holdAppLock(async () => whenAlone(await store));
+    return store;
+  })();
   return opening;
 }
 

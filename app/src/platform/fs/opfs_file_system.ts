@@ -1,3 +1,4 @@
+import { DirectoryHandles } from './directory_handles.ts';
 import {
   type DirEntry,
   type FileSystem,
@@ -36,7 +37,11 @@ export class OpfsFileSystem implements FileSystem {
   readonly documentsDir = '/documents';
   readonly temporaryDir = '/temporary';
 
-  private constructor(private readonly root: FileSystemDirectoryHandle) {}
+  private readonly dirs: DirectoryHandles;
+
+  private constructor(root: FileSystemDirectoryHandle) {
+    this.dirs = new DirectoryHandles(root);
+  }
 
   /** Opens the store, inside the folder `base` of the origin's root when given. */
   static async open(base?: string): Promise<OpfsFileSystem> {
@@ -55,10 +60,8 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  private async dir(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
-    let handle = this.root;
-    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
-    return handle;
+  private dir(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+    return this.dirs.get(segments, create);
   }
 
   private async parentAndName(path: string): Promise<[FileSystemDirectoryHandle, string]> {
@@ -175,7 +178,12 @@ export class OpfsFileSystem implements FileSystem {
   remove(path: string): Promise<void> {
     return this.guard(path, async () => {
       const [parent, name] = await this.parentAndName(path);
-      await parent.removeEntry(name, { recursive: true });
+      try {
+        await parent.removeEntry(name, { recursive: true });
+      } finally {
+        // Also after a partial removal: whatever of it is left is looked up afresh.
+        this.dirs.forget(pathSegments(path));
+      }
     }).catch((error: unknown) => {
       if (error instanceof FileSystemError && error.code === 'notFound') return;
       throw error;
