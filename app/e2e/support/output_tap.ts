@@ -61,7 +61,16 @@ function installOutputTap(processorPath: string): void {
     async start() {
       started = open();
       if (started.length === 0) throw new Error('the app has made no AudioContext yet');
-      await Promise.all(started.map(async (entry) => (await entry.node).port.postMessage('start')));
+      // Each tap answers once its audio thread captures: what plays after this is heard whole.
+      await Promise.all(
+        started.map(async (entry) => {
+          const node = await entry.node;
+          await new Promise<void>((resolve) => {
+            node.port.onmessage = () => resolve();
+            node.port.postMessage('start');
+          });
+        }),
+      );
     },
     async stop() {
       const first = started[0];

@@ -132,7 +132,7 @@ async function measure(driver: Driver, speed: number): Promise<number[]> {
   const player = new EdlPlayer(engine, () => {});
   await player.load(chain, takePath);
   await player.setSpeedSafe(speed);
-  tap.start();
+  await tap.start();
   const playing = player.play();
   const stop = driver(engine, player, speed);
   await playing;

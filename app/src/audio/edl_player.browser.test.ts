@@ -1,5 +1,5 @@
 import { Segment } from 'varlo_core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../core/clock.ts';
 import { appAudioContext } from '../platform/audio/app_audio_context.ts';
 import { WebAudioCuePlayer } from '../platform/audio/cue_player.ts';
@@ -66,10 +66,16 @@ function heard(capture: Capture): { values: number[]; start: number } {
   return { values: values.slice(start), start };
 }
 
+/** Waits until the audio thread has rendered `seconds` more, however busy the page is. */
+async function rendered(seconds: number): Promise<void> {
+  const until = context.currentTime + seconds;
+  while (context.currentTime < until) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 async function playToEnd(player: EdlPlayer): Promise<Capture> {
-  tap.start();
+  await tap.start();
   await player.play();
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await rendered(0.15);
   return tap.stop();
 }
 
@@ -120,15 +126,14 @@ describe('EdlPlayer in the browser', () => {
     await player.load([segment('1', 'b', 0, 500), segment('2', 'a', 200, 1800)], takePath);
     await player.seekAct(1234);
     expect(player.positionMs).toBe(1234);
-    tap.start();
+    await tap.start();
     const playing = player.play();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const before = player.positionMs;
+    // Played on from the seek for more than the 100 ms compared below.
+    await vi.waitFor(() => expect(player.positionMs).toBeGreaterThan(1400), { timeout: 10_000 });
     await player.pause();
     await playing;
     const capture = await tap.stop();
     expect(player.isPlaying).toBe(false);
-    expect(before).toBeGreaterThan(1300);
     const { values } = heard(capture);
     const from = frameOf(200 + 734);
     expect(values.slice(0, 4410)).toEqual(Array.from({ length: 4410 }, (_, i) => takeA(from + i)));
@@ -225,7 +230,7 @@ describe('EdlPlayer in the browser', () => {
     const beeper = new Beeper(new WebAudioCuePlayer(fs, context, systemClock, tap.node), fs);
     await player.load([segment('1', 'a', 0, 1000)], takePath);
     await player.setVolumeSafe(0);
-    tap.start();
+    await tap.start();
     const playing = player.play();
     await new Promise((resolve) => setTimeout(resolve, 200));
     const cueStarted = performance.now();

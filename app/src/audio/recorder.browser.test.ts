@@ -37,14 +37,30 @@ function readWav(bytes: Uint8Array) {
   };
 }
 
-/** Records for the time `during` takes; returns the wall time from the start to the stop. */
+/** The wall time from the start of a recording to its stop call, and to the stop's end. */
+interface Wall {
+  readonly toStopMs: number;
+  readonly toStoppedMs: number;
+}
+
+/** Records for the time `during` takes. */
 async function record(recorder: TakeRecorder, path: string, during: () => Promise<void>) {
   await recorder.start(path, () => undefined);
   const startedAt = performance.now();
   await during();
-  const wallMs = performance.now() - startedAt;
+  const toStopMs = performance.now() - startedAt;
   await recorder.stop();
-  return wallMs;
+  return { toStopMs, toStoppedMs: performance.now() - startedAt };
+}
+
+/**
+ * A take holds the wall time from its start to the stop, and on until the stop reaches the
+ * audio thread, which a busy machine delays: no shorter than the time to the stop call and
+ * no longer than the time until the stop has ended, each within 50 ms.
+ */
+function expectWallLength(durationMs: number, wall: Wall): void {
+  expect(durationMs).toBeGreaterThan(wall.toStopMs - 50);
+  expect(durationMs).toBeLessThan(wall.toStoppedMs + 50);
 }
 
 /** A steady 440 Hz tone at `dbfs` in place of the microphone; hands out the context. */
@@ -64,10 +80,10 @@ describe('the take recorder in Chromium', () => {
     const recorder = createTakeRecorder({ opfsBase: BASE });
     expect(await recorder.hasPermission()).toBe(true);
     expect(recorder.level).toBe(0);
-    const wallMs = await record(recorder, `${DIR}/mic.wav`, () => sleep(1500));
+    const wall = await record(recorder, `${DIR}/mic.wav`, () => sleep(1500));
     const wav = readWav(await fs.readBytes(`${DIR}/mic.wav`));
     expect(wav).toMatchObject({ format: 1, channels: 1, rate: 44_100, bits: 16 });
-    expect(Math.abs(wav.durationMs - wallMs)).toBeLessThan(50);
+    expectWallLength(wav.durationMs, wall);
     // The fake microphone plays a tone at amplitude 8000 (-12.3 dBFS).
     expect(Math.max(...wav.samples.subarray(44_100, 88_200))).toBeGreaterThan(7000);
     expect(recorder.level).toBeCloseTo((-12.25 + 45) / 45, 1);
@@ -89,7 +105,7 @@ describe('the take recorder in Chromium', () => {
     const contexts: AudioContext[] = [];
     const recorder = createTakeRecorder({ opfsBase: BASE, openInput: toneInput(-6, contexts) });
     const path = `${DIR}/interrupted.wav`;
-    const wallMs = await record(recorder, path, async () => {
+    const wall = await record(recorder, path, async () => {
       await sleep(300);
       await contexts[0]!.suspend();
       await sleep(700);
@@ -99,7 +115,7 @@ describe('the take recorder in Chromium', () => {
       }
     });
     const wav = readWav(await fs.readBytes(path));
-    expect(Math.abs(wav.durationMs - wallMs)).toBeLessThan(50);
+    expectWallLength(wav.durationMs, wall);
     const at = (ms: number) => Math.round((ms * 44_100) / 1000);
     const quiet = wav.samples.subarray(at(450), at(900));
     expect(quiet.every((sample) => sample === 0)).toBe(true);

@@ -31,19 +31,32 @@ async function openAt(path: string): Promise<void> {
   ui = await mountUi({ children: <AppRoutes appRouter={router} /> });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 const shownPages = () =>
   [...document.querySelectorAll<HTMLElement>('.route-page')].filter((page) => !page.hidden);
 const title = () => shownPages()[0]?.querySelector('h1')?.textContent;
 
+/** A busy machine can take longer than the default second to move and render. */
+const patiently = { timeout: 10_000 };
+
+/** Waits until both the router and the address bar show `path`. */
+async function shown(path: string): Promise<void> {
+  await vi.waitFor(() => {
+    expect(router.location.pathname).toBe(path);
+    expect(window.location.pathname).toBe(path);
+  }, patiently);
+}
+
+/** The system back, once the browser has moved; the router's answer to it follows. */
 async function systemBack(): Promise<void> {
   const popped = new Promise((resolve) =>
     window.addEventListener('popstate', resolve, { once: true }),
   );
   window.history.back();
   await popped;
-  await settle();
 }
+
+/** Gives a move that should not happen the time to show. */
+const noMove = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 afterEach(async () => {
   await ui.unmount();
@@ -65,15 +78,15 @@ describe('routes in the browser', () => {
     await vi.waitFor(() => expect(document.querySelector('.bottom-sheet')).not.toBeNull());
     await systemBack();
     await expect(sheet).resolves.toBeUndefined();
+    await noMove();
     expect(router.location.pathname).toBe('/play/p1/act/a2/edit');
     expect(window.location.pathname).toBe('/play/p1/act/a2/edit');
 
     await systemBack();
-    expect(router.location.pathname).toBe('/play/p1/act/a2');
-    expect(window.location.pathname).toBe('/play/p1/act/a2');
+    await shown('/play/p1/act/a2');
     await systemBack();
-    expect(router.location.pathname).toBe('/play/p1');
-    expect(title()).toBe('p1');
+    await shown('/play/p1');
+    await vi.waitFor(() => expect(title()).toBe('p1'), patiently);
   });
 
   it('tells the pages what happens to them and keeps the attached value in memory', async () => {
@@ -89,15 +102,14 @@ describe('routes in the browser', () => {
     router.pageRoutes.subscribe(aware, editor);
     const context = new RecordContext({ placement: 'append', atMs: 0, endMs: 0, chars: [] });
     router.go('/play/p1/act/a2/edit/record', { extra: context });
-    await settle();
+    await shown('/play/p1/act/a2/edit/record');
     expect(router.data.state.location.state).toBe(context);
     expect(window.history.state).not.toHaveProperty('placement');
     await systemBack();
-    expect(router.location.pathname).toBe('/play/p1/act/a2/edit');
+    await shown('/play/p1/act/a2/edit');
     expect(router.data.state.location.state).toBeNull();
     router.go('/');
-    await settle();
-    expect(window.location.pathname).toBe('/');
+    await shown('/');
     expect(log).toEqual(['push', 'covered', 'uncovered', 'popped']);
   });
 
@@ -109,7 +121,7 @@ describe('routes in the browser', () => {
       chars: ['b', 'stage'],
     });
     router.go('/play/p1/act/a2/edit/record', { extra: context });
-    await settle();
+    await shown('/play/p1/act/a2/edit/record');
     await ui.unmount();
     router.dispose();
 
@@ -121,7 +133,7 @@ describe('routes in the browser', () => {
     expect([...(restored?.chars ?? [])]).toEqual(['b', 'stage']);
 
     router.go('/play/p1/act/a2/edit/record');
-    await settle();
+    await vi.waitFor(() => expect(router.data.state.location.state).toBeNull(), patiently);
     await ui.unmount();
     router.dispose();
     router = createAppRouter(window, new PageRoutes());
@@ -135,12 +147,14 @@ describe('routes in the browser', () => {
     const handler = vi.fn();
     const release = router.interceptBack(top, handler);
     await systemBack();
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1), patiently);
+    await noMove();
     expect(handler).toHaveBeenCalledTimes(1);
     expect(router.location.pathname).toBe('/play/p1/act/a2/edit');
     expect(window.location.pathname).toBe('/play/p1/act/a2/edit');
     release();
     await systemBack();
-    expect(router.location.pathname).toBe('/play/p1/act/a2');
+    await shown('/play/p1/act/a2');
   });
 });
 
@@ -148,8 +162,6 @@ describe('unknown paths', () => {
   beforeEach(() => openAt('/no/such/screen?x=1'));
 
   it('land on the play list', async () => {
-    await vi.waitFor(() => expect(router.location.pathname).toBe('/'));
-    await settle();
-    expect(window.location.pathname).toBe('/');
+    await shown('/');
   });
 });

@@ -14,6 +14,7 @@ class OutputTap extends AudioWorkletProcessor {
         this.recording = true;
         this.blocks = [];
         this.startFrame = currentFrame;
+        this.port.postMessage('started');
       } else if (event.data === 'stop') {
         this.recording = false;
         this.port.postMessage({ startFrame: this.startFrame, blocks: this.blocks });
@@ -62,8 +63,15 @@ export class AudioTap {
     return new AudioTap(node);
   }
 
-  start(): void {
-    this.node.port.postMessage('start');
+  /**
+   * Starts a capture; resolves once the audio thread captures, so that nothing played after
+   * that is missed, however late the thread takes the message.
+   */
+  start(): Promise<void> {
+    return new Promise((resolve) => {
+      this.node.port.onmessage = () => resolve();
+      this.node.port.postMessage('start');
+    });
   }
 
   stop(): Promise<Capture> {

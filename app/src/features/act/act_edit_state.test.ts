@@ -174,6 +174,24 @@ describe('every edit saves what the core operation gives', () => {
     e.dispose();
   });
 
+  it.each([
+    ['on the open editor', false],
+    ['when the editor closes before they land', true],
+  ])(
+    'taps quicker than a save each apply to the act the one before left (%s)',
+    async (_, close) => {
+      await store.ready;
+      const e = await loaded();
+      const before = e.snapshot.act!.state;
+      const taps = Promise.all([e.nudge('m2', 100), e.nudge('m2', 100), e.nudge('m2', -100)]);
+      if (close) e.dispose();
+      await taps;
+      const expected = nudgeMarker(before, 'm2', 100);
+      expect(await storedAct()).toEqual(asJson(expected));
+      e.dispose();
+    },
+  );
+
   it('after a delete the first line is selected', async () => {
     await store.ready;
     const e = await loaded();

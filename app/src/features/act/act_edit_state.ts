@@ -113,6 +113,8 @@ export class ActEditState {
   private _disposed = false;
   private _loadWanted = false;
   private _loading: Promise<void> | null = null;
+  /** The edits asked for so far, each saved after the one before. */
+  private _edits: Promise<void> = Promise.resolve();
   private _snapshot: ActEditSnapshot;
   private readonly _listeners = new Set<() => void>();
 
@@ -343,14 +345,26 @@ export class ActEditState {
   }
 
   /**
-   * Computes a new state from the act's current one and saves it. An operation the core
-   * refuses changes nothing; a failed save restores the selection and is reported.
+   * Computes a new state from the act's current one and saves it, once the edits before it
+   * have landed: taps quicker than a save each apply to the act that the one before left.
+   * An operation the core refuses changes nothing; a failed save restores the selection
+   * and is reported.
    */
-  private async edit(
+  private edit(
     operation: (state: ActState) => ActState,
     selectionAfter?: (state: ActState) => EditorSelection,
   ): Promise<void> {
-    const act = this._act;
+    const run = this._edits.then(() => this.applyEdit(operation, selectionAfter));
+    this._edits = run.catch(() => undefined);
+    return run;
+  }
+
+  private async applyEdit(
+    operation: (state: ActState) => ActState,
+    selectionAfter?: (state: ActState) => EditorSelection,
+  ): Promise<void> {
+    // Read from the store: an editor closed meanwhile no longer follows it, yet its edits land.
+    const act = this.actIn(this.storedPlay());
     if (!act) return;
     let next: ActState;
     try {
@@ -410,10 +424,17 @@ export class ActEditState {
   }
 
   private readAct(): void {
+    this._play = this.storedPlay();
+    this._act = this.actIn(this._play);
+  }
+
+  private actIn(play: Play | null): Act | null {
+    return play?.acts.find((a) => a.id === this.actId) ?? null;
+  }
+
+  private storedPlay(): Play | null {
     const state = this.services.plays.value;
-    this._play =
-      state.status === 'data' ? (state.plays.find((p) => p.id === this.playId) ?? null) : null;
-    this._act = this._play?.acts.find((a) => a.id === this.actId) ?? null;
+    return state.status === 'data' ? (state.plays.find((p) => p.id === this.playId) ?? null) : null;
   }
 
   private onPlays(): void {

@@ -220,6 +220,21 @@ describe('RecordController pads', () => {
     expect(s.controller.lineCount).toBe(3);
   });
 
+  it('joins the spans of a hand-over without a gap, even when the clock moves on meanwhile', async () => {
+    const s = setup();
+    await tap(s, 'A');
+    await s.clock.advance(1000);
+    // Every reading of the clock from here on finds it a millisecond further on.
+    const now = s.clock.now.bind(s.clock);
+    let drift = 0;
+    vi.spyOn(s.clock, 'now').mockImplementation(() => now() + drift++);
+    await tap(s, 'B');
+    await s.clock.advance(1000);
+    await s.controller.stop();
+    const [first, second] = await segmentsOf(s);
+    expect(second!.srcStartMs).toBe(first!.srcEndMs);
+  });
+
   it('continues the same line after a pause on the speaking pad: one marker, two spans', async () => {
     const s = setup();
     await tap(s, 'A');

@@ -176,10 +176,12 @@ export class RecordController {
       return;
     }
     if (this._activeChar !== charId) {
-      if (this._activeChar !== null) this.endSpan();
+      // A hand-over: the next speaker's span begins where the last one ends.
+      const handOver = this._activeChar !== null;
+      if (handOver) this.endSpan({ thenBegin: true });
       this._resumeChar = null;
       this.redoStack = [];
-      this.startSpan(charId);
+      this.startSpan(charId, { begun: handOver });
     }
     this.notify();
   }
@@ -360,8 +362,11 @@ export class RecordController {
     if (this._problem?.kind !== 'stopped') this._problem = recordingProblem('stopped', error);
   }
 
-  private startSpan(charId: string, { newLine = true }: { newLine?: boolean } = {}): void {
-    this.file.beginSpan();
+  private startSpan(
+    charId: string,
+    { newLine = true, begun = false }: { newLine?: boolean; begun?: boolean } = {},
+  ): void {
+    if (!begun) this.file.beginSpan();
     if (newLine && this.lastLineChar !== charId) {
       this.markerList.push(
         new Marker({
@@ -377,8 +382,8 @@ export class RecordController {
     this._activeChar = charId;
   }
 
-  private endSpan(): void {
-    const segment = this.file.endSpan();
+  private endSpan(options?: { thenBegin: boolean }): void {
+    const segment = this.file.endSpan(options);
     if (segment !== null) {
       this.spans.push({ segment, sessionStartMs: this.keptMs });
       this.keptMs += segment.srcEndMs - segment.srcStartMs;

@@ -47,10 +47,15 @@ export class TakeFile {
     this._spanStartMs = this.nowMs;
   }
 
-  /** The file from the span's beginning to now, as a segment; null when that is empty. */
-  endSpan(): Segment | null {
+  /**
+   * The file from the span's beginning to now, as a segment (null when that is empty); with
+   * `thenBegin`, the next span begins at that same time, so that the two join without a gap
+   * however far the clock moves in between.
+   */
+  endSpan({ thenBegin = false }: { thenBegin?: boolean } = {}): Segment | null {
     const start = this._spanStartMs;
     const end = this.nowMs;
+    if (thenBegin) this._spanStartMs = end;
     if (start >= end) return null;
     return new Segment({
       id: `${this.takeId}@${start}`,
