@@ -90,7 +90,8 @@ const RESAMPLE_LAG_S = 32 / FRAMES_PER_SECOND;
  *   rate, with no spread between runs. The element's own pitch-keeping stretcher,
  *   by contrast, repeats or skips 10-20 ms windows after the media clock, so a
  *   volume change applied after it missed its boundary by up to 17 ms (p95).
- * - A 440 Hz take plays at 440 Hz at 0.5x and 2x, lasting 1.95 s and 0.49 s.
+ * - A 440 Hz take plays at 440 Hz at 0.5x and 2x, heard for 2.05 s and 0.52 s
+ *   (the shifter's first and last grains fade in and out around the take).
  */
 export class MediaElementEngine implements ActAudioEngine {
   private readonly audio: HTMLAudioElement;
