@@ -47,6 +47,33 @@ async function phone(reducedMotion: 'reduce' | 'no-preference'): Promise<{
 const throttled = (cdp: CDPSession, rate: number) =>
   cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
+/**
+ * Resolves once `text` is in the page's document. A bare observer over the DevTools protocol:
+ * the browser driver's own text locators first load a script of their own into every new
+ * page, which at 4x throttling takes the page's main thread for more than 100 ms.
+ */
+async function textAttached(cdp: CDPSession, text: string): Promise<void> {
+  const expression = `new Promise((done) => {
+    const seen = () => (document.documentElement?.textContent ?? '').includes(${JSON.stringify(text)});
+    if (seen()) return done(true);
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      done(true);
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })`;
+  for (;;) {
+    try {
+      await cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
+      return;
+    } catch (error) {
+      // The document the observer was in went away: the next one is watched.
+      if (!/context|navigat/i.test(String(error))) throw error;
+    }
+  }
+}
+
 /** Milliseconds from asking for the page until `ready` resolves. */
 async function timedLoad(page: Page, url: string, ready: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -63,7 +90,7 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 it('starts warm to the plays list', async () => {
   const { context, page, cdp } = await phone('no-preference');
   // Laid out under the splash, which covers it until the flight ends.
-  const plays = () => page.getByText('Your plays').waitFor({ state: 'attached' });
+  const plays = () => textAttached(cdp, 'Your plays');
   // The first visit fills the caches and finishes the first-run steps' storage.
   await page.goto(build.url);
   await plays();
@@ -71,7 +98,7 @@ it('starts warm to the plays list', async () => {
   await throttled(cdp, THROTTLING);
   // The empty page in a context of its own, where the app's service worker does not answer.
   const blank = await phone('no-preference');
-  const empty = () => blank.page.getByText('blank').waitFor({ state: 'attached' });
+  const empty = () => textAttached(blank.cdp, 'blank');
   await blank.page.goto(build.blankUrl);
   await empty();
   await throttled(blank.cdp, THROTTLING);

@@ -1,4 +1,4 @@
-import { LIBRARY_STOPS } from './support/screen_tour.ts';
+import { libraryStops } from './support/screen_tour.ts';
 import { describeTourScan } from './support/tour_scan.ts';
 
-describeTourScan('the library', LIBRARY_STOPS);
+describeTourScan('the library', libraryStops);

@@ -62,7 +62,7 @@ test('the policy is in the built page and the first run, an import and the setti
   expect(await violations()).toEqual([]);
 });
 
-test('rehearsing, recording and exporting break none of the policy', async () => {
+test('rehearsing at 0.75 speed, recording and exporting break none of the policy', async () => {
   const { page, violations } = await watchedPhone();
   await page.goto(url('/'));
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -70,6 +70,10 @@ test('rehearsing, recording and exporting break none of the policy', async () =>
   await page.goto(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  // A speed but 1 loads the pitch shifter's worklet.
+  await page.getByRole('button', { name: 'Rehearsal settings' }).click();
+  await page.getByRole('button', { name: '0.75×' }).click();
+  await page.keyboard.press('Escape');
   await startHearing(page);
   await page.getByRole('button', { name: 'Play', exact: true }).tap();
   await page.waitForTimeout(1500);

@@ -4,10 +4,11 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { loadAppLocalizations } from '../src/l10n/locales.ts';
 import { installFakeSpeechRecognition } from '../src/testing/fake_speech_recognition.ts';
 import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
-import { ACT_STOPS, LIBRARY_STOPS, type TourStop } from './support/screen_tour.ts';
+import { actStops, libraryStops, type TourStop } from './support/screen_tour.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import {
   type Orientation,
@@ -211,8 +212,9 @@ const tap = (name: string | RegExp) => () => button(name).click();
  * Every stop of the screen tour that opens a sheet, dialog or menu, and the settings' demo
  * sheet, which the tour does not visit.
  */
+const english = await loadAppLocalizations('en');
 const MODAL_STOPS: readonly TourStop[] = [
-  ...[...LIBRARY_STOPS, ...ACT_STOPS].filter((stop) => stop.open),
+  ...[...libraryStops(english), ...actStops(english)].filter((stop) => stop.open),
   {
     name: 'demo play sheet',
     path: '/',

@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { loadAppLocalizations } from '../src/l10n/locales.ts';
+import { appUrl } from './support/e2e_browser.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
-import { ACT_STOPS, LIBRARY_STOPS, type TourStop } from './support/screen_tour.ts';
+import { actStops, libraryStops, type TourStop } from './support/screen_tour.ts';
 import { type Orientation, TONE_ACT_ID, TONE_PLAY_ID } from './support/tone_lines_play.ts';
 import { touchTargetFaults } from './support/touch_targets.ts';
-import { tourPages, tourUrl } from './support/tour_scan.ts';
+import { tourPages } from './support/tour_scan.ts';
 
 const SHOTS = new URL('../../.shots/touch_targets/', import.meta.url).pathname;
 const WALK_MS = 300_000;
@@ -39,13 +41,14 @@ describe.each<Orientation>(['portrait', 'landscape'])('in %s', (orientation) => 
     'every control of every screen, sheet, dialog and menu is at least 48 × 48 px, and none overlaps another',
     async () => {
       const page = await openPage(orientation);
-      const stops = [...LIBRARY_STOPS, ...ACT_STOPS, RECORDED_TAKE].filter(
+      const english = await loadAppLocalizations('en');
+      const stops = [...libraryStops(english), ...actStops(english), RECORDED_TAKE].filter(
         (stop) => orientation === 'portrait' || !PORTRAIT_ONLY.has(stop.name),
       );
       const found: Record<string, string[]> = {};
       for (const stop of stops) {
-        await writeSettings(page, tourUrl, stop.settings ?? {});
-        await page.goto(tourUrl(stop.path));
+        await writeSettings(page, appUrl, stop.settings ?? {});
+        await page.goto(appUrl(stop.path));
         await page.locator('h1:visible').first().waitFor();
         await stop.open?.(page).catch((error: unknown) => {
           throw new Error(`could not reach the ${stop.name}: ${String(error)}`);

@@ -1,21 +1,23 @@
 // How close to a line boundary the act's volume switches: once on the audio clock
 // (the engine's scheduled changes) and once by page timers re-armed from one
 // anchor, as a rehearsal would do without them. The volume flips between 1 and -1
-// so that the audio stays visible on both sides: the takes are two constant
-// levels, the boundary is where the level crosses the middle, the switch is where
-// the sign flips.
+// so that the audio stays visible on both sides, and the takes are two constant
+// levels of opposite sign, so that what is heard stays positive wherever the
+// volume in force matches the content: a switch off its boundary is heard as
+// negative samples, the content of one side played at the other side's volume.
+// Counting them measures the error as heard even where the boundary itself is
+// spread over a few ms (at other speeds, by the stretching), and the level of
+// those samples tells an early switch from a late one.
 
 import { Segment } from 'varlo_core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { benchLine, describeSpread, paired, spreadOf } from '../../../test_support/bench_stats.ts';
-import { systemClock } from '../core/clock.ts';
 import { appAudioContext } from '../platform/audio/app_audio_context.ts';
-import { decodeToMono44k } from '../platform/audio/decode_take.ts';
-import { MediaElementEngine } from '../platform/audio/media_element_engine.ts';
+import type { MediaElementEngine } from '../platform/audio/media_element_engine.ts';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
 import { AudioTap } from '../testing/audio_tap.ts';
-import { EdlPlayer } from './edl_player.ts';
-import { TakeFiles } from './edl_player_sources.ts';
+import { tappedPlayer } from '../testing/tapped_player.ts';
+import type { EdlPlayer } from './edl_player.ts';
 import { monoTake } from './wav_io_fixtures.ts';
 
 const RATE = 44_100;
@@ -23,6 +25,7 @@ const SEGMENT_MS = 300;
 const SEGMENTS = 17;
 const HIGH = 12_000 / 32_767;
 const LOW = 6_000 / 32_767;
+const BOUNDARIES = SEGMENTS - 1;
 
 let fs: OpfsFileSystem;
 let tap: AudioTap;
@@ -40,7 +43,7 @@ beforeAll(async () => {
   );
   await fs.writeFile(
     takePath('low'),
-    monoTake(RATE * 4, () => 6_000),
+    monoTake(RATE * 4, () => -6_000),
   );
 });
 
@@ -87,49 +90,33 @@ const byTimers: Driver = (engine, player, speed) => {
 };
 
 /**
- * Signed errors in ms, one per switch: where the sign flips against the boundary.
- * Playing faster or slower, the pitch-keeping stretcher repeats or skips short
- * windows, so the level may cross the middle a few times around one boundary;
- * the boundary is the middle of that cluster of crossings.
+ * Signed errors in ms, one per boundary (late when positive): the wrong-signed
+ * samples around each, signed by the side most of them are on. Before an odd boundary the high take plays at 1 and the low
+ * one follows at -1, so a switch there heard early shows the high level negated and
+ * one heard late the low level; before an even boundary the other way round.
  */
-function switchErrors(samples: Float32Array): number[] {
+function switchErrors(samples: Float32Array, speed: number): number[] {
   const middle = (HIGH + LOW) / 2;
-  const clusterGap = (40 * RATE) / 1000;
-  const clusters: { first: number; last: number }[] = [];
-  const flips: number[] = [];
-  let high: boolean | undefined;
-  let positive: boolean | undefined;
-  for (let i = 0; i < samples.length; i++) {
+  const first = samples.findIndex((value) => value !== 0);
+  const segmentFrames = (SEGMENT_MS * RATE) / 1000 / speed;
+  const wrong = Array.from({ length: BOUNDARIES }, () => ({ high: 0, low: 0 }));
+  for (let i = Math.max(0, first); i < samples.length; i++) {
     const value = samples[i] as number;
-    if (Math.abs(value) < LOW / 2) continue;
-    const isHigh = Math.abs(value) > middle;
-    if (high !== undefined && isHigh !== high) {
-      const cluster = clusters.at(-1);
-      if (cluster && i - cluster.last < clusterGap) cluster.last = i;
-      else clusters.push({ first: i, last: i });
-    }
-    high = isHigh;
-    if (positive !== undefined && value > 0 !== positive) flips.push(i);
-    positive = value > 0;
+    // Resampling rings a little below 0 where the audio starts and ends.
+    if (value > -LOW / 2) continue;
+    const boundary = Math.round((i - first) / segmentFrames);
+    const counts = wrong[Math.min(BOUNDARIES, Math.max(1, boundary)) - 1] as (typeof wrong)[0];
+    if (-value > middle) counts.high += 1;
+    else counts.low += 1;
   }
-  return flips.map((flip) => {
-    let best = Number.POSITIVE_INFINITY;
-    for (const { first, last } of clusters) {
-      const centre = (first + last) / 2;
-      if (Math.abs(flip - centre) < Math.abs(flip - best)) best = centre;
-    }
-    return ((flip - best) * 1000) / RATE;
+  return wrong.map(({ high, low }, i) => {
+    const [late, early] = (i + 1) % 2 === 1 ? [low, high] : [high, low];
+    return ((late >= early ? 1 : -1) * (late + early) * 1000) / RATE;
   });
 }
 
 async function measure(driver: Driver, speed: number): Promise<number[]> {
-  const engine = new MediaElementEngine({
-    context,
-    takes: new TakeFiles(fs, decodeToMono44k),
-    clock: systemClock,
-    output: tap.node,
-  });
-  const player = new EdlPlayer(engine, () => {});
+  const { player, engine } = tappedPlayer(fs, tap);
   await player.load(chain, takePath);
   await player.setSpeedSafe(speed);
   await tap.start();
@@ -139,8 +126,7 @@ async function measure(driver: Driver, speed: number): Promise<number[]> {
   stop();
   const capture = await tap.stop();
   await player.dispose();
-  const errors = switchErrors(capture.samples);
-  return errors;
+  return switchErrors(capture.samples, speed);
 }
 
 function quantile(values: number[], q: number): number {

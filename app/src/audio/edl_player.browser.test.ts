@@ -3,13 +3,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../core/clock.ts';
 import { appAudioContext } from '../platform/audio/app_audio_context.ts';
 import { WebAudioCuePlayer } from '../platform/audio/cue_player.ts';
-import { decodeToMono44k } from '../platform/audio/decode_take.ts';
-import { MediaElementEngine } from '../platform/audio/media_element_engine.ts';
+import type { MediaElementEngine } from '../platform/audio/media_element_engine.ts';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
 import { AudioTap, type Capture, toPcm16 } from '../testing/audio_tap.ts';
+import { tappedPlayer } from '../testing/tapped_player.ts';
 import { Beeper } from './beeper.ts';
-import { EdlPlayer } from './edl_player.ts';
-import { TakeFiles } from './edl_player_sources.ts';
+import type { EdlPlayer } from './edl_player.ts';
 import { counter, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
 
 const RATE = 44_100;
@@ -50,13 +49,7 @@ afterAll(async () => {
 });
 
 function newPlayer(log: string[] = []): { player: EdlPlayer; engine: MediaElementEngine } {
-  const engine = new MediaElementEngine({
-    context,
-    takes: new TakeFiles(fs, decodeToMono44k),
-    clock: systemClock,
-    output: tap.node,
-  });
-  return { player: new EdlPlayer(engine, (line) => log.push(line)), engine };
+  return tappedPlayer(fs, tap, (line) => log.push(line));
 }
 
 /** The captured samples as 16-bit values, from the first one that is not silent. */

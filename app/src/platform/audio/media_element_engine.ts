@@ -7,6 +7,7 @@ import type {
 import type { TakeFiles } from '../../audio/edl_player_sources.ts';
 import { ActTimeline, FRAMES_PER_SECOND } from '../../audio/edl_player_timeline.ts';
 import type { Clock, Timer } from '../../core/clock.ts';
+import { createPitchShifterNode, type PitchShifterNode } from './pitch_shifter_node.ts';
 
 export interface MediaElementEngineOptions {
   readonly context: AudioContext;
@@ -45,11 +46,10 @@ const REARM_DRIFT_S = 0.002;
 const SILENCE_BLOCK = new Uint8Array(262_144);
 const HALF_FRAME_S = 0.5 / FRAMES_PER_SECOND;
 /**
- * At any rate but 1 the element's pitch-keeping stretcher is heard ahead of its
- * `currentTime`, by about this much media time divided by the rate (fitted to
- * measurements at 0.5x to 2x; at exactly 1 the stretcher is bypassed).
+ * Resampling (the element at any rate but 1, without keeping the pitch) is heard
+ * this much media time behind `currentTime`: 32 frames at every rate from 0.5x to 2x.
  */
-const STRETCH_LAG_S = 0.0115;
+const RESAMPLE_LAG_S = 32 / FRAMES_PER_SECOND;
 
 /**
  * The act engine of the browser: one `<audio>` element plays the whole chain as
@@ -58,8 +58,17 @@ const STRETCH_LAG_S = 0.0115;
  * read before it is played. The element is routed through a
  * MediaElementAudioSourceNode and a GainNode (the volume) to the output of the
  * app's AudioContext, which runs at 44,100 Hz. A playing media element keeps the
- * system's media controls and screen-off playback; the element keeps the pitch
- * when its rate changes.
+ * system's media controls and screen-off playback.
+ *
+ * At any rate but 1 the element only resamples (its pitch moves with the rate) and
+ * our own pitch shifter, an audio worklet after the GainNode, brings the pitch back.
+ * The volume thus changes on the resampled content, before anything stretches
+ * it, and the shifter carries both alike: a switch stays on its boundary as heard.
+ * The shifter delays what is heard by `pitchShiftLatency(1 / rate)` (15-37 ms from
+ * 2x to 0.5x); positions are not moved by it: they are read for the screen and the
+ * line logic, which polls at 50 ms, and a pause lets the shifter play out what it
+ * holds. At rate 1 the shifter passes the audio through with no delay. Should the
+ * worklet fail to load, the element keeps the pitch itself.
  *
  * Positions are read from `currentTime` and mapped through the timeline's
  * per-segment frame tables. Volume changes at act times are GainNode automation:
@@ -77,11 +86,10 @@ const STRETCH_LAG_S = 0.0115;
  *   and then one render quantum off, so the mapping is the median of the recent
  *   readings. A boundary mute lands on the boundary's own frame (median and p95
  *   0.00 ms; page timers armed from one anchor: median 6-7 ms, p95 11-20 ms).
- * - At other speeds the stretcher repeats or skips 10-20 ms windows, so a
- *   boundary is smeared over that much output, and it is heard about
- *   STRETCH_LAG_S / rate ahead of `currentTime`. With that lead the boundary mute
- *   errs by a median of 1-6 ms (p95 2-17 ms) from 0.5x to 2x, against 6-19 ms
- *   (p95 11-34 ms) for page timers; without it, 45 ms late at 0.5x.
+ * - Resampling, the element's output lags `currentTime` by RESAMPLE_LAG_S at every
+ *   rate, with no spread between runs. The element's own pitch-keeping stretcher,
+ *   by contrast, repeats or skips 10-20 ms windows after the media clock, so a
+ *   volume change applied after it missed its boundary by up to 17 ms (p95).
  * - A 440 Hz take plays at 440 Hz at 0.5x and 2x, lasting 1.95 s and 0.49 s.
  */
 export class MediaElementEngine implements ActAudioEngine {
@@ -89,6 +97,8 @@ export class MediaElementEngine implements ActAudioEngine {
   private readonly context: AudioContext;
   private readonly gain: GainNode;
   private readonly source: MediaElementAudioSourceNode;
+  /** The pitch shifter once a rate but 1 has asked for it; null where it failed to load. */
+  private shifter: Promise<PitchShifterNode | null> | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly playWaiters = new Set<Waiter>();
   private readonly seekWaiters = new Set<Waiter>();
@@ -208,8 +218,26 @@ export class MediaElementEngine implements ActAudioEngine {
 
   async setSpeed(speed: number): Promise<void> {
     this.assertLive();
+    const shifter = speed === 1 && !this.shifter ? null : await this.pitchShifter();
+    if (this.disposed) return;
+    shifter?.setFactor(1 / speed);
+    this.audio.preservesPitch = speed === 1 || !shifter;
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;
+  }
+
+  /** The shifter, put between the volume and the output when first asked for. */
+  private pitchShifter(): Promise<PitchShifterNode | null> {
+    this.shifter ??= createPitchShifterNode(this.context).then(
+      (shifter) => {
+        if (this.disposed) return null;
+        this.gain.disconnect();
+        this.gain.connect(shifter.node).connect(this.options.output ?? this.context.destination);
+        return shifter;
+      },
+      () => null,
+    );
+    return this.shifter;
   }
 
   scheduleVolume(changes: readonly SourceVolumeChange[]): void {
@@ -239,6 +267,7 @@ export class MediaElementEngine implements ActAudioEngine {
     for (const [type, handler] of this.handlers) this.audio.removeEventListener(type, handler);
     this.source.disconnect();
     this.gain.disconnect();
+    (await this.shifter)?.node.disconnect();
   }
 
   private position(): SourcePosition | null {
@@ -381,7 +410,8 @@ export class MediaElementEngine implements ActAudioEngine {
    */
   private readOrigin(): number {
     const rate = this.audio.playbackRate;
-    const heard = this.audio.currentTime + (rate === 1 ? 0 : STRETCH_LAG_S / rate);
+    const resampled = rate !== 1 && !this.audio.preservesPitch;
+    const heard = this.audio.currentTime - (resampled ? RESAMPLE_LAG_S : 0);
     return this.context.currentTime - heard / rate;
   }
 
