@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { type MountedUi, mountUi } from '../../testing/mount_ui.tsx';
@@ -54,9 +55,11 @@ async function mountCard(
   await vi.waitFor(() => expect(card()).not.toBeNull());
   return {
     card,
-    update: async (next: Partial<PanicCardProps>) => {
-      setProps({ ...props, ...next });
-      await vi.waitFor(() => expect(card().dataset.held).toBe(String(next.held ?? props.held)));
+    // Rendered at once: the 140 ms border transition it starts is still running when the caller
+    // looks, however busy the machine.
+    update: (next: Partial<PanicCardProps>) => {
+      flushSync(() => setProps({ ...props, ...next }));
+      expect(card().dataset.held).toBe(String(next.held ?? props.held));
     },
   };
 }
@@ -131,7 +134,7 @@ describe('PanicCard borders', () => {
     const entry = card().getAnimations();
     expect(entry).toHaveLength(3);
     expect(getComputedStyle(card()).borderTopColor).toBe('rgb(90, 51, 64)');
-    await update({ held: true });
+    update({ held: true });
     const running = card().getAnimations();
     const entryRuns = running.filter((a) => !(a instanceof CSSTransition));
     expect(entryRuns).toHaveLength(entry.length);
@@ -140,7 +143,7 @@ describe('PanicCard borders', () => {
     await settled(card());
     expect(getComputedStyle(card()).borderTopWidth).toBe('2px');
     expect(getComputedStyle(card()).borderTopColor).toBe('rgb(233, 180, 76)');
-    await update({ held: false });
+    update({ held: false });
     await settled(card());
     expect(getComputedStyle(card()).borderTopWidth).toBe('1px');
     expect(getComputedStyle(card()).borderTopColor).toBe('rgb(90, 51, 64)');
