@@ -1,8 +1,7 @@
 /// <reference types="@vitest/browser-playwright" />
 // What one keystroke in the line search costs over 5,000 lines, against one frame at 60 Hz: the
 // hit scan alone, and the keystroke through the sheet until its rows are laid out. The sheet's
-// figure includes React's own work, which its development build (the one the browser projects
-// serve) multiplies several times over.
+// figure includes React's own work, in its production build (the one the benchmarks run).
 
 import { afterAll, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
@@ -131,8 +130,7 @@ it.each([1, 4])('searches 5,000 lines per keystroke at %ix CPU throttling', asyn
   }
   await ui.unmount();
 
-  const build = process.env.NODE_ENV === 'production' ? 'production' : 'development';
-  const label = `bench line search 5,000 lines (Chromium, ${rate}x CPU throttling, React ${build} build)`;
+  const label = `bench line search 5,000 lines (Chromium, ${rate}x CPU throttling)`;
   const ratio = (ms: number) => `${(ms / FRAME_MS).toFixed(3)}x one frame (16.7 ms)`;
   console.log(
     benchLine(
