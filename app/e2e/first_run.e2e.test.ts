@@ -1,11 +1,24 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { chromiumPerFile, appUrl as url } from './support/e2e_browser.ts';
+import { afterEach, expect, test } from 'vitest';
+import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 
 const SHOTS = process.env.E2E_SHOTS;
 
 const chromium = chromiumPerFile();
+
+/** The running test's page and what it logged, shown when the test fails. */
+let watched: { page: Page; log: string[] } | null = null;
+
+// Registered after the Chromium hooks, so it runs before they close the page.
+afterEach(async ({ task }) => {
+  const failed = watched;
+  watched = null;
+  if (task.result?.state !== 'fail' || failed === null) return;
+  console.error(`the page's log up to the failure:\n${failed.log.join('\n')}`);
+  const name = task.name.replace(/[^a-z]+/gi, '_').slice(0, 40);
+  await shotsIn('first_run_failures')(failed.page, name).catch(() => undefined);
+});
 
 async function phone(width: number, height: number): Promise<Page> {
   const context = await chromium.newContext({
@@ -13,7 +26,17 @@ async function phone(width: number, height: number): Promise<Page> {
     isMobile: true,
     hasTouch: true,
   });
-  return context.newPage();
+  const page = await context.newPage();
+  const started = Date.now();
+  const log: string[] = [];
+  const note = (line: string) => log.push(`${Date.now() - started} ms ${line}`);
+  page.on('pageerror', (error) => note(`page error: ${error.message}`));
+  page.on('console', (message) => note(`${message.type()}: ${message.text()}`));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) note(`at ${frame.url()}`);
+  });
+  watched = { page, log };
+  return page;
 }
 
 async function shot(page: Page, name: string): Promise<void> {

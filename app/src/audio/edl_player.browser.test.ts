@@ -217,6 +217,38 @@ describe('EdlPlayer in the browser', () => {
     await player.dispose();
   });
 
+  // The reading taken as playback starts can be off by a few frames; the later readings,
+  // taken while it plays, must move the boundary back onto its own frame.
+  it.each([
+    { case: 'ahead', skewFrames: 3 },
+    { case: 'behind', skewFrames: -40 },
+  ])(
+    'keeps a boundary mute on its frame when the first clock reading is $case',
+    async ({ skewFrames }) => {
+      const { player } = newPlayer();
+      await player.load([segment('1', 'a', 0, 1000), segment('2', 'b', 0, 600)], takePath);
+      player.scheduleVolumeChanges([{ atMs: 1000, volume: 0 }]);
+      const prototype = HTMLMediaElement.prototype;
+      const media = Object.getOwnPropertyDescriptor(prototype, 'currentTime') as PropertyDescriptor;
+      // Only the next reading is off: the one the engine takes as playback starts.
+      let readings = 0;
+      Object.defineProperty(prototype, 'currentTime', {
+        ...media,
+        get(this: HTMLMediaElement) {
+          readings += 1;
+          return (media.get?.call(this) as number) + (readings === 1 ? skewFrames / RATE : 0);
+        },
+      });
+      try {
+        const { values } = heard(await playToEnd(player));
+        expect(values.indexOf(0)).toBe(frameOf(1000));
+      } finally {
+        Object.defineProperty(prototype, 'currentTime', media);
+        await player.dispose();
+      }
+    },
+  );
+
   it('sounds a cue while the act plays at volume 0, and resolves the cue when it has ended', async () => {
     const log: string[] = [];
     const { player } = newPlayer(log);

@@ -41,10 +41,13 @@ const POLL_MS = 50;
 const ORIGIN_READINGS = 7;
 /** Scheduled changes closer than this are left alone when the mapping is corrected. */
 const REARM_GUARD_S = 0.03;
-/** A mapping that moved by more than this is corrected. */
-const REARM_DRIFT_S = 0.002;
 const SILENCE_BLOCK = new Uint8Array(262_144);
 const HALF_FRAME_S = 0.5 / FRAMES_PER_SECOND;
+/**
+ * A mapping that moved by more than this is corrected: by half a frame, a change can land a
+ * frame off. The first arming rests on a single reading, often a few frames off.
+ */
+const REARM_DRIFT_S = HALF_FRAME_S;
 /**
  * Resampling (the element at any rate but 1, without keeping the pitch) is heard
  * this much media time behind `currentTime`: 32 frames at every rate from 0.5x to 2x.
