@@ -45,7 +45,7 @@ const SILENCE_BLOCK = new Uint8Array(262_144);
 const HALF_FRAME_S = 0.5 / FRAMES_PER_SECOND;
 /**
  * A mapping that moved by more than this is corrected: by half a frame, a change can land a
- * frame off. The first arming rests on a single reading, often a few frames off.
+ * frame off. The first arming rests on a single reading, now and then a few frames off.
  */
 const REARM_DRIFT_S = HALF_FRAME_S;
 /**
