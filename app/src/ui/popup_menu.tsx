@@ -44,6 +44,8 @@ interface Anchor {
   readonly top: number;
   readonly left: number;
   readonly right: number;
+  /** The name of the control that opened the menu; it names the menu too. */
+  readonly name: string;
 }
 
 function PopupMenu<T>({
@@ -74,41 +76,45 @@ function PopupMenu<T>({
   const position = alignRight
     ? { top, right: Math.max(EDGE_PX, viewportWidth - anchor.right) }
     : { top, left: Math.max(EDGE_PX, anchor.left) };
+  // The menu stands in a region of its own, so that all of the page is inside a landmark.
   return (
-    <div
-      ref={menu}
-      className="popup-menu"
-      role="menu"
-      style={{ ...position, maxHeight: `calc(100dvh - ${2 * EDGE_PX}px)` }}
-    >
-      {entries.map((entry, index) =>
-        entry.checked === undefined ? (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-            key={index}
-            type="button"
-            className="menu-item"
-            role="menuitem"
-            disabled={entry.disabled}
-            onClick={() => void route.pop(entry.value)}
-          >
-            {entry.content}
-          </button>
-        ) : (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-            key={index}
-            type="button"
-            className="menu-item checked-menu-item"
-            role="menuitemradio"
-            aria-checked={entry.checked}
-            onClick={() => void route.pop(entry.value)}
-          >
-            {entry.content}
-          </button>
-        ),
-      )}
-    </div>
+    <section aria-label={anchor.name}>
+      <div
+        ref={menu}
+        className="popup-menu"
+        role="menu"
+        aria-label={anchor.name}
+        style={{ ...position, maxHeight: `calc(100dvh - ${2 * EDGE_PX}px)` }}
+      >
+        {entries.map((entry, index) =>
+          entry.checked === undefined ? (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
+              key={index}
+              type="button"
+              className="menu-item"
+              role="menuitem"
+              disabled={entry.disabled}
+              onClick={() => void route.pop(entry.value)}
+            >
+              {entry.content}
+            </button>
+          ) : (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
+              key={index}
+              type="button"
+              className="menu-item checked-menu-item"
+              role="menuitemradio"
+              aria-checked={entry.checked}
+              onClick={() => void route.pop(entry.value)}
+            >
+              {entry.content}
+            </button>
+          ),
+        )}
+      </div>
+    </section>
   );
 }
 
@@ -122,8 +128,12 @@ export function showMenu<T>(
   entries: readonly PopupMenuEntry<T>[],
 ): Promise<T | undefined> {
   const rect = anchor.getBoundingClientRect();
+  const name = anchor.getAttribute('aria-label') ?? anchor.textContent?.trim() ?? '';
   return context.modals.open<T>(
     'menu',
-    <PopupMenu anchor={{ top: rect.top, left: rect.left, right: rect.right }} entries={entries} />,
+    <PopupMenu
+      anchor={{ top: rect.top, left: rect.left, right: rect.right, name }}
+      entries={entries}
+    />,
   );
 }

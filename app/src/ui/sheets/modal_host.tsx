@@ -37,7 +37,7 @@ export function useModalRoute(): ModalRoute {
 
 /**
  * Shows the app's modal sheets, dialogs and menus above `children`, which are inert while one
- * is open. The back gesture and Escape close the top one; unmounting the host settles every
+ * is open, as is every view under the top one. The back gesture and Escape close the top one; unmounting the host settles every
  * pending opener.
  */
 export function ModalHost({ children }: { readonly children: ReactNode }) {
@@ -59,19 +59,25 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
       <div className="app-content" inert={entries.length > 0}>
         {children}
       </div>
-      {entries.map((entry) => (
-        <ModalLayer key={entry.id} entry={entry} stack={stack} />
+      {entries.map((entry, i) => (
+        <ModalLayer key={entry.id} entry={entry} stack={stack} covered={i < entries.length - 1} />
       ))}
     </ModalStackContext.Provider>
   );
 }
 
+/**
+ * One open view. A view with another above it is inert, so Tab stays in the top one; closing a
+ * view gives focus back to the control that had it when the view opened.
+ */
 function ModalLayer({
   entry,
   stack,
+  covered,
 }: {
   readonly entry: ModalEntry<ReactNode>;
   readonly stack: ModalStack<ReactNode>;
+  readonly covered: boolean;
 }) {
   const layer = useRef<HTMLDivElement>(null);
   const route = useMemo<ModalRoute>(
@@ -103,6 +109,7 @@ function ModalLayer({
         className={entry.kind === 'dialog' ? 'modal-layer dialog-layer' : 'modal-layer'}
         data-modal-kind={entry.kind}
         tabIndex={-1}
+        inert={covered}
       >
         <div className={barrierClass} onClick={dismiss} aria-hidden="true" />
         {entry.kind === 'sheet' ? (
