@@ -18,6 +18,10 @@ export interface ModalRoute {
   pop(value?: unknown): Promise<void>;
 }
 
+/** What Tab can reach inside a view. */
+const TABBABLE =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]';
+
 const ModalStackContext = createContext<ModalStack<ReactNode> | null>(null);
 const ModalRouteContext = createContext<ModalRoute | null>(null);
 
@@ -99,6 +103,32 @@ function ModalLayer({
       }
     };
   }, []);
+
+  // Tab and Shift+Tab go round inside the view: from its last control to its first and back.
+  useEffect(() => {
+    const element = layer.current;
+    if (!element || covered) return;
+    const keepTabInside = (event: KeyboardEvent): void => {
+      if (event.key !== 'Tab') return;
+      const controls = [...element.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+        (el) => el.tabIndex >= 0 && el.getClientRects().length > 0 && !el.closest('[inert]'),
+      );
+      const first = controls[0];
+      const last = controls.at(-1);
+      const active = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+      } else if (event.shiftKey && (active === first || active === element)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    element.addEventListener('keydown', keepTabInside);
+    return () => element.removeEventListener('keydown', keepTabInside);
+  }, [covered]);
 
   const barrierClass =
     entry.kind === 'menu' ? 'modal-barrier modal-barrier-clear' : 'modal-barrier';
