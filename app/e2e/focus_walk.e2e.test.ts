@@ -57,7 +57,6 @@ test('focus stays in a sheet and in a dialog over it, and each gives it back to 
   const nameRow = page.getByRole('dialog').getByRole('button', { name: /^Your name/ });
   await nameRow.focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('dialog', { name: /name/i }).last().waitFor();
   await expect.poll(() => page.locator('.modal-layer').count()).toBe(2);
   expect(await tabsStayInTopModal(page, 12)).toBe(true);
   await page.keyboard.press('Escape');
