@@ -1,7 +1,7 @@
 // Every screen, sheet, dialog and menu reflows for a reader who enlarges the page: at 200 %
 // zoom (the CSS viewport halved) upright and turned, on a 320 px wide screen, and with the
 // browser's text size doubled. Nothing may scroll sideways, and no control may be cut by the
-// screen's edge, be smaller than a finger or overlap another.
+// screen's edge, be smaller than a finger or overlap another, down to the end of the screen.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +9,7 @@ import { loadAppLocalizations } from '../src/l10n/locales.ts';
 import { shotsIn } from './support/e2e_browser.ts';
 import { actStops, libraryStops } from './support/screen_tour.ts';
 import type { Orientation } from './support/tone_lines_play.ts';
-import { touchTargetFaults } from './support/touch_targets.ts';
+import { touchTargetFaultsToTheEnd } from './support/touch_targets.ts';
 import { fileSlug, tourFindings, tourPages } from './support/tour_scan.ts';
 
 const WALK_MS = 300_000;
@@ -69,7 +69,10 @@ describe.each(LOOKS)('at $name', (look) => {
         [...libraryStops(english), ...actStops(english)].filter(
           (stop) => look.orientation === 'portrait' || !PORTRAIT_ONLY.has(stop.name),
         ),
-        async (shown) => [...(await sidewaysFaults(shown)), ...(await touchTargetFaults(shown))],
+        async (shown) => [
+          ...(await sidewaysFaults(shown)),
+          ...(await touchTargetFaultsToTheEnd(shown)),
+        ],
         (shown, stop) => saveShot(shown, `${fileSlug(look.name)}_${fileSlug(stop.name)}`),
       );
       expect(found).toEqual({});

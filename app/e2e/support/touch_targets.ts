@@ -167,3 +167,37 @@ export async function touchTargetFaults(page: Page, min = MIN_TARGET_PX): Promis
     return faults;
   }, min);
 }
+
+/**
+ * The faults of the tap targets of the whole screen: those shown now, then those shown after
+ * each scroll of the page and of every scrolling box on it by most of its height, until none
+ * moves any more; each fault is told once.
+ */
+export async function touchTargetFaultsToTheEnd(
+  page: Page,
+  min = MIN_TARGET_PX,
+): Promise<string[]> {
+  const found = new Set(await touchTargetFaults(page, min));
+  for (let step = 0; step < 30; step++) {
+    const moved = await page.evaluate(() => {
+      const boxes = [document.scrollingElement, ...document.querySelectorAll('body *')].filter(
+        (el): el is Element =>
+          el !== null &&
+          el.scrollHeight > el.clientHeight + 1 &&
+          (el === document.scrollingElement ||
+            /auto|scroll/.test(getComputedStyle(el).overflowY)) &&
+          el.closest('[inert], [hidden]') === null,
+      );
+      let any = false;
+      for (const box of boxes) {
+        const before = box.scrollTop;
+        box.scrollTop = before + Math.max(40, box.clientHeight * 0.8);
+        if (box.scrollTop !== before) any = true;
+      }
+      return any;
+    });
+    if (!moved) break;
+    for (const fault of await touchTargetFaults(page, min)) found.add(fault);
+  }
+  return [...found];
+}

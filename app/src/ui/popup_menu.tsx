@@ -60,22 +60,27 @@ function PopupMenu<T>({
   const [top, setTop] = useState(anchor.top);
   const viewportWidth = document.documentElement.clientWidth;
   const alignRight = anchor.left + anchor.right > viewportWidth;
+  const [width, setWidth] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const el = menu.current;
     if (!el) return;
-    const height = el.getBoundingClientRect().height;
-    const maxTop = window.innerHeight - height - EDGE_PX;
+    const box = el.getBoundingClientRect();
+    const maxTop = window.innerHeight - box.height - EDGE_PX;
     setTop(Math.max(EDGE_PX, Math.min(anchor.top, maxTop)));
+    setWidth(box.width);
     const first =
       el.querySelector<HTMLElement>('[aria-checked="true"]') ??
       el.querySelector<HTMLElement>('[role^="menuitem"]');
     first?.focus();
   }, [anchor.top]);
 
-  const position = alignRight
-    ? { top, right: Math.max(EDGE_PX, viewportWidth - anchor.right) }
-    : { top, left: Math.max(EDGE_PX, anchor.left) };
+  // Over its control, on the side of the screen the control is on, and never past an edge.
+  const wanted = alignRight ? anchor.right - (width ?? 0) : anchor.left;
+  // Until its width is measured it stands at the left edge, where it has the room to take it.
+  const left =
+    width === null ? EDGE_PX : Math.max(EDGE_PX, Math.min(wanted, viewportWidth - EDGE_PX - width));
+  const position = { top, left };
   // The menu stands in a region of its own, so that all of the page is inside a landmark.
   return (
     <section aria-label={anchor.name}>

@@ -92,17 +92,19 @@ function ModalLayer({
     if (entry.dismissible) void route.pop();
   };
 
+  // The control that opened the view, read while it still has focus: once the view shows, the
+  // view under it turns inert and focus leaves that control.
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => {
-    const previous = document.activeElement;
     const element = layer.current;
     if (element && !element.contains(document.activeElement))
       element.focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) {
-        previous.focus({ preventScroll: true });
+      if (opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
       }
     };
-  }, []);
+  }, [opener]);
 
   // Tab and Shift+Tab go round inside the view: from its last control to its first and back.
   useEffect(() => {
