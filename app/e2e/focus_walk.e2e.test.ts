@@ -1,8 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { appUrl, chromiumPerFile } from './support/e2e_browser.ts';
+import { appUrl, chromiumPerFile, shotsIn } from './support/e2e_browser.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
-import { phoneContextOptions, seedToneLinesPlay, TONE_PLAY_ID } from './support/tone_lines_play.ts';
+import {
+  phoneContextOptions,
+  seedToneLinesPlay,
+  TONE_PLAY_ID,
+  toneEditPath,
+} from './support/tone_lines_play.ts';
 
 const chromium = chromiumPerFile();
 
@@ -98,4 +103,27 @@ test('a route change moves focus to the new screen heading, names it in the titl
   await page.goBack();
   await page.waitForURL(appUrl('/'));
   await expect.poll(() => focused(page)).toMatch(/^button The Watch/);
+}, 60_000);
+
+test('the act editor timeline is walked by the keyboard: the arrows move, Enter selects, the window follows', async () => {
+  const page = await openPlaysList();
+  await page.goto(appUrl(toneEditPath()));
+  await page.getByRole('button', { name: 'Play line' }).waitFor();
+  const zoomIn = page.getByRole('button', { name: 'Zoom in', exact: true });
+  await zoomIn.click();
+  await zoomIn.click();
+  const timeline = page.getByRole('application');
+  const windowShown = () => timeline.getAttribute('aria-label');
+  const before = await windowShown();
+
+  await timeline.focus();
+  await page.keyboard.press('End');
+  await expect.poll(windowShown).not.toBe(before);
+  await page.keyboard.press('Enter');
+  await page.getByRole('region', { name: 'line boundary' }).waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await page.getByRole('region', { name: 'LINE', exact: true }).waitFor();
+  expect(await focused(page)).toMatch(/^div Timeline/);
+  await shotsIn('focus_walk')(page, 'timeline_by_keyboard');
 }, 60_000);
