@@ -51,7 +51,7 @@ export function ActView({
   const missing = missingTarget(plays, playId, actId);
   const play = plays.status === 'data' ? plays.plays.find((p) => p.id === playId) : undefined;
   const act = play?.acts.find((a) => a.id === actId);
-  if (missing !== null) return <NotFoundScreen playId={playId} missing={missing} />;
+  if (missing !== null) return <NotFoundScreen playId={playId} missing={missing} go={go} />;
   if (!play || !act) {
     return (
       <main className="act-screen act-screen-loading">
