@@ -43,7 +43,20 @@ export function NowCard({ scene }: { readonly scene: Scene }) {
   useEffect(() => {
     const element = furniture.current;
     if (element === null) return;
-    return observeSize(element, (_, h) => screen.furnitureMeasured(h));
+    // The height settles when a second look, a frame after a change, finds it unchanged; the
+    // observer alone reports changes only, so it would never settle.
+    let again = 0;
+    const stop = observeSize(element, (_, h) => {
+      screen.furnitureMeasured(h);
+      cancelAnimationFrame(again);
+      again = requestAnimationFrame(() =>
+        screen.furnitureMeasured(element.getBoundingClientRect().height),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(again);
+      stop();
+    };
   }, [screen]);
   const slot = slotPropsOf(scene);
   return (
