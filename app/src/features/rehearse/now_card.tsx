@@ -43,15 +43,18 @@ export function NowCard({ scene }: { readonly scene: Scene }) {
   useEffect(() => {
     const element = furniture.current;
     if (element === null) return;
-    // The height settles when a second look, a frame after a change, finds it unchanged; the
-    // observer alone reports changes only, so it would never settle.
+    // The height settles when a second look finds it unchanged; the observer alone reports
+    // changes only, so it would never settle. The look comes two frames after a change, once
+    // the build that the change caused has drawn and centred the script.
     let again = 0;
     const stop = observeSize(element, (_, h) => {
       screen.furnitureMeasured(h);
       cancelAnimationFrame(again);
-      again = requestAnimationFrame(() =>
-        screen.furnitureMeasured(element.getBoundingClientRect().height),
-      );
+      again = requestAnimationFrame(() => {
+        again = requestAnimationFrame(() =>
+          screen.furnitureMeasured(element.getBoundingClientRect().height),
+        );
+      });
     });
     return () => {
       cancelAnimationFrame(again);
