@@ -62,6 +62,8 @@ export class FakeSpeechPlatform implements SpeechPlatform {
     onResult: (result: PlatformResult) => void,
     onSoundLevel: (db: number) => void,
   ): Promise<void> {
+    // Like the browser's, one listen at a time.
+    if (this.isListening) throw new Error('fake speech platform: already listening');
     const failure = this.failNextListen;
     if (failure !== undefined) {
       this.failNextListen = undefined;
@@ -69,6 +71,7 @@ export class FakeSpeechPlatform implements SpeechPlatform {
     }
     this.listens.push({ options, onResult, onSoundLevel });
     this.isListening = true;
+    this.events?.onStatus('listening');
   }
 
   async cancel(): Promise<void> {
