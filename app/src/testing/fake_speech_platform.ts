@@ -30,6 +30,8 @@ export class FakeSpeechPlatform implements SpeechPlatform {
   failNextListen: string | undefined;
   isHidden = false;
   isListening = false;
+  /** Each listen tells that it began ("listening"), as a browser's start event does. */
+  listenBegins = true;
   readonly listens: Listen[] = [];
   readonly chimeCalls: boolean[] = [];
   initCalls = 0;
@@ -71,7 +73,7 @@ export class FakeSpeechPlatform implements SpeechPlatform {
     }
     this.listens.push({ options, onResult, onSoundLevel });
     this.isListening = true;
-    this.events?.onStatus('listening');
+    if (this.listenBegins) this.events?.onStatus('listening');
   }
 
   async cancel(): Promise<void> {
