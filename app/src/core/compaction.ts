@@ -1,7 +1,7 @@
 // Compaction of a play: every cut-up act is rendered into one new take of its own
 // and rebased onto it; takes that no act uses any more go, with their files.
 
-import { Act, applyCompact, type Play, Take } from 'varlo_core';
+import { Act, applyCompact, type Play, stringifyJson, Take } from 'varlo_core';
 import type { RenderPiece } from '../audio/wav_io.ts';
 import { renderWav } from '../audio/wav_io_client.ts';
 import { loadOrBuildPeaks, peaksPathFor, type TakePeaks } from '../audio/waveform.ts';
@@ -19,7 +19,33 @@ export interface CompactionStore {
   readonly value: PlaysState;
   playDirFor(playId: string): string;
   audioDirFor(playId: string): Promise<string>;
-  savePlay(play: Play): Promise<void>;
+  changePlay(playId: string, change: (play: Play) => Play): Promise<Play>;
+}
+
+/** The takes and the acts' timelines of a play, as one text to compare. */
+const audioOf = (play: Play): string =>
+  stringifyJson([
+    play.takes.map((take) => take.toJson()),
+    play.acts.map((act) => [act.id, act.state.toJson()]),
+  ]);
+
+/**
+ * The compacted play over the play as it is stored now, which must hold the takes and
+ * timelines that were rendered: another window may have recorded or edited meanwhile. The
+ * acts keep their stored titles and casts.
+ */
+function compactedOver(current: Play, rendered: Play, base: Play): Play {
+  if (audioOf(current) !== audioOf(base)) {
+    throw new Error(`the play ${quoted(base.title)} changed while it was compacted`);
+  }
+  const states = new Map(rendered.acts.map((act) => [act.id, act.state]));
+  const acts = current.acts.map((act) => {
+    const state = states.get(act.id);
+    return state === undefined || state === act.state
+      ? act
+      : new Act({ id: act.id, title: act.title, characterIds: [...act.characterIds], state });
+  });
+  return current.copyWith({ takes: rendered.takes, acts });
 }
 
 export interface CompactionDeps {
@@ -116,6 +142,11 @@ export async function compactProject(
 
   const acts: Act[] = [];
   const newTakes: Take[] = [];
+  const renderedFiles = () =>
+    newTakes.flatMap((take) => {
+      const path = `${audioDir}/${take.id}.wav`;
+      return [path, peaksPathFor(path)];
+    });
   try {
     for (const act of play.acts) {
       if (compactAlready(act)) {
@@ -139,13 +170,7 @@ export async function compactProject(
       onProgress(newTakes.length / (toRender + 1));
     }
   } catch (error) {
-    await removeQuietly(
-      fs,
-      newTakes.flatMap((take) => {
-        const path = `${audioDir}/${take.id}.wav`;
-        return [path, peaksPathFor(path)];
-      }),
-    );
+    await removeQuietly(fs, renderedFiles());
     throw error;
   }
 
@@ -169,7 +194,12 @@ export async function compactProject(
   let added = 0;
   for (const take of newTakes) added += await sizeOf(fs, `${audioDir}/${take.id}.wav`);
 
-  await store.savePlay(compacted);
+  try {
+    await store.changePlay(playId, (current) => compactedOver(current, compacted, play));
+  } catch (error) {
+    await removeQuietly(fs, renderedFiles());
+    throw error;
+  }
   await removeQuietly(fs, paths);
   deps.log(
     `compact "${play.title}": ${dropped.length} take(s) dropped, ` +
