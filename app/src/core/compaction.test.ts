@@ -40,6 +40,7 @@ beforeEach(async () => {
     loadOrBuildPeaks: (path) => loadOrBuildPeaks(fs, path, (wav) => peaksOfWavFile(fs, wav)),
     newId: () => `n${++next}`,
     log: (line) => logs.push(line),
+    liveRecordings: async () => new Set(),
   };
 });
 

@@ -15,7 +15,7 @@ import {
   type SessionRecorder,
   type WaveBar,
 } from '../record/record_controller_types.ts';
-import { cutSegmentsAt, wavFileMs } from '../record/session_fit.ts';
+import { cutSegmentsAt, wavFileMs } from '../../core/session_fit.ts';
 import { TakeFile } from '../record/take_file.ts';
 import type {
   OverdubControllerArgs,

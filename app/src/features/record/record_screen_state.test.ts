@@ -4,7 +4,7 @@ import { FakeClock } from '../../testing/fake_clock.ts';
 import { castPlay } from '../../testing/play_fixture.ts';
 import { RecordController, type SessionRecorder } from './record_controller.ts';
 import { type RecordScreenServices, RecordScreenState } from './record_screen_state.ts';
-import type { Session } from './session_fit.ts';
+import type { Session } from '../../core/session_fit.ts';
 
 const PLAY = castPlay(
   [

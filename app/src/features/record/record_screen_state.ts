@@ -12,7 +12,7 @@ import type {
   SaveSession,
 } from './record_controller_types.ts';
 import { colorLookup, initialPadIds, leavingLoses } from './record_screen_model.ts';
-import { fitSessionToFile, type Session, wavFileMs } from './session_fit.ts';
+import { fitSessionToFile, type Session, wavFileMs } from '../../core/session_fit.ts';
 
 export interface RecordScreenServices {
   /** The play once the plays have loaded, or null when there is none. */
