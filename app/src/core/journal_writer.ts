@@ -4,17 +4,29 @@
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { encodeJournal, type TakeJournal } from './take_journal.ts';
 
-export class JournalWriter {
+/** A recording's journal as its screen keeps it. */
+export interface RecordingJournal {
+  /** Resolves once this state or a later one is on the disk; never fails. */
+  write(journal: TakeJournal): Promise<void>;
+  /** Writes nothing more and removes the file. */
+  remove(): Promise<void>;
+}
+
+export class JournalWriter implements RecordingJournal {
   private latest: TakeJournal | null = null;
   private running: Promise<void> | null = null;
   private ended = false;
 
+  private readonly fs: Promise<FileSystem>;
+
   constructor(
-    private readonly fs: FileSystem,
+    fs: FileSystem | Promise<FileSystem>,
     /** The journal's file. */
     readonly path: string,
     private readonly onError: (error: unknown) => void,
-  ) {}
+  ) {
+    this.fs = Promise.resolve(fs);
+  }
 
   /**
    * Writes the journal, or has it written after the write under way. Resolves once this state
@@ -32,7 +44,7 @@ export class JournalWriter {
     this.ended = true;
     this.latest = null;
     await this.running;
-    await this.fs.remove(this.path);
+    await (await this.fs).remove(this.path);
   }
 
   private async drain(): Promise<void> {
@@ -41,7 +53,7 @@ export class JournalWriter {
         const next = this.latest;
         this.latest = null;
         try {
-          await this.fs.writeAtomic(this.path, encodeJournal(next));
+          await (await this.fs).writeAtomic(this.path, encodeJournal(next));
         } catch (error) {
           this.onError(error);
         }
