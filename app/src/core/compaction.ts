@@ -10,11 +10,11 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
+import type { LiveRecordings } from './interrupted_takes.ts';
 import { quoted } from './log_text.ts';
 import { resolveInPlay } from './path_safety.ts';
-import type { LiveRecordings } from './interrupted_takes.ts';
-import { playLeftovers, removeLeftovers } from './play_leftovers.ts';
 import { removeFileOnly } from './play_files.ts';
+import { playLeftovers, removeLeftovers } from './play_leftovers.ts';
 import type { PlaysState } from './plays_state.ts';
 
 /** What compaction needs of the play store. */

@@ -3,10 +3,10 @@
 // who keeps it (landed where the recording was going to land) or discards it.
 
 import { type Marker, MarkerType, type Play, Segment, Take } from 'varlo_core';
-import type { SessionPlacement } from './record_context.ts';
 import { looksLikeWav, WAV_FRAME_BYTES, WAV_HEADER_BYTES, wavHeader } from '../audio/wav_io.ts';
 import { peaksPathFor } from '../audio/waveform.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
+import type { SessionPlacement } from './record_context.ts';
 import type { RecordedSession } from './recording_commits.ts';
 import { OverdubbedLine } from './recording_commits.ts';
 import { cutSegmentsAt, fitSessionToFile, wavFileMs } from './session_fit.ts';
@@ -168,14 +168,21 @@ function overdubLanding(journal: OverdubJournal, fileMs: ReadonlyMap<string, num
     const open = journal.open;
     const all = [
       ...line.segments,
-      ...(open?.line === i ? openSegment(open.takeId, open.fromMs, fileMs.get(open.takeId) ?? 0) : []),
+      ...(open?.line === i
+        ? openSegment(open.takeId, open.fromMs, fileMs.get(open.takeId) ?? 0)
+        : []),
     ];
     const segments = all.flatMap((segment) =>
       cutSegmentsAt([segment], fileMs.get(segment.takeId) ?? 0),
     );
     if (segments.length === 0) return;
     lines.push(
-      new OverdubbedLine({ startMs: line.startMs, endMs: line.endMs, segments, marker: line.marker }),
+      new OverdubbedLine({
+        startMs: line.startMs,
+        endMs: line.endMs,
+        segments,
+        marker: line.marker,
+      }),
     );
   });
   const used = new Set(lines.flatMap((line) => line.segments.map((segment) => segment.takeId)));
@@ -266,9 +273,7 @@ export async function keepInterrupted(
   const { fs, plays } = store;
   const { landing, playId, actId } = take;
   const usedIds =
-    landing.kind === 'session'
-      ? [landing.session.take.id]
-      : landing.takes.map((used) => used.id);
+    landing.kind === 'session' ? [landing.session.take.id] : landing.takes.map((used) => used.id);
   const used = take.files.filter((file) => usedIds.some((id) => file.endsWith(`/${id}.wav`)));
   for (const file of used) await repairWavHeader(fs, file);
   if (landing.kind === 'session') {

@@ -35,9 +35,7 @@ async function unnamedPlayFiles(fs: FileSystem): Promise<Leftover[]> {
   const repo = new PlayRepository(fs);
   const plays = await repo.loadAll().catch(() => []);
   const found = await Promise.all(
-    plays.map((play) =>
-      playLeftovers(fs, repo.playDir(play.id), play, new Set()).catch(() => []),
-    ),
+    plays.map((play) => playLeftovers(fs, repo.playDir(play.id), play, new Set()).catch(() => [])),
   );
   return found.flat();
 }

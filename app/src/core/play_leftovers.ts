@@ -15,7 +15,12 @@ export interface Leftover {
   readonly size: number;
 }
 
-async function filesUnder(fs: FileSystem, dir: string, rel: string, out: Leftover[]): Promise<void> {
+async function filesUnder(
+  fs: FileSystem,
+  dir: string,
+  rel: string,
+  out: Leftover[],
+): Promise<void> {
   for (const entry of await fs.list(dir)) {
     const path = `${dir}/${entry.name}`;
     const inner = rel === '' ? entry.name : `${rel}/${entry.name}`;

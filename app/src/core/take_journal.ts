@@ -156,7 +156,8 @@ export function decodeJournal(text: string): TakeJournal {
       actId,
       takeIds,
       lines,
-      open: open === null || !isJsonObject(span) ? null : { ...open, line: integerAt(span, 'line') },
+      open:
+        open === null || !isJsonObject(span) ? null : { ...open, line: integerAt(span, 'line') },
     };
   }
   throw new Error(`a journal of an unknown kind ${JSON.stringify(kind)}`);

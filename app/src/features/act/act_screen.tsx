@@ -12,6 +12,10 @@ import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
 import {
+  appInterruptedTakeFlow,
+  useInterruptedTakeOffer,
+} from '../record/interrupted_take_offer.tsx';
+import {
   actCast,
   actDoors,
   actNeighbours,
@@ -44,6 +48,7 @@ export function ActView({
 }) {
   const plays = useHolder(ref.plays);
   const settings = useHolder(ref.settings);
+  useInterruptedTakeOffer(playId, () => appInterruptedTakeFlow(ref));
   const play = plays.status === 'data' ? plays.plays.find((p) => p.id === playId) : undefined;
   const act = play?.acts.find((a) => a.id === actId);
   if (!play || !act) {

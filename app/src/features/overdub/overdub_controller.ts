@@ -5,6 +5,7 @@
 import { type LineInterval, type Marker, type Segment, Take } from 'varlo_core';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { OverdubbedLine } from '../../core/recording_commits.ts';
+import { cutSegmentsAt, wavFileMs } from '../../core/session_fit.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
 import { LevelStrip } from '../record/level_strip.ts';
 import { HOLD_MS, MIC_PERMISSION_TEXT } from '../record/record_controller.ts';
@@ -15,7 +16,6 @@ import {
   type SessionRecorder,
   type WaveBar,
 } from '../record/record_controller_types.ts';
-import { cutSegmentsAt, wavFileMs } from '../../core/session_fit.ts';
 import { TakeFile } from '../record/take_file.ts';
 import type {
   OverdubControllerArgs,

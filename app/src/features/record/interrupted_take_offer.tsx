@@ -2,6 +2,9 @@
 // opens, each such take is shown with the lines it holds, to keep or to discard.
 
 import { useEffect, useRef } from 'react';
+import { loadOrBuildPeaks } from '../../audio/waveform.ts';
+import { peaksInWorker } from '../../audio/waveform_client.ts';
+import { AppLog } from '../../core/app_log.ts';
 import {
   discardInterrupted,
   type InterruptedTake,
@@ -10,9 +13,6 @@ import {
 } from '../../core/interrupted_takes.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { loadOrBuildPeaks } from '../../audio/waveform.ts';
-import { peaksInWorker } from '../../audio/waveform_client.ts';
-import { AppLog } from '../../core/app_log.ts';
 import { webRecordingLocks } from '../../platform/recording_locks.ts';
 import type { AppRef } from '../../ui/app_ref.ts';
 import { AlertDialog } from '../../ui/sheets/alert_dialog.tsx';
@@ -91,7 +91,11 @@ function InterruptedTakeDialog({ offered }: { readonly offered: OfferedTake }) {
           >
             {l10n.recDiscard}
           </button>
-          <button type="button" className="btn btn-text-gold" onClick={() => route.pop('keep' satisfies Choice)}>
+          <button
+            type="button"
+            className="btn btn-text-gold"
+            onClick={() => route.pop('keep' satisfies Choice)}
+          >
             {l10n.recInterruptedKeep}
           </button>
         </>

@@ -6,10 +6,10 @@ import { Marker, MarkerType, type Segment } from 'varlo_core';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { LevelStrip } from './level_strip.ts';
 import {
+  type OnSessionProgress,
   RecMode,
   type RecordControllerArgs,
   type RecordingProblem,
-  type OnSessionProgress,
   type RecordServices,
   recordingProblem,
   type SaveSession,

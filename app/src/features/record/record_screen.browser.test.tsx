@@ -96,6 +96,12 @@ async function show(options: { context?: RecordContext; failCommits?: number } =
             actId="act"
             recordContext={options.context ?? null}
             services={services}
+            interrupted={() => ({
+              find: async () => [],
+              keep: async () => {},
+              discard: async () => {},
+              log: () => {},
+            })}
           />
         </PageRouteContext.Provider>
       </AppRouterContext.Provider>

@@ -1,11 +1,11 @@
 import { Act, ActState, Character } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
+import type { Session } from '../../core/session_fit.ts';
+import type { TakeJournal } from '../../core/take_journal.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { castPlay } from '../../testing/play_fixture.ts';
 import { RecordController, type SessionRecorder } from './record_controller.ts';
 import { type RecordScreenServices, RecordScreenState } from './record_screen_state.ts';
-import type { Session } from '../../core/session_fit.ts';
-import type { TakeJournal } from '../../core/take_journal.ts';
 
 const PLAY = castPlay(
   [

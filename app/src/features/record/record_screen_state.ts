@@ -5,6 +5,7 @@ import type { Act, Play } from 'varlo_core';
 import type { RecordingJournal } from '../../core/journal_writer.ts';
 import { ValueHolder } from '../../core/observable.ts';
 import { RecordContext } from '../../core/record_context.ts';
+import { fitSessionToFile, type Session, wavFileMs } from '../../core/session_fit.ts';
 import { JOURNAL_SUFFIX } from '../../core/take_journal.ts';
 import type { RecordingHold } from '../../platform/recording_locks.ts';
 import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
@@ -16,7 +17,6 @@ import type {
   SaveSession,
 } from './record_controller_types.ts';
 import { colorLookup, initialPadIds, leavingLoses } from './record_screen_model.ts';
-import { fitSessionToFile, type Session, wavFileMs } from '../../core/session_fit.ts';
 
 export interface RecordScreenServices {
   /** The play once the plays have loaded, or null when there is none. */
@@ -114,6 +114,11 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   leavingLoses(): boolean {
     const controller = this.controller;
     return controller !== null && leavingLoses(controller);
+  }
+
+  /** Whether the page ending now would cut off a take: one is recorded and not yet saved. */
+  unloadLoses(): boolean {
+    return this.saving || this.leavingLoses() || this.controller?.mode === 'live';
   }
 
   /** A save is under way: nothing may discard the file the play may now refer to. */

@@ -128,7 +128,10 @@ export function describeFileSystemContract(
       expect([...(await fs.readBytes(path))]).toEqual([1, 9, 9, 4, 5]);
       await fs.writeAt(path, 4, new Uint8Array([7, 8]));
       expect([...(await fs.readBytes(path))]).toEqual([1, 9, 9, 4, 7, 8]);
-      await expectCode(fs.writeAt(joinPath(dir, 'missing.bin'), 0, new Uint8Array([1])), 'notFound');
+      await expectCode(
+        fs.writeAt(joinPath(dir, 'missing.bin'), 0, new Uint8Array([1])),
+        'notFound',
+      );
     });
 
     it('writes atomically through a ".tmp" file that does not stay behind', async () => {
