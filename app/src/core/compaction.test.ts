@@ -85,7 +85,8 @@ function playOf(takes: Take[], acts: Act[], assets: Asset[] = []): Play {
   });
 }
 
-function storeOf(play: Play) {
+/** A store of one play; `stored`, when given, is what the disk holds by the time of the save. */
+function storeOf(play: Play, stored?: Play) {
   const saves: Play[] = [];
   let current = play;
   const store: CompactionStore = {
@@ -94,9 +95,11 @@ function storeOf(play: Play) {
     },
     playDirFor: () => DIR,
     audioDirFor: async () => AUDIO,
-    savePlay: async (saved) => {
+    changePlay: async (_playId, change) => {
+      const saved = change(stored ?? current);
       saves.push(saved);
       current = saved;
+      return saved;
     },
   };
   return { store, saves, current: () => current };
@@ -284,6 +287,38 @@ describe('compactProject', () => {
       { name: 'a.wav', kind: 'file' },
       { name: 'a.wav.peaks', kind: 'file' },
     ]);
+  });
+
+  it('fails and removes what it rendered when another window recorded into the play meanwhile', async () => {
+    await writeTake('audio/a.wav', 1, 1000);
+    await writeTake('audio/r.wav', 2, 400);
+    const cut = act('1', [seg('a', 0, 100), seg('a', 200, 300)]);
+    const play = playOf([take('a', 1000)], [cut]);
+    const recorded = play.copyWith({
+      takes: [take('a', 1000), take('r', 400)],
+      acts: [act('1', [seg('a', 0, 100), seg('a', 200, 300), seg('r', 0, 400)])],
+    });
+    const { store, saves } = storeOf(play, recorded);
+    await expect(compact(store)).rejects.toThrow('changed while it was compacted');
+    expect([saves, logs]).toEqual([[], []]);
+    expect((await fs.list(AUDIO)).map((entry) => entry.name)).toEqual([
+      'a.wav',
+      'a.wav.peaks',
+      'r.wav',
+      'r.wav.peaks',
+    ]);
+  });
+
+  it('keeps an act title that another window changed meanwhile', async () => {
+    await writeTake('audio/a.wav', 1, 1000);
+    const cut = act('1', [seg('a', 0, 100), seg('a', 200, 300)]);
+    const play = playOf([take('a', 1000)], [cut]);
+    const retitled = new Act({ id: '1', title: 'Prologue', characterIds: [], state: cut.state });
+    const { store, saves } = storeOf(play, play.copyWith({ acts: [retitled] }));
+    await compact(store);
+    expect(
+      saves.map((p) => p.acts.map((a) => [a.title, a.state.chain.map((s) => s.takeId)])),
+    ).toEqual([[['Prologue', ['n1']]]]);
   });
 
   it('fails cleanly on an act longer than a WAV file holds, after rendering the others', async () => {

@@ -1,7 +1,7 @@
 // Compaction of a play: every cut-up act is rendered into one new take of its own
 // and rebased onto it; takes that no act uses any more go, with their files.
 
-import { Act, applyCompact, type Play, Take } from 'varlo_core';
+import { Act, applyCompact, type Play, stringifyJson, Take } from 'varlo_core';
 import type { RenderPiece } from '../audio/wav_io.ts';
 import { renderWav } from '../audio/wav_io_client.ts';
 import { loadOrBuildPeaks, peaksPathFor, type TakePeaks } from '../audio/waveform.ts';
@@ -10,9 +10,9 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
-import type { LiveRecordings } from './interrupted_takes.ts';
 import { quoted } from './log_text.ts';
 import { resolveInPlay } from './path_safety.ts';
+import type { LiveRecordings } from './interrupted_takes.ts';
 import { removeFileOnly } from './play_files.ts';
 import { playLeftovers, removeLeftovers } from './play_leftovers.ts';
 import type { PlaysState } from './plays_state.ts';
@@ -22,7 +22,33 @@ export interface CompactionStore {
   readonly value: PlaysState;
   playDirFor(playId: string): string;
   audioDirFor(playId: string): Promise<string>;
-  savePlay(play: Play): Promise<void>;
+  changePlay(playId: string, change: (play: Play) => Play): Promise<Play>;
+}
+
+/** The takes and the acts' timelines of a play, as one text to compare. */
+const audioOf = (play: Play): string =>
+  stringifyJson([
+    play.takes.map((take) => take.toJson()),
+    play.acts.map((act) => [act.id, act.state.toJson()]),
+  ]);
+
+/**
+ * The compacted play over the play as it is stored now, which must hold the takes and
+ * timelines that were rendered: another window may have recorded or edited meanwhile. The
+ * acts keep their stored titles and casts.
+ */
+function compactedOver(current: Play, rendered: Play, base: Play): Play {
+  if (audioOf(current) !== audioOf(base)) {
+    throw new Error(`the play ${quoted(base.title)} changed while it was compacted`);
+  }
+  const states = new Map(rendered.acts.map((act) => [act.id, act.state]));
+  const acts = current.acts.map((act) => {
+    const state = states.get(act.id);
+    return state === undefined || state === act.state
+      ? act
+      : new Act({ id: act.id, title: act.title, characterIds: [...act.characterIds], state });
+  });
+  return current.copyWith({ takes: rendered.takes, acts });
 }
 
 export interface CompactionDeps {
@@ -122,6 +148,11 @@ export async function compactProject(
 
   const acts: Act[] = [];
   const newTakes: Take[] = [];
+  const renderedFiles = () =>
+    newTakes.flatMap((take) => {
+      const path = `${audioDir}/${take.id}.wav`;
+      return [path, peaksPathFor(path)];
+    });
   try {
     for (const act of play.acts) {
       if (compactAlready(act)) {
@@ -145,13 +176,7 @@ export async function compactProject(
       onProgress(newTakes.length / (toRender + 1));
     }
   } catch (error) {
-    await removeQuietly(
-      fs,
-      newTakes.flatMap((take) => {
-        const path = `${audioDir}/${take.id}.wav`;
-        return [path, peaksPathFor(path)];
-      }),
-    );
+    await removeQuietly(fs, renderedFiles());
     throw error;
   }
 
@@ -160,16 +185,24 @@ export async function compactProject(
   const kept = all.filter((take) => used.has(take.id));
   const dropped = all.filter((take) => !used.has(take.id));
   const changed = newTakes.length > 0 || dropped.length > 0;
-  const compacted = changed ? play.copyWith({ takes: kept, acts }) : play;
-  // Everything in the folder that the compacted play does not name goes: the dropped takes'
-  // files, and what interrupted work left behind. Files that a kept take or an asset still
-  // names, play.json, and the files of recordings live or waiting for the user stay.
-  const leftovers = await playLeftovers(fs, playDir, compacted, await deps.liveRecordings());
-  if (!changed && leftovers.length === 0) return 0;
   let added = 0;
   for (const take of newTakes) added += await sizeOf(fs, `${audioDir}/${take.id}.wav`);
 
-  if (changed) await store.savePlay(compacted);
+  let stored = play;
+  if (changed) {
+    const compacted = play.copyWith({ takes: kept, acts });
+    try {
+      stored = await store.changePlay(playId, (current) => compactedOver(current, compacted, play));
+    } catch (error) {
+      await removeQuietly(fs, renderedFiles());
+      throw error;
+    }
+  }
+  // Everything in the folder that the play as stored does not name goes: the dropped takes'
+  // files, and what interrupted work left behind. Files that a kept take or an asset still
+  // names, play.json, and the files of recordings live or waiting for the user stay.
+  const leftovers = await playLeftovers(fs, playDir, stored, await deps.liveRecordings());
+  if (!changed && leftovers.length === 0) return 0;
   const freed = await removeLeftovers(fs, leftovers);
   deps.log(
     `compact "${play.title}": ${dropped.length} take(s) dropped, ` +

@@ -72,10 +72,10 @@ function editor(): ActEditState {
   const services: ActEditServices = {
     plays: store,
     playDirFor: (id) => store.playDirFor(id),
-    saveActState: (playId, actId, state) =>
+    saveActState: (playId, actId, edit) =>
       failSaves
         ? Promise.reject(new Error('disk full'))
-        : store.updateActState(playId, actId, state),
+        : store.updateActState(playId, actId, edit),
     openPlayer: async () => streamingPlayer(player, clock),
     loadPeaks: async () => TakePeaks.fromBytes(new Uint8Array(1000).fill(255)),
     haptic: () => {

@@ -58,8 +58,15 @@ export interface ActEditPlayer {
 export interface ActEditServices {
   readonly plays: Observable<PlaysState>;
   readonly playDirFor: (playId: string) => string;
-  /** Saves an act's new state through the play store; fails when it was not saved. */
-  readonly saveActState: (playId: string, actId: string, state: ActState) => Promise<void>;
+  /**
+   * Saves an act's state through the play store, the edit applied to the act as it is stored
+   * then; fails when it was not saved.
+   */
+  readonly saveActState: (
+    playId: string,
+    actId: string,
+    edit: (state: ActState) => ActState,
+  ) => Promise<void>;
   readonly openPlayer: () => Promise<ActEditPlayer>;
   /** The peaks of a take at a full WAV path, or null; never fails. */
   readonly loadPeaks: (wavPath: string) => Promise<TakePeaks | null>;
@@ -377,7 +384,7 @@ export class ActEditState {
     const after = selectionAfter?.(next) ?? null;
     if (after) this.select(after);
     try {
-      await this.services.saveActState(this.playId, this.actId, next);
+      await this.services.saveActState(this.playId, this.actId, operation);
     } catch (error) {
       if (this._disposed) return;
       if (after && this._selection === after) this.select(before);
