@@ -94,6 +94,10 @@ export interface AppLocalizations {
   readonly doorRecordSubtitle: string;
   readonly onceMore: string;
   readonly backToMyPlays: string;
+  /** The title of a screen whose play or act the store does not hold. */
+  readonly notOnThisPhone: string;
+  readonly notOnThisPhoneBody: string;
+  readonly backToPlay: string;
   readonly findMyWay: string;
   readonly demoSetupFailed: string;
   readonly resetDemoTitle: string;

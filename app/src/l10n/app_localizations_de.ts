@@ -109,6 +109,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Leg das Stück an und nimm dann die Repliken auf, eine nach der anderen, Figur für Figur.';
   readonly onceMore = 'Noch einmal';
   readonly backToMyPlays = 'Zurück zu meinen Stücken';
+  readonly notOnThisPhone = 'Nicht auf diesem Telefon';
+  readonly notOnThisPhoneBody =
+    'Dieses Stück oder dieser Akt ist nicht hier — vielleicht wurde es gelöscht, oder der Link stammt von einem anderen Telefon.';
+  readonly backToPlay = 'Zurück zum Stück';
   readonly findMyWay = 'Ich finde mich zurecht';
   readonly demoSetupFailed =
     'Das Demo-Stück konnte nicht eingerichtet werden. Ist der Speicher des Telefons voll?';

@@ -102,6 +102,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Create the play, then record the lines one by one, character by character.';
   readonly onceMore = 'Once more';
   readonly backToMyPlays = 'Back to my plays';
+  readonly notOnThisPhone = 'Not on this phone';
+  readonly notOnThisPhoneBody =
+    'This play or act isn’t here — it may have been deleted, or the link came from another phone.';
+  readonly backToPlay = 'Back to the play';
   readonly findMyWay = "I'll find my way";
   readonly demoSetupFailed = "The demo play couldn't be set up. Is the phone out of space?";
   readonly resetDemoTitle = 'Reset the demo play?';

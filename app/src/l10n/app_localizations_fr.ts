@@ -103,6 +103,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Crée la pièce, puis enregistre les répliques une à une, personnage par personnage.';
   readonly onceMore = 'Encore une fois';
   readonly backToMyPlays = 'Retour à mes pièces';
+  readonly notOnThisPhone = 'Pas sur ce téléphone';
+  readonly notOnThisPhoneBody =
+    'Cette pièce ou cet acte n’est pas ici — peut-être a-t-il été supprimé, ou le lien vient d’un autre téléphone.';
+  readonly backToPlay = 'Retour à la pièce';
   readonly findMyWay = 'Je me débrouille';
   readonly demoSetupFailed =
     'La pièce démo n’a pas pu être installée. Le téléphone manque-t-il d’espace ?';

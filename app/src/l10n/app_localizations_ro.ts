@@ -104,6 +104,10 @@ export class AppLocalizationsRo implements AppLocalizations {
     'Creează piesa, apoi înregistrează replicile una câte una, personaj cu personaj.';
   readonly onceMore = 'Încă o dată';
   readonly backToMyPlays = 'Înapoi la piesele mele';
+  readonly notOnThisPhone = 'Nu e pe acest telefon';
+  readonly notOnThisPhoneBody =
+    'Piesa sau actul nu e aici — poate a fost șters, sau linkul vine de pe alt telefon.';
+  readonly backToPlay = 'Înapoi la piesă';
   readonly findMyWay = 'Mă descurc';
   readonly demoSetupFailed = 'Piesa demo nu a putut fi pregătită. A rămas telefonul fără spațiu?';
   readonly resetDemoTitle = 'Resetezi piesa demo?';

@@ -10,6 +10,7 @@ import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
 import { CheckIcon, PlayIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
+import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
@@ -83,6 +84,7 @@ export function OverdubScreen({
   if (state === null) return <RecordingLoading />;
   return (
     <OverdubView
+      playId={playId}
       state={state}
       go={(path) => router.go(path)}
       editPath={`/play/${playId}/act/${actId}/edit`}
@@ -91,10 +93,12 @@ export function OverdubScreen({
 }
 
 function OverdubView({
+  playId,
   state,
   go,
   editPath,
 }: {
+  readonly playId: string;
   readonly state: OverdubScreenState;
   readonly go: (path: string) => void;
   readonly editPath: string;
@@ -111,6 +115,8 @@ function OverdubView({
     leave: () => go(editPath),
   });
 
+  if (snapshot.phase === 'missing')
+    return <NotFoundScreen playId={playId} missing={snapshot.missing} />;
   if (snapshot.phase !== 'ready' || controller === null) return <RecordingLoading />;
   const { act, character, playChoice, playing, saving } = snapshot;
   const save = async (): Promise<void> => {

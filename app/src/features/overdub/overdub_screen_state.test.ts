@@ -189,9 +189,16 @@ async function overdubLine(s: Setup, ms: number): Promise<void> {
 }
 
 describe('OverdubScreenState loading', () => {
+  it.each<[string, Options, 'play' | 'act']>([
+    ['no play', { play: null }, 'play'],
+    ['no act', { actId: 'zz' }, 'act'],
+  ])('%s tells the screen what is missing', async (_, options, missing) => {
+    const s = await loaded(options);
+    expect(s.state.value).toEqual({ phase: 'missing', missing });
+    expect(s.player.calls).toEqual([]);
+  });
+
   it.each<[string, Options]>([
-    ['no play', { play: null }],
-    ['no act', { actId: 'zz' }],
     ['no character', { charId: 'zz' }],
     ['a character without lines', { charId: 'cleo' }],
     ["an act whose audio won't load", { failLoad: true }],

@@ -59,6 +59,8 @@ export interface OverdubRoute {
 
 export type OverdubScreenSnapshot =
   | { readonly phase: 'loading' }
+  /** The loaded plays hold no such play, or the play no such act. */
+  | { readonly phase: 'missing'; readonly missing: 'play' | 'act' }
   | {
       readonly phase: 'ready';
       readonly play: Play;
@@ -102,15 +104,20 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
 
   /**
    * Reads the play once, builds the controller and loads the act's audio, then plays the first
-   * line's existing recording. Whatever is missing or fails keeps the screen loading.
+   * line's existing recording. A missing play or act is told as such; a missing character,
+   * one without lines or audio that fails keeps the screen loading.
    */
   async init(): Promise<void> {
     const { playId, actId, charId } = this.route;
     const play = await this.services.playOf(playId);
-    if (!play || this.disposed) return;
-    const act = play.acts.find((a) => a.id === actId);
+    if (this.disposed) return;
+    const act = play?.acts.find((a) => a.id === actId);
+    if (!play || !act) {
+      this.publish({ phase: 'missing', missing: play ? 'act' : 'play' });
+      return;
+    }
     const character = play.characterById(charId);
-    if (!act || !character) return;
+    if (!character) return;
     const lines = lineIntervals(act.state).filter((line) => line.charIds.includes(charId));
     if (lines.length === 0) return;
     const markers = lines.map((line) => act.state.markerById(line.markerId) as Marker);

@@ -9,6 +9,7 @@ import { useAppRouter } from '../../routing/navigation.ts';
 import { appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { RecordDotIcon } from '../../ui/icons.tsx';
+import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
@@ -84,6 +85,7 @@ export function RecordScreen({
   if (state === null) return <RecordingLoading />;
   return (
     <RecordView
+      playId={playId}
       state={state}
       context={recordContext}
       go={(path) => router.go(path)}
@@ -93,11 +95,13 @@ export function RecordScreen({
 }
 
 function RecordView({
+  playId,
   state,
   context,
   go,
   editPath,
 }: {
+  readonly playId: string;
   readonly state: RecordScreenState;
   readonly context: RecordContext | null;
   readonly go: (path: string) => void;
@@ -116,6 +120,8 @@ function RecordView({
     leave: () => go(editPath),
   });
 
+  if (snapshot.phase === 'missing')
+    return <NotFoundScreen playId={playId} missing={snapshot.missing} />;
   if (snapshot.phase !== 'ready' || controller === null) return <RecordingLoading />;
   const { play, act, padIds, saving } = snapshot;
   const header = recordHeader(l10n, isolated(act?.title ?? ''), context);

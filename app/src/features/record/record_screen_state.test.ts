@@ -24,7 +24,9 @@ const recorder = (): SessionRecorder => ({
 });
 
 /** The screen state over fakes: files by path, a wake lock that counts, a commit that may fail. */
-function setup(options: { failCommits?: number; fileMs?: number; playId?: string } = {}) {
+function setup(
+  options: { failCommits?: number; fileMs?: number; playId?: string; actId?: string } = {},
+) {
   const clock = new FakeClock();
   const files = new Map<string, number>();
   const commits: Session[] = [];
@@ -86,7 +88,7 @@ function setup(options: { failCommits?: number; fileMs?: number; playId?: string
     log: () => undefined,
   };
   const state = new RecordScreenState(
-    { playId: options.playId ?? 'p', actId: 'act', context: null },
+    { playId: options.playId ?? 'p', actId: options.actId ?? 'act', context: null },
     services,
   );
   const ready = () => {
@@ -106,10 +108,13 @@ async function recordOneLine(t: ReturnType<typeof setup>, ms: number): Promise<v
 }
 
 describe('the record screen state', () => {
-  it('stays loading for a play that is not there', async () => {
-    const { state } = setup({ playId: 'gone' });
+  it.each([
+    ['play', { playId: 'gone' }],
+    ['act', { actId: 'gone' }],
+  ] as const)('tells a missing %s as such', async (missing, route) => {
+    const { state } = setup(route);
     await state.init();
-    expect(state.value.phase).toBe('loading');
+    expect(state.value).toEqual({ phase: 'missing', missing });
   });
 
   it('keeps the screen awake exactly while recording', async () => {

@@ -47,6 +47,8 @@ export interface RecordRoute {
 
 export type RecordScreenSnapshot =
   | { readonly phase: 'loading' }
+  /** The loaded plays hold no such play, or the play no such act. */
+  | { readonly phase: 'missing'; readonly missing: 'play' | 'act' }
   | {
       readonly phase: 'ready';
       readonly play: Play;
@@ -72,12 +74,16 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
     super({ phase: 'loading' });
   }
 
-  /** Reads the play once and makes the controller; without the play the screen keeps loading. */
+  /** Reads the play once and makes the controller; a missing play or act is told as such. */
   async init(): Promise<void> {
     const { playId, actId, context } = this.route;
     const play = await this.services.playOf(playId);
-    if (!play || this.disposed) return;
-    const act = play.acts.find((a) => a.id === actId) ?? null;
+    if (this.disposed) return;
+    const act = play?.acts.find((a) => a.id === actId) ?? null;
+    if (!play || !act) {
+      this.show({ phase: 'missing', missing: play ? 'act' : 'play' });
+      return;
+    }
     const audioDir = await this.services.audioDirFor(playId);
     if (this.disposed) return;
     const takeId = this.services.newId();
