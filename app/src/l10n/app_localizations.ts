@@ -269,6 +269,10 @@ export interface AppLocalizations {
   readonly recDiscardTitle: string;
   readonly recDiscardBody: string;
   readonly recKeepRecording: string;
+  readonly recInterruptedTitle: string;
+  /** The take cut off in act `act`, with its lines marked and its length as a clock text. */
+  recInterruptedBody(act: string, lines: number, length: string): string;
+  readonly recInterruptedKeep: string;
 
   // Overdub screen
   readonly odTitle: string;

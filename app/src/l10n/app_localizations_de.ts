@@ -395,6 +395,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly recDiscardBody =
     'Was du hier aufgenommen hast, ist nicht gespeichert und geht verloren.';
   readonly recKeepRecording = 'Weiter aufnehmen';
+  readonly recInterruptedTitle = 'Eine Aufnahme wurde unterbrochen';
+  recInterruptedBody(act: string, lines: number, length: string): string {
+    const marked = plural(this.localeName, lines, {
+      one: () => '1 Replik markiert',
+      other: (c) => `${c} Repliken markiert`,
+    });
+    return `Die Aufnahme in ${act} brach ab, als die App geschlossen wurde: ${marked}, ${length}. Dort behalten, wo sie im Akt hin sollte, oder verwerfen?`;
+  }
+  readonly recInterruptedKeep = 'Behalten';
 
   // Overdub screen
   readonly odTitle = 'Überspielen';

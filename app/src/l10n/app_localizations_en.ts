@@ -382,6 +382,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly recDiscardTitle = 'Discard this take?';
   readonly recDiscardBody = "What you recorded here hasn't been saved and will be lost.";
   readonly recKeepRecording = 'Keep recording';
+  readonly recInterruptedTitle = 'A recording was cut off';
+  recInterruptedBody(act: string, lines: number, length: string): string {
+    const marked = plural(this.localeName, lines, {
+      one: () => '1 line marked',
+      other: (c) => `${c} lines marked`,
+    });
+    return `The recording in ${act} stopped when the app closed: ${marked}, ${length}. Keep it where it was going in the act, or discard it?`;
+  }
+  readonly recInterruptedKeep = 'Keep';
 
   // Overdub screen
   readonly odTitle = 'Overdub';

@@ -387,6 +387,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly recDiscardTitle = 'Abandonner cette prise ?';
   readonly recDiscardBody = 'Ce que tu as enregistré ici n’est pas sauvegardé et sera perdu.';
   readonly recKeepRecording = 'Je reste';
+  readonly recInterruptedTitle = 'Un enregistrement a été interrompu';
+  recInterruptedBody(act: string, lines: number, length: string): string {
+    const marked = plural(this.localeName, lines, {
+      one: () => '1 réplique marquée',
+      other: (c) => `${c} répliques marquées`,
+    });
+    return `L’enregistrement dans ${act} s’est arrêté à la fermeture de l’app : ${marked}, ${length}. Le garder là où il allait dans l’acte, ou l’abandonner ?`;
+  }
+  readonly recInterruptedKeep = 'Garder';
 
   // Overdub screen
   readonly odTitle = 'Doublage';
