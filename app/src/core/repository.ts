@@ -15,12 +15,40 @@ const STAGING_PREFIX = '.';
 /** How many play.json files load at the same time. */
 const READ_CONCURRENCY = 16;
 
+/**
+ * A short digest of a play.json text (53 bits of two mixed 32-bit hashes): enough to tell
+ * whether the file on the disk is still the one this store last read or wrote.
+ */
+function digestOf(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
+/** What the disk holds of a play, next to the version this store last read or wrote. */
+export type DiskPlay =
+  | { readonly status: 'same' }
+  | { readonly status: 'newer'; readonly play: Play }
+  | { readonly status: 'gone' };
+
+const isMissing = (error: FileSystemError): boolean =>
+  error.code === 'notFound' || error.code === 'notADirectory';
+
 /** The plays folder of a file store. */
 export const playsDirOf = (fs: FileSystem): string => `${fs.documentsDir}/varlo/plays`;
 
 export class PlayRepository {
   /** The plays folder. */
   readonly playsDir: string;
+  /** For each play, the digest of its play.json as this store last read or wrote it. */
+  private readonly seen = new Map<string, string>();
 
   constructor(private readonly fs: FileSystem) {
     this.playsDir = playsDirOf(fs);
@@ -51,13 +79,41 @@ export class PlayRepository {
   /** Writes the play's folder (with its "audio" folder) and its play.json, atomically. */
   async save(play: Play): Promise<void> {
     const dir = this.playDir(play.id);
+    const text = stringifyJson(play.toJson(), 2);
     await this.fs.makeDirs(`${dir}/audio`);
-    await this.fs.writeAtomic(`${dir}/${PLAY_FILE}`, stringifyJson(play.toJson(), 2));
+    this.seen.delete(play.id);
+    await this.fs.writeAtomic(`${dir}/${PLAY_FILE}`, text);
+    this.seen.set(play.id, digestOf(text));
+  }
+
+  /**
+   * The play as the disk holds it now: the same version that this store last read or wrote,
+   * a newer one (written by another window, an import or an update), or gone (its folder or
+   * its play.json was deleted). A newer play counts as seen from now on; a play.json that
+   * holds no play fails, and stays as it is.
+   */
+  async onDisk(playId: string): Promise<DiskPlay> {
+    const path = `${this.playDir(playId)}/${PLAY_FILE}`;
+    let text: string;
+    try {
+      text = await this.fs.readText(path);
+    } catch (error) {
+      if (!(error instanceof FileSystemError && isMissing(error))) throw error;
+      this.seen.delete(playId);
+      return { status: 'gone' };
+    }
+    if (this.seen.get(playId) === digestOf(text)) return { status: 'same' };
+    const play = this.parse(playId, text);
+    if (play === null) throw new Error(`the play.json of ${playId} on the disk is not a play`);
+    this.seen.set(playId, digestOf(text));
+    return { status: 'newer', play };
   }
 
   /** Removes the play's folder with everything in it; nothing happens when there is none. */
   async delete(playId: string): Promise<void> {
-    await this.fs.remove(this.playDir(playId));
+    const dir = this.playDir(playId);
+    this.seen.delete(playId);
+    await this.fs.remove(dir);
   }
 
   /** The play's folder; refuses an id that is not one safe folder name. */
@@ -94,8 +150,20 @@ export class PlayRepository {
    * the play names a file outside its folder or one of its folders as a file.
    */
   private async read(folderName: string): Promise<Play | null> {
+    let text: string;
     try {
-      const text = await this.fs.readText(`${this.playsDir}/${folderName}/${PLAY_FILE}`);
+      text = await this.fs.readText(`${this.playsDir}/${folderName}/${PLAY_FILE}`);
+    } catch {
+      return null;
+    }
+    const play = this.parse(folderName, text);
+    if (play !== null) this.seen.set(folderName, digestOf(text));
+    return play;
+  }
+
+  /** The play in a play.json text, with the folder's name as its id; null when it is none. */
+  private parse(folderName: string, text: string): Play | null {
+    try {
       const json = parseJson(text);
       if (!isJsonObject(json)) return null;
       json.set('id', folderName);
