@@ -70,6 +70,8 @@ async function sayLine(page: Page, i: number): Promise<void> {
       .catch(() => {});
   }
   expect(await position(page)).toBe(next);
+  // The browser lets one recogniser capture at a time: a second start would have failed.
+  expect(await page.evaluate(() => window.fakeSpeech?.overlaps)).toBe(0);
 }
 
 test(
