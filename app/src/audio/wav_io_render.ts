@@ -116,3 +116,39 @@ export async function renderWavFile(
   }
   return total;
 }
+
+async function* takeBlocks(source: Source): AsyncGenerator<Uint8Array> {
+  const { length } = source.audio;
+  yield wavHeader(length);
+  for (let start = 0; start < length; start += RENDER_BLOCK_BYTES) {
+    yield await source.audio.read(start, Math.min(RENDER_BLOCK_BYTES, length - start));
+  }
+}
+
+/**
+ * Writes the whole WAV at `path`, of any readable shape, into `outPath` in the take
+ * format (16-bit mono 44,100 Hz), as the renderer reads it; resolves to the audio
+ * bytes written. Reader errors are thrown as `WavRenderException`.
+ */
+export async function convertToTakeFile(
+  fs: FileSystem,
+  path: string,
+  outPath: string,
+): Promise<number> {
+  const source = await openSource(fs, path);
+  try {
+    requireWavDataBytes(source.audio.length, 'the converted take');
+    let failure: { error: unknown } | undefined;
+    const stream = blockStream(takeBlocks(source), (error) => {
+      failure = { error };
+    });
+    try {
+      await fs.writeFile(outPath, stream);
+    } catch (error) {
+      throw failure ? failure.error : error;
+    }
+    return source.audio.length;
+  } finally {
+    await source.file.close();
+  }
+}
