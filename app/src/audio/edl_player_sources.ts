@@ -8,7 +8,7 @@
 
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath } from '../platform/fs/paths.ts';
-import { blobSource, isTakeFormat, readWavLayout } from './wav_format.ts';
+import { blobSource, isTakeFormat, isWavContainer, readWavLayout } from './wav_format.ts';
 import { monoWav } from './wav_io.ts';
 
 /** Decodes a whole audio file into 16-bit mono samples at 44,100 frames per second. */
@@ -16,9 +16,6 @@ export type DecodeToMono = (bytes: Uint8Array) => Promise<Int16Array>;
 
 /** Writes the WAV at `path`, of any shape the reader takes, into `outPath` in the take format. */
 export type ConvertToTake = (path: string, outPath: string) => Promise<unknown>;
-
-/** The first bytes of the containers that the app's WAV reader answers for. */
-const WAV_MAGICS = new Set(['RIFF', 'RIFX', 'RF64']);
 
 /** A take ready to be sliced into the stream. */
 export interface TakeAudio {
@@ -42,8 +39,7 @@ export class TakeFiles {
   /** The take's audio; fails with the file system's, the WAV reader's or the decoder's error. */
   async open(path: string): Promise<TakeAudio> {
     const blob = await this.fs.openBlob(path);
-    const magic = new TextDecoder('latin1').decode(await blob.slice(0, 4).arrayBuffer());
-    const own = WAV_MAGICS.has(magic);
+    const own = isWavContainer(new Uint8Array(await blob.slice(0, 4).arrayBuffer()));
     if (own) {
       const layout = await readWavLayout(blobSource(blob), path);
       if (isTakeFormat(layout)) {

@@ -59,6 +59,14 @@ export const isTakeFormat = (layout: WavLayout): boolean =>
   layout.channels === 1 &&
   layout.rate === 44_100;
 
+/** The first four bytes of the containers this reader answers for, read or refused. */
+const CONTAINERS = new Set(['RIFF', 'RIFX', 'RF64']);
+
+/** True when a file whose first bytes are `head` is a WAV container (RIFF, RIFX or RF64). */
+export function isWavContainer(head: Uint8Array): boolean {
+  return head.length >= 4 && CONTAINERS.has(String.fromCharCode(...head.subarray(0, 4)));
+}
+
 /** Chunk headers are read in windows of this many bytes. */
 const WINDOW_BYTES = 65_536;
 /** A data size that streaming writers leave behind; the audio runs to the end of the file. */

@@ -10,6 +10,7 @@ import { AppLog } from './app_log.ts';
 import { BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
 import type { PlayBundles } from './bundles.ts';
 import { rewriteImportedPlayJson } from './imported_play_json.ts';
+import { requireReadableTakes } from './imported_takes.ts';
 import { requireFilesInPlay } from './path_safety.ts';
 
 /** What an import needs of the play store. */
@@ -85,6 +86,7 @@ export class BundleImport {
       const rewritten = rewriteImportedPlayJson(json, id, copyTitle);
       play = Play.fromJson(rewritten);
       requireFilesInPlay(play);
+      await requireReadableTakes(fs, staging, play);
       await fs.writeFile(file, stringifyJson(rewritten, 2));
       if ((await fs.stat(target)) !== null)
         throw new BundleError(`a folder is in the way: ${target}`);
