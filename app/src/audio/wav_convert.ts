@@ -66,7 +66,7 @@ class ConvertedAudio implements TakeFormatAudio {
   async read(start: number, count: number): Promise<Uint8Array> {
     const first = start >> 1;
     const frames = Math.max(0, Math.min(count, this.length - start) >> 1);
-    const mono = new Float32Array(frames);
+    const mono = new Float64Array(frames);
     if (frames > 0) {
       const { resampler } = this;
       if (resampler) {
@@ -85,8 +85,8 @@ class ConvertedAudio implements TakeFormatAudio {
   }
 
   /** Source frames `from` … `to - 1` mixed to mono; frames outside the take are silence. */
-  private async monoFrames(from: number, to: number): Promise<Float32Array> {
-    const out = new Float32Array(to - from);
+  private async monoFrames(from: number, to: number): Promise<Float64Array> {
+    const out = new Float64Array(to - from);
     const lo = Math.max(0, from);
     const hi = Math.min(this.frames, to);
     if (hi <= lo) return out;

@@ -4,16 +4,16 @@ import { OUTPUT_RATE, Resampler, resampledFrames } from './wav_resample.ts';
 const SOURCE_SECONDS = 0.25;
 
 /** Resamples a sine of `hz` at `rate` and returns the output, edges included. */
-function resampleTone(rate: number, hz: number): Float32Array {
+function resampleTone(rate: number, hz: number): Float64Array {
   const resampler = new Resampler(rate);
   const frames = Math.round(SOURCE_SECONDS * rate);
-  const input = new Float32Array(frames + 4 * resampler.halfTaps);
+  const input = new Float64Array(frames + 4 * resampler.halfTaps);
   const start = -2 * resampler.halfTaps;
   for (let i = 0; i < input.length; i++) {
     const frame = start + i;
     if (frame >= 0 && frame < frames) input[i] = Math.sin((2 * Math.PI * hz * frame) / rate);
   }
-  const out = new Float32Array(resampledFrames(frames, rate));
+  const out = new Float64Array(resampledFrames(frames, rate));
   resampler.run(input, start, 0, out);
   return out;
 }
@@ -22,7 +22,7 @@ function resampleTone(rate: number, hz: number): Float32Array {
  * The amplitude of the `hz` component of the output's middle half and the level in dB of
  * what is left once that component is taken out.
  */
-function analyse(out: Float32Array, hz: number): { amplitude: number; restDb: number } {
+function analyse(out: Float64Array, hz: number): { amplitude: number; restDb: number } {
   const from = Math.floor(out.length / 4);
   const to = Math.floor((3 * out.length) / 4);
   let ss = 0;
@@ -91,8 +91,8 @@ describe('Resampler', () => {
   it('passes a constant unchanged at every phase', () => {
     const rate = 48_000;
     const resampler = new Resampler(rate);
-    const input = new Float32Array(2000).fill(0.25);
-    const out = new Float32Array(1000);
+    const input = new Float64Array(2000).fill(0.25);
+    const out = new Float64Array(1000);
     resampler.run(input, -resampler.halfTaps, 0, out);
     for (const value of out) expect(value).toBeCloseTo(0.25, 6);
   });

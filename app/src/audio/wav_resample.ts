@@ -44,10 +44,11 @@ export class Resampler {
   readonly halfTaps: number;
   private readonly taps: number;
   /** Phase rows of `taps` weights each; row p serves the fractional position p / phases. */
-  private readonly rows: Float32Array;
+  private readonly rows: Float64Array;
   private readonly phases: number;
-  /** Output frames per phase step: the rows are exact when the ratio is rational and small. */
+  /** The rows are exact when the two rates have few phases between them; else interpolated. */
   private readonly exact: boolean;
+  /** The greatest common divisor of the rates: positions move between phases by this much. */
   private readonly step: number;
 
   constructor(readonly rate: number) {
@@ -56,7 +57,8 @@ export class Resampler {
     const cutoff = ((1 + PASSBAND) / 2) * (nyquist / rate);
     const width = (2 * Math.PI * transition) / rate;
     const length = Math.ceil((STOPBAND_DB - 7.95) / (2.285 * width)) + 1;
-    this.halfTaps = Math.ceil(length / 2);
+    // An even half, so that the taps come in fours.
+    this.halfTaps = 2 * Math.ceil(length / 4);
     this.taps = 2 * this.halfTaps;
     const beta = 0.1102 * (STOPBAND_DB - 8.7);
     const exactPhases = OUTPUT_RATE / gcd(rate, OUTPUT_RATE);
@@ -64,7 +66,7 @@ export class Resampler {
     this.phases = this.exact ? exactPhases : INTERPOLATED_PHASES;
     this.step = gcd(rate, OUTPUT_RATE);
     const rowCount = this.exact ? this.phases : this.phases + 1;
-    this.rows = new Float32Array(rowCount * this.taps);
+    this.rows = new Float64Array(rowCount * this.taps);
     const norm = besselI0(beta);
     const h = this.halfTaps;
     for (let p = 0; p < rowCount; p++) {
@@ -96,7 +98,7 @@ export class Resampler {
    * which holds source frames from `inputStart` on and must reach from
    * `firstTapOf(first)` to `firstTapOf(last) + 2 × halfTaps - 1` (zeros outside the take).
    */
-  run(input: Float32Array, inputStart: number, first: number, out: Float32Array): void {
+  run(input: Float64Array, inputStart: number, first: number, out: Float64Array): void {
     const { rate, taps, rows, phases, exact, step } = this;
     for (let n = 0; n < out.length; n++) {
       const k = first + n;
@@ -106,8 +108,20 @@ export class Resampler {
       const base = whole - this.halfTaps + 1 - inputStart;
       let sum = 0;
       if (exact) {
+        // Four sums at once: the additions do not wait on one another.
         const row = (rest / step) * taps;
-        for (let m = 0; m < taps; m++) sum += input[base + m]! * rows[row + m]!;
+        let s1 = 0;
+        let s2 = 0;
+        let s3 = 0;
+        for (let m = 0; m < taps; m += 4) {
+          const i = base + m;
+          const w = row + m;
+          sum += input[i]! * rows[w]!;
+          s1 += input[i + 1]! * rows[w + 1]!;
+          s2 += input[i + 2]! * rows[w + 2]!;
+          s3 += input[i + 3]! * rows[w + 3]!;
+        }
+        sum += s1 + s2 + s3;
       } else {
         const place = (rest * phases) / OUTPUT_RATE;
         const p = Math.floor(place);

@@ -63,7 +63,7 @@ const finite = (value: number): number => (Number.isNaN(value) ? 0 : value);
 export function mixToMono(
   bytes: Uint8Array,
   shape: SampleShape,
-  out: Float32Array,
+  out: Float64Array,
   at = 0,
 ): number {
   const { channels } = shape;
