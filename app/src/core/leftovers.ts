@@ -1,5 +1,5 @@
 // What interrupted work leaves behind: the temporary folder's files, the staging folders of
-// imports and demo installations that never finished, and inbox files of shares that were
+// imports, demo installations and copies that never finished, and inbox files of shares that were
 // never taken. Cleared at start-up, and only while no other page of the app is open, since
 // another page may still be working on any of them.
 
@@ -8,9 +8,10 @@ import { joinPath } from '../platform/fs/paths.ts';
 import { inboxDir } from '../platform/launch.ts';
 import { IMPORT_STAGING_PREFIX } from './bundle_import.ts';
 import { DEMO_STAGING_PREFIX } from './demo_installer.ts';
+import { COPY_STAGING_PREFIX } from './own_copy.ts';
 import { playsDirOf } from './repository.ts';
 
-const STAGING_PREFIXES = [IMPORT_STAGING_PREFIX, DEMO_STAGING_PREFIX];
+const STAGING_PREFIXES = [IMPORT_STAGING_PREFIX, DEMO_STAGING_PREFIX, COPY_STAGING_PREFIX];
 
 /** The entries of a folder that `pick` chooses; none when the folder cannot be listed. */
 async function picked(

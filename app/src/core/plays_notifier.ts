@@ -27,6 +27,8 @@ import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.
 import { quoted } from './log_text.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
+import { holdsOwnChanges } from './own_changes.ts';
+import { copyPlay } from './own_copy.ts';
 import { resolveInPlay } from './path_safety.ts';
 import { mayDeleteFile, removeFileOnly } from './play_files.ts';
 import type { PlaysState } from './plays_state.ts';
@@ -50,6 +52,13 @@ export interface PlaysNotifierDeps {
   readonly compaction?: (fs: FileSystem) => CompactionDeps;
   /** The other windows of the app; none when this window is taken to be the only one. */
   readonly changes?: PlayChangesPort;
+}
+
+/** What an update of a play came to: applied or not, and the copy of the actor's version. */
+export interface PlayUpdateOutcome {
+  readonly applied: boolean;
+  /** The play as it was before the update, kept as a play of its own; null when none was kept. */
+  readonly ownCopy: Play | null;
 }
 
 export type DemoSettings = Pick<SettingsNotifier, 'value' | 'setMutedForPlay' | 'clearSpot'>;
@@ -200,6 +209,45 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   }): Promise<void> {
     const { actId, lines, playId, takes } = overdub;
     await this.changePlay(playId, (play) => landOverdub(play, actId, lines, takes));
+  }
+
+  /**
+   * Applies a published update to the play under its lock, so that no window changes it
+   * meanwhile. When the play holds changes of its own that the published files would replace,
+   * its version is first kept as a new play titled `ownCopyTitle` of its title; a copy that
+   * fails, fails the update before anything changed, and an update that fails takes the copy
+   * away again. The play is then read again, published, and the other windows told.
+   */
+  updatePlay(
+    playId: string,
+    publishedPaths: readonly string[],
+    ownCopyTitle: (title: string) => string,
+    apply: (play: Play, playDir: string) => Promise<boolean>,
+  ): Promise<PlayUpdateOutcome> {
+    return this.serial(playId, async (repo) => {
+      const play = await this.storedPlay(repo, playId);
+      let ownCopy: Play | null = null;
+      if (holdsOwnChanges(play, publishedPaths)) {
+        const fs = await this.fsReady;
+        ownCopy = await copyPlay(fs, repo.playsDir, play, repo.newId(), ownCopyTitle(play.title));
+        AppLog.log(
+          `update: kept the own version of ${quoted(play.title)} as ${quoted(ownCopy.title)}`,
+        );
+      }
+      const applied = await apply(play, repo.playDir(playId));
+      if (!applied && ownCopy !== null) {
+        await repo.delete(ownCopy.id).catch(() => undefined);
+        ownCopy = null;
+      }
+      if (ownCopy !== null) {
+        this.publishPlays([...this.loadedPlays(), ownCopy]);
+        this.announce(ownCopy.id);
+      }
+      const disk = await repo.onDisk(playId).catch(() => null);
+      if (disk?.status === 'newer') this.putInList(disk.play);
+      this.announce(playId);
+      return { applied, ownCopy };
+    });
   }
 
   /** The play that a bundle holds, or null when the bundle cannot be read. */

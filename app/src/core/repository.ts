@@ -9,28 +9,12 @@ import {
   PLAY_FILE,
 } from '../platform/fs/file_system.ts';
 import { isSafePlayId, requireFilesInPlay, UnsafePathError } from './path_safety.ts';
+import { digestOf } from './text_digest.ts';
 
 /** Folder names in the plays folder that begin with this are staging folders, never plays. */
 const STAGING_PREFIX = '.';
 /** How many play.json files load at the same time. */
 const READ_CONCURRENCY = 16;
-
-/**
- * A short digest of a play.json text (53 bits of two mixed 32-bit hashes): enough to tell
- * whether the file on the disk is still the one this store last read or wrote.
- */
-function digestOf(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
-}
 
 /** What the disk holds of a play, next to the version this store last read or wrote. */
 export type DiskPlay =

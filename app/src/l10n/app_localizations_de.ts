@@ -157,6 +157,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   playUpdateAnon(version: number): string {
     return `Version ${version} wurde veröffentlicht.`;
   }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Dieses Stück enthält eigene Aufnahmen oder Änderungen. Das Update ersetzt sie durch die veröffentlichte Fassung; deine wird vorher als Kopie behalten: „${copyTitle}“.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (meine Fassung)`;
+  }
   playUpdateSize(size: string): string {
     return `Es wird nur geladen, was sich geändert hat — etwa ${size}.`;
   }

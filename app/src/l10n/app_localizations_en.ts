@@ -147,6 +147,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   playUpdateAnon(version: number): string {
     return `Version ${version} has been published.`;
   }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `This play holds recordings or edits of your own. The update replaces them with the published version; yours is kept first as a copy, “${copyTitle}”.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (mine)`;
+  }
   playUpdateSize(size: string): string {
     return `Only what changed is fetched — about ${size}.`;
   }

@@ -151,6 +151,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   playUpdateAnon(version: number): string {
     return `La version ${version} a été publiée.`;
   }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Cette pièce contient tes propres enregistrements ou modifications. La mise à jour les remplace par la version publiée ; la tienne est d’abord gardée en copie : « ${copyTitle} ».`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (la mienne)`;
+  }
   playUpdateSize(size: string): string {
     return `Seul ce qui a changé est téléchargé — environ ${size}.`;
   }

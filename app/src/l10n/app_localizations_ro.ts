@@ -150,6 +150,12 @@ export class AppLocalizationsRo implements AppLocalizations {
   playUpdateAnon(version: number): string {
     return `A fost publicată versiunea ${version}.`;
   }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Piesa aceasta are înregistrări sau modificări ale tale. Actualizarea le înlocuiește cu versiunea publicată; a ta e păstrată întâi ca o copie: „${copyTitle}”.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (a mea)`;
+  }
   playUpdateSize(size: string): string {
     return `Se descarcă doar ce s-a schimbat — cam ${size}.`;
   }
