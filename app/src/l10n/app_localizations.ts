@@ -94,6 +94,10 @@ export interface AppLocalizations {
   readonly doorRecordSubtitle: string;
   readonly onceMore: string;
   readonly backToMyPlays: string;
+  /** The title of a screen whose play or act the store does not hold. */
+  readonly notOnThisPhone: string;
+  readonly notOnThisPhoneBody: string;
+  readonly backToPlay: string;
   readonly findMyWay: string;
   readonly demoSetupFailed: string;
   readonly resetDemoTitle: string;
@@ -269,6 +273,10 @@ export interface AppLocalizations {
   readonly recDiscardTitle: string;
   readonly recDiscardBody: string;
   readonly recKeepRecording: string;
+  readonly recInterruptedTitle: string;
+  /** The take cut off in act `act`, with its lines marked and its length as a clock text. */
+  recInterruptedBody(act: string, lines: number, length: string): string;
+  readonly recInterruptedKeep: string;
 
   // Overdub screen
   readonly odTitle: string;

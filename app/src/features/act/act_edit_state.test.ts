@@ -132,6 +132,20 @@ describe('loading', () => {
     expect(player.calls).toContain('load');
     e.dispose();
   });
+
+  it('tells once the plays have loaded that its act is gone, and not before', async () => {
+    store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} } });
+    const e = editor();
+    expect(e.snapshot.missing).toBeNull();
+    await store.ready;
+    expect(e.snapshot.missing).toBeNull();
+    const play = store.value.status === 'data' ? store.value.plays[0]! : null;
+    await store.savePlay(play!.copyWith({ acts: [] }));
+    expect(e.snapshot).toMatchObject({ act: null, missing: 'act' });
+    await store.deletePlay(PLAY);
+    expect(e.snapshot.missing).toBe('play');
+    e.dispose();
+  });
 });
 
 describe('an act recorded while its editor is open', () => {

@@ -18,6 +18,7 @@ import {
 import type { VolumeChange } from '../../audio/edl_player.ts';
 import { ActWaveData } from '../../audio/wave_data.ts';
 import type { TakePeaks } from '../../audio/waveform.ts';
+import { type MissingTarget, missingTarget } from '../../core/missing_target.ts';
 import type { Observable } from '../../core/observable.ts';
 import { resolveInPlay } from '../../core/path_safety.ts';
 import type { PlaysState } from '../../core/plays_state.ts';
@@ -94,6 +95,8 @@ export interface ActEditSnapshot {
   readonly positionMs: number;
   readonly wave: ActWaveData | null;
   readonly linePlaying: boolean;
+  /** What the loaded plays lack of the editor's play and act. */
+  readonly missing: MissingTarget;
 }
 
 /** What every part of the editor's view is given: the editor and its current snapshot. */
@@ -459,7 +462,13 @@ export class ActEditState {
         void this.reloadAudio(this._play, this._act);
       }
     }
-    if (this._act !== oldAct || this._play !== this._snapshot.play) this.publish();
+    const missing = missingTarget(this.services.plays.value, this.playId, this.actId);
+    if (
+      this._act !== oldAct ||
+      this._play !== this._snapshot.play ||
+      missing !== this._snapshot.missing
+    )
+      this.publish();
   }
 
   private async reloadAudio(play: Play, act: Act): Promise<void> {
@@ -513,6 +522,7 @@ export class ActEditState {
       positionMs: this._positionMs,
       wave: this._wave,
       linePlaying: this._linePlaying,
+      missing: missingTarget(this.services.plays.value, this.playId, this.actId),
     };
   }
 
