@@ -101,6 +101,16 @@ export function monoWav(samples: Int16Array): Uint8Array {
   return bytes;
 }
 
+/** True when the bytes start like a RIFF/WAVE file, as loosely as the app has always checked. */
+export function looksLikeWav(head: Uint8Array): boolean {
+  return (
+    head.length >= WAV_HEADER_BYTES &&
+    head[0] === 0x52 && // "R"
+    head[1] === 0x49 && // "I"
+    head[8] === 0x57 // "W"
+  );
+}
+
 /**
  * Finds a take's audio (see `readWavLayout`); only the take format, 16-bit mono
  * 44,100 Hz audio, is accepted.
