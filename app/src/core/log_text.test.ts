@@ -60,6 +60,11 @@ describe('withoutUserInfo', () => {
     expect(withoutUserInfo(text)).toBe(expected);
   });
 
+  it('takes linear time on a long line', () => {
+    const long = `x${'a'.repeat(1_000_000)}://${'b'.repeat(1_000_000)}`;
+    expect(withoutUserInfo(long)).toBe(long);
+  });
+
   it('holds for every log line', () => {
     expect(oneLogLine('update check https://u:p@host/api failed')).toBe(
       'update check https://host/api failed',

@@ -30,15 +30,19 @@ export function quoted(value: string): string {
   return JSON.stringify(cut(value, LOG_VALUE_MAX_CHARS)).replace(UNICODE_BREAKS, unicodeEscape);
 }
 
-/** The user information of an address ("user:password@" after "scheme://"), as written. */
-const USER_INFO = /([a-z][a-z0-9+.-]*:\/\/)[^\s/\\?#@"'<>]*@/gi;
-/** The same inside a percent-encoded address, as a query parameter carries one. */
-const ENCODED_USER_INFO =
-  /([a-z][a-z0-9+.-]*%3A%2F%2F)(?:(?!%2F|%3F|%23|%40)[^\s/\\?#&@"'<>])*%40/gi;
+/**
+ * The user information of an address ("user:password@" after "://"), as written, and inside a
+ * percent-encoded address, as a query parameter carries one. Each run stops at the first
+ * character that cannot be in it, so a line is scanned in linear time.
+ */
+const USER_INFO = /:\/\/[^\s/\\?#@"'<>]*@/g;
+const ENCODED_USER_INFO = /%3A%2F%2F(?:(?!%2F|%3F|%23|%40)[^\s/\\?#&@"'<>])*%40/gi;
 
 /** `text` with the user information taken out of every address in it, encoded ones too. */
 export function withoutUserInfo(text: string): string {
-  return text.replace(USER_INFO, '$1').replace(ENCODED_USER_INFO, '$1');
+  return text
+    .replace(USER_INFO, '://')
+    .replace(ENCODED_USER_INFO, (found) => found.slice(0, '%3A%2F%2F'.length));
 }
 
 /**
