@@ -6,6 +6,7 @@ import { type StoredEntry, storedZip } from '../testing/stored_zip.ts';
 import { BundleImport, type BundleImportStore } from './bundle_import.ts';
 import { bundleJobs, PLAY_FILE_MAX_BYTES } from './bundle_jobs.ts';
 import { PlayBundles } from './bundles.ts';
+import { contentDigest } from './own_changes.ts';
 
 const playsDir = '/documents/varlo/plays';
 const bundlePath = '/temporary/in.quillstaven';
@@ -148,6 +149,21 @@ describe('BundleImport', () => {
     expect(await folders()).toEqual(['new-1']);
     const stored = JSON.parse(await fs.readText(`${playsDir}/new-1/play.json`));
     expect(stored).toMatchObject({ id: 'new-1', title: expected.title ?? 'The Tempest' });
+  });
+
+  it.each([
+    [
+      'a published play, over the digest its bundle brought',
+      { ...published, publishedDigest: 'x' },
+      {},
+      true,
+    ],
+    ['a published play as a copy', published, { copyTitle: 'The Tempest (2)' }, false],
+    ['a play without an update address', {}, {}, false],
+  ])('marks %s with the digest of what it holds', async (_, extra, options, marked) => {
+    await givenBundle(playJsonText({ publishedId: 'P1', takes: fiveTakes, extra }));
+    const play = await importer.importBundle(bundlePath, options);
+    expect(play.publishedDigest).toBe(marked ? contentDigest(play) : null);
   });
 
   it('gives every import of the same bundle a new id and the same published id', async () => {

@@ -10,6 +10,7 @@ import { AppLog } from './app_log.ts';
 import { BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
 import type { PlayBundles } from './bundles.ts';
 import { rewriteImportedPlayJson } from './imported_play_json.ts';
+import { withPublishedDigest } from './own_changes.ts';
 import { requireFilesInPlay } from './path_safety.ts';
 
 /** What an import needs of the play store. */
@@ -82,7 +83,10 @@ export class BundleImport {
       const json = parseJson(await fs.readText(file));
       if (!isJsonObject(json))
         throw new BundleError('the play.json of the bundle is not an object');
-      const rewritten = rewriteImportedPlayJson(json, id, copyTitle);
+      const imported = rewriteImportedPlayJson(json, id, copyTitle);
+      // A published play keeps the mark of what it came with, to tell the actor's own work.
+      const rewritten =
+        (imported.get('updateUrl') ?? null) === null ? imported : withPublishedDigest(imported);
       play = Play.fromJson(rewritten);
       requireFilesInPlay(play);
       await fs.writeFile(file, stringifyJson(rewritten, 2));
