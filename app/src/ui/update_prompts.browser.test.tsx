@@ -37,7 +37,7 @@ describe('showAppUpdateDialog', () => {
     await expect
       .element(
         page.getByText(
-          'You are on build 22; build 23 is published. The download opens in your browser — install it over this one, nothing is lost.',
+          'You are on build 22; build 23 is published. The download, opened in your browser, is the Android app: a separate app that does not see the plays in this one. Your plays stay here.',
         ),
       )
       .toBeVisible();
