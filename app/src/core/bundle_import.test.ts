@@ -1,5 +1,6 @@
 import { Play, parseJson } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { encodeSamples, pcm16, wavFile } from '../audio/wav_io_fixtures.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { directWorker } from '../testing/direct_worker.ts';
 import { type StoredEntry, storedZip } from '../testing/stored_zip.ts';
@@ -181,7 +182,7 @@ describe('BundleImport', () => {
         { takes: ['audio/x.wav'] },
         '"studio": {"gainDb": 1200.0, "tags": [1e3, -0.50], "offset": -0}',
       ),
-      [{ name: 'audio/x.wav', data: 'RIFF' }],
+      [{ name: 'audio/x.wav', data: wavFile(pcm16([1, 2])) }],
     );
     await importer.importBundle(bundlePath);
     const text = await fs.readText(`${playsDir}/new-1/play.json`);
@@ -191,7 +192,7 @@ describe('BundleImport', () => {
     expect(text).toContain('"offset": -0\n');
     expect(text).toContain('"schemaVersion": 3');
     expect(text.startsWith('{\n  "schemaVersion": 3,\n  "id": "new-1",\n')).toBe(true);
-    expect(await fs.readText(`${playsDir}/new-1/audio/x.wav`)).toBe('RIFF');
+    expect(await fs.readBytes(`${playsDir}/new-1/audio/x.wav`)).toEqual(wavFile(pcm16([1, 2])));
   });
 
   it('drops the demo mark of a bundle: an imported play is never the demo', async () => {
@@ -291,6 +292,56 @@ describe('BundleImport', () => {
     expect(await folders()).toEqual([]);
     expect(store.plays).toEqual([]);
     expect(store.logs).toEqual([]);
+  });
+
+  const tone = encodeSamples([0.5, -0.5, 0.25, -0.25], 24);
+  it.each([
+    [
+      'IMA ADPCM',
+      wavFile(pcm16([1, 2, 3, 4]), { format: 0x11, bits: 4, rate: 22_050 }),
+      'unsupported format (IMA ADPCM, 4 bit, 1 ch, 22050 Hz)',
+    ],
+    [
+      'µ-law',
+      wavFile(new Uint8Array(8), { format: 7, bits: 8, rate: 8000 }),
+      'unsupported format (µ-law, 8 bit, 1 ch, 8000 Hz)',
+    ],
+    [
+      'big-endian RIFX',
+      wavFile(pcm16([1, 2]), { magic: 'RIFX' }),
+      'unsupported format (big-endian RIFX)',
+    ],
+    [
+      'something else under a .wav name',
+      new TextEncoder().encode('ID3 and then some mp3 frames …'),
+      'not a WAV file',
+    ],
+  ])(
+    'refuses a bundle whose take is %s, naming the file and its format',
+    async (_, take, reason) => {
+      await givenBundle(playJsonText({ takes: ['audio/ok.wav', 'audio/x.wav'] }), [
+        { name: 'audio/ok.wav', data: wavFile(pcm16([1, 2])) },
+        { name: 'audio/x.wav', data: take },
+      ]);
+      await expect(importer.importBundle(bundlePath)).rejects.toThrow(
+        `the take audio/x.wav cannot be read: ${reason}`,
+      );
+      expect([await folders(), store.plays, store.logs]).toEqual([[], [], []]);
+    },
+  );
+
+  it('imports takes of the shapes other tools write, and compressed ones', async () => {
+    await givenBundle(playJsonText({ takes: ['audio/a.wav', 'audio/b.WAV', 'audio/c.m4a'] }), [
+      { name: 'audio/a.wav', data: wavFile(tone, { bits: 24, channels: 2, rate: 48_000 }) },
+      { name: 'audio/b.WAV', data: wavFile(pcm16([1, 2]), { dataSize: 0 }) },
+      { name: 'audio/c.m4a', data: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]) },
+    ]);
+    const play = await importer.importBundle(bundlePath);
+    expect(play.takes.map((take) => take.file)).toEqual([
+      'audio/a.wav',
+      'audio/b.WAV',
+      'audio/c.m4a',
+    ]);
   });
 
   it('fails before extracting when the bundle does not fit, or when storage runs out', async () => {

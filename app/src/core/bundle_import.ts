@@ -10,6 +10,7 @@ import { AppLog } from './app_log.ts';
 import { BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
 import type { PlayBundles } from './bundles.ts';
 import { rewriteImportedPlayJson } from './imported_play_json.ts';
+import { requireReadableTakes } from './imported_takes.ts';
 import { withPublishedDigest } from './own_changes.ts';
 import { requireFilesInPlay } from './path_safety.ts';
 import { parsePlayJson, readPlayJsonText } from './play_json_text.ts';
@@ -91,6 +92,7 @@ export class BundleImport {
         (imported.get('updateUrl') ?? null) === null ? imported : withPublishedDigest(imported);
       play = Play.fromJson(rewritten);
       requireFilesInPlay(play);
+      await requireReadableTakes(fs, staging, play);
       await fs.writeFile(file, stringifyJson(rewritten, 2));
       if ((await fs.stat(target)) !== null)
         throw new BundleError(`a folder is in the way: ${target}`);
