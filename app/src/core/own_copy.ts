@@ -3,6 +3,7 @@
 // The copy is built in a staging folder and promoted into place as its last step.
 
 import { Play, stringifyJson } from 'varlo_core';
+import { peaksPathFor } from '../audio/waveform.ts';
 import { type FileSystem, PLAY_FILE } from '../platform/fs/file_system.ts';
 import { joinPath, parentOf } from '../platform/fs/paths.ts';
 import { rewriteImportedPlayJson } from './imported_play_json.ts';
@@ -12,13 +13,17 @@ import { filesInUse } from './play_files.ts';
 /** The name of a copy's staging folder in the plays folder begins with this. */
 export const COPY_STAGING_PREFIX = '.copy-';
 
-/** Copies the play and the files it names into the new play folder `newId`; the copy. */
+/**
+ * Copies the play, the files it names and the `also` files (relative to its folder) into the
+ * new play folder `newId`; the copy.
+ */
 export async function copyPlay(
   fs: FileSystem,
   playsDir: string,
   play: Play,
   newId: string,
   title: string,
+  also: readonly string[] = [],
 ): Promise<Play> {
   const source = joinPath(playsDir, play.id);
   const staging = joinPath(playsDir, COPY_STAGING_PREFIX + newId);
@@ -28,7 +33,11 @@ export async function copyPlay(
   let promoting = false;
   try {
     await fs.makeDirs(joinPath(staging, 'audio'));
-    for (const file of filesInUse(play)) {
+    const files = new Set([
+      ...filesInUse(play),
+      ...also.flatMap((file) => [file, peaksPathFor(file)]),
+    ]);
+    for (const file of files) {
       if (file === PLAY_FILE) continue;
       const from = resolveInPlay(source, file);
       if ((await fs.stat(from))?.kind !== 'file') continue;

@@ -3,15 +3,32 @@
 // the play.
 
 import { createHash } from 'node:crypto';
-import { Act, ActState, Marker, Play, parseJson, Segment, stringifyJson, Take } from 'varlo_core';
+import {
+  Act,
+  ActState,
+  Marker,
+  MarkerType,
+  Play,
+  parseJson,
+  Segment,
+  stringifyJson,
+  Take,
+} from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { wavHeader } from '../audio/wav_io.ts';
+import type { FileSystem } from '../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
+import { promoteByFiles } from '../platform/fs/promote_dir.ts';
 import { FakeClock } from '../testing/fake_clock.ts';
 import { fixturePlay } from '../testing/play_fixture.ts';
 import { AppLog } from './app_log.ts';
+import { interruptedTakes } from './interrupted_takes.ts';
+import { clearLeftovers } from './leftovers.ts';
 import { holdsOwnChanges, withPublishedDigest } from './own_changes.ts';
+import { playLeftovers } from './play_leftovers.ts';
 import { PlaysNotifier } from './plays_notifier.ts';
 import { PlayRepository } from './repository.ts';
+import { encodeJournal } from './take_journal.ts';
 import { Updates } from './updates.ts';
 import { PlayUpdate, RemoteFile } from './updates_manifest.ts';
 
@@ -43,10 +60,17 @@ function publishedV1(): Play {
   return Play.fromJson(withPublishedDigest(json));
 }
 
+let live: ReadonlySet<string>;
+
 async function storeOver(play: Play): Promise<PlaysNotifier> {
+  live = new Set();
   await new PlayRepository(fs).save(play);
   await fs.writeFile(`${PLAYS}/p/audio/t1.wav`, wav(1));
-  const store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} } });
+  const store = new PlaysNotifier(fs, {
+    clock,
+    onboarding: { mark: async () => {} },
+    liveRecordings: async () => live,
+  });
   await store.ready;
   return store;
 }
@@ -63,8 +87,33 @@ async function recordOwnTake(store: PlaysNotifier): Promise<void> {
   await store.commitSession('p', 'act-1', take('own'), [segment], [], 'append', 0, 0);
 }
 
+/** A recording of one line into the play's act that the page's end cut off: "cut". */
+async function cutRecording(): Promise<void> {
+  const bytes = new Uint8Array(44 + 2 * 44_100);
+  bytes.set(wavHeader(0));
+  await fs.writeFile(`${PLAYS}/p/audio/cut.wav`, bytes);
+  const segment = new Segment({ id: 'cut@0', takeId: 'cut', srcStartMs: 0, srcEndMs: 900 });
+  const line = new Marker({ id: 'm', type: MarkerType.line, tMs: 0, srcMs: 0, charIds: ['c'] });
+  const journal = encodeJournal({
+    kind: 'session',
+    actId: 'act-1',
+    placement: 'append',
+    atMs: 0,
+    endMs: 0,
+    takeId: 'cut',
+    segments: [segment],
+    markers: [line],
+    open: null,
+  });
+  await fs.writeFile(`${PLAYS}/p/audio/cut.recording`, journal);
+}
+
 /** Version 2 served: play.json naming t1 and t2, and both takes' files. */
-function version2(): { update: PlayUpdate; updates: Updates; served: Map<string, Uint8Array> } {
+function version2(store: FileSystem = fs): {
+  update: PlayUpdate;
+  updates: Updates;
+  served: Map<string, Uint8Array>;
+} {
   const published = fixturePlay('pub-1', { title: 'Gulls', markers: 3 }).copyWith({
     takes: [take('t1'), take('t2')],
   });
@@ -89,7 +138,7 @@ function version2(): { update: PlayUpdate; updates: Updates; served: Map<string,
   const updates = new Updates({
     fetch,
     clock,
-    fs,
+    fs: store,
     log: (message) => logs.push(message),
     appBuild: 22,
     appVersionUrl: () => 'https://site.test/api/app-version.json',
@@ -194,6 +243,33 @@ describe('PlaysNotifier.updatePlay', () => {
     expect((await fs.list(PLAYS)).map((e) => e.name)).toEqual(['p']);
   });
 
+  it('keeps a recording cut off in the play with the copy, where it still waits for the user', async () => {
+    const store = await storeOver(publishedV1());
+    await cutRecording();
+    const v2 = version2();
+    const paths = v2.update.files.map((file) => file.path);
+    expect(await store.holdsOwnWork('p', paths)).toBe(true);
+    const { ownCopy } = await update(store, v2);
+    const copyDir = `${PLAYS}/${ownCopy!.id}`;
+    expect((await fs.list(`${copyDir}/audio`)).map((e) => e.name)).toEqual([
+      'cut.recording',
+      'cut.wav',
+      't1.wav',
+    ]);
+    const waiting = await interruptedTakes(fs, copyDir, ownCopy!, async () => new Set());
+    expect(waiting.map((take) => [take.actId, take.lineCount])).toEqual([['act-1', 1]]);
+  });
+
+  it('refuses while a recording into the play is live in some page', async () => {
+    const store = await storeOver(publishedV1());
+    await cutRecording();
+    live = new Set(['cut']);
+    const before = await fs.readText(`${PLAYS}/p/play.json`);
+    await expect(update(store)).rejects.toThrow('a recording is live');
+    expect(await fs.readText(`${PLAYS}/p/play.json`)).toBe(before);
+    expect((await fs.list(PLAYS)).map((e) => e.name)).toEqual(['p']);
+  });
+
   it('takes the copy away again when the update fails, and leaves the play as it was', async () => {
     const store = await storeOver(publishedV1());
     await recordOwnTake(store);
@@ -226,5 +302,96 @@ describe('PlaysNotifier.updatePlay', () => {
     expect((await fs.list(PLAYS)).map((e) => e.name)).toEqual(['p']);
     expect(await fs.readText(`${PLAYS}/p/play.json`)).toBe(before);
     expect(listed(store).map((p) => p.id)).toEqual(['p']);
+  });
+});
+
+/**
+ * The file store of a page that ends at its `at`-th call once armed: that call and every one
+ * after it fail, as nothing more of the page reaches the disk. A promote and an atomic write
+ * take their steps as in the browser, each step a call of its own.
+ */
+function endingPage(fs: MemoryFileSystem) {
+  let calls = 0;
+  let at = Number.POSITIVE_INFINITY;
+  const stepped: Partial<FileSystem> = {
+    promoteDir: (staging, target) => promoteByFiles(ended, staging, target),
+    writeAtomic: async (path, data) => {
+      await ended.writeFile(`${path}.tmp`, data);
+      await ended.move(`${path}.tmp`, path);
+    },
+  };
+  const ended: FileSystem = new Proxy(fs, {
+    get(target, key) {
+      const own = stepped[key as keyof FileSystem];
+      if (own !== undefined) return own;
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls += 1;
+        if (calls >= at) return Promise.reject(new Error('the page has ended'));
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+  return {
+    fs: ended,
+    endAt(call: number) {
+      calls = 0;
+      at = call;
+    },
+    get calls() {
+      return calls;
+    },
+  };
+}
+
+describe('an update cut off by the page ending', () => {
+  it('at any moment loses no take, no waiting recording and no play, and leaves no file unnamed after the next start', async () => {
+    for (let at = 1; ; at++) {
+      fs = new MemoryFileSystem();
+      const setUp = await storeOver(publishedV1());
+      await recordOwnTake(setUp);
+      await cutRecording();
+      const page = endingPage(fs);
+      const store = new PlaysNotifier(page.fs, {
+        clock,
+        onboarding: { mark: async () => {} },
+        liveRecordings: async () => new Set(),
+      });
+      await store.ready;
+      const v2 = version2(page.fs);
+      page.endAt(at);
+      const outcome = await update(store, v2).catch(() => null);
+      const finished = outcome?.applied === true && page.calls < at;
+
+      // The next start, alone: leftovers go, then the plays load.
+      await clearLeftovers(fs, null);
+      const repo = new PlayRepository(fs);
+      const plays = await repo.loadAll();
+      const where = `cut off at call ${at}`;
+      const p = plays.find((play) => play.id === 'p');
+      expect(p, where).toBeDefined();
+      expect([1, 2], where).toContain(p!.publishVersion);
+      const own = plays.filter((play) => play.takes.some((t) => t.id === 'own'));
+      expect(own.length, where).toBeGreaterThan(0);
+      for (const play of own) {
+        expect(await fs.readBytes(`${repo.playDir(play.id)}/audio/own.wav`), where).toEqual(wav(9));
+      }
+      let waiting = 0;
+      for (const play of plays) {
+        const dir = repo.playDir(play.id);
+        waiting += (await interruptedTakes(fs, dir, play, async () => new Set())).length;
+        expect(await playLeftovers(fs, dir, play, new Set()), where).toEqual([]);
+      }
+      expect(waiting, where).toBeGreaterThan(0);
+      expect((await fs.list(PLAYS)).map((e) => e.name).sort(), where).toEqual(
+        plays.map((play) => play.id).sort(),
+      );
+      expect(await fs.list(fs.temporaryDir), where).toEqual([]);
+      if (finished) {
+        expect(plays.map((play) => play.title).sort()).toEqual(['Gulls', 'Gulls (mine)']);
+        break;
+      }
+    }
   });
 });

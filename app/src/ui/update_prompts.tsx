@@ -2,7 +2,6 @@
 // newer published version of a play, applied under a progress dialog.
 
 import type { Play } from 'varlo_core';
-import { holdsOwnChanges } from '../core/own_changes.ts';
 import type { PlaysNotifier } from '../core/plays_notifier.ts';
 import type { Updates } from '../core/updates.ts';
 import { APP_BUILD, appUpdates } from '../core/updates_app.ts';
@@ -96,7 +95,7 @@ export async function showAppUpdateDialog(context: UiContext, update: AppUpdate)
 }
 
 /** What the play-update offer needs of the play store. */
-export type PlayUpdateStore = Pick<PlaysNotifier, 'updatePlay' | 'reload'>;
+export type PlayUpdateStore = Pick<PlaysNotifier, 'holdsOwnWork' | 'updatePlay' | 'reload'>;
 
 /**
  * Offers a newer published version of a play and, when accepted, applies it under a progress
@@ -114,7 +113,8 @@ export async function showPlayUpdateDialog(
 ): Promise<boolean> {
   const { l10n } = context;
   const publishedPaths = update.files.map((file) => file.path);
-  const ownCopyTitle = holdsOwnChanges(play, publishedPaths) ? l10n.ownCopyTitle(play.title) : null;
+  const ownWork = await plays.holdsOwnWork(play.id, publishedPaths).catch(() => false);
+  const ownCopyTitle = ownWork ? l10n.ownCopyTitle(play.title) : null;
   const answer = await showAppDialog<boolean>(
     context,
     <PlayUpdateDialog update={update} ownCopyTitle={ownCopyTitle} />,
