@@ -284,7 +284,7 @@ describe('WAV shapes the app cannot read', () => {
       wavFile(pcm, { extensible: 7, bits: 8 }),
       'extensible µ-law, 8 bit, 1 ch, 44100 Hz',
     ],
-    ['no channels', wavFile(pcm, { channels: 0 }), '16 bit, 0 ch, 44100 Hz'],
+    ['no channels', wavFile(pcm, { channels: 0 }), 'PCM, 16 bit, 0 ch, 44100 Hz'],
     ['big-endian RIFX', wavFile(pcm, { magic: 'RIFX' }), 'big-endian RIFX'],
     ['RF64', wavFile(pcm, { magic: 'RF64' }), 'RF64'],
   ])('refuses %s by name', async (_case, bytes, format) => {
