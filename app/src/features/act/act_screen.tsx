@@ -14,6 +14,10 @@ import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
 import {
+  appInterruptedTakeFlow,
+  useInterruptedTakeOffer,
+} from '../record/interrupted_take_offer.tsx';
+import {
   actCast,
   actDoors,
   actNeighbours,
@@ -48,6 +52,7 @@ export function ActView({
   const ui = useUiContext();
   const plays = useHolder(ref.plays);
   const settings = useHolder(ref.settings);
+  useInterruptedTakeOffer(playId, () => appInterruptedTakeFlow(ref));
   const missing = missingTarget(plays, playId, actId);
   const play = plays.status === 'data' ? plays.plays.find((p) => p.id === playId) : undefined;
   const act = play?.acts.find((a) => a.id === actId);

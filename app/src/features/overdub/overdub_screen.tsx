@@ -3,8 +3,9 @@ import './overdub_screen.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Act, Character } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { askBeforeUnload } from '../../platform/before_unload.ts';
 import { useAppRouter } from '../../routing/navigation.ts';
-import { useHolder } from '../../ui/app_ref.ts';
+import { appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
 import { CheckIcon, PlayIcon } from '../../ui/icons.tsx';
@@ -15,6 +16,11 @@ import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
 import { useDiscardingLeave } from '../record/discarding_leave.ts';
+import {
+  appInterruptedTakeFlow,
+  type InterruptedTakeFlow,
+  useInterruptedTakeOffer,
+} from '../record/interrupted_take_offer.tsx';
 import { LevelStripView } from '../record/level_strip_view.tsx';
 import { RecMode } from '../record/record_controller_types.ts';
 import { StopSquareIcon } from '../record/record_icons.tsx';
@@ -46,7 +52,11 @@ export interface OverdubScreenProps {
   readonly charId: string;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (route: OverdubRoute) => OverdubScreenServices;
+  /** How takes cut off earlier are found and kept; the app's own by default. */
+  readonly interrupted?: () => InterruptedTakeFlow;
 }
+
+const appInterrupted = (): InterruptedTakeFlow => appInterruptedTakeFlow(appRef);
 
 /** Re-records one character's lines of an act, line by line. */
 export function OverdubScreen({
@@ -54,6 +64,7 @@ export function OverdubScreen({
   actId,
   charId,
   services = appOverdubServices,
+  interrupted = appInterrupted,
 }: OverdubScreenProps) {
   const router = useAppRouter();
   const servicesRef = useRef(services);
@@ -63,8 +74,13 @@ export function OverdubScreen({
     const screen = new OverdubScreenState(route, servicesRef.current(route));
     setState(screen);
     void screen.init();
-    return () => screen.dispose();
+    const unguard = askBeforeUnload(() => screen.unloadLoses());
+    return () => {
+      unguard();
+      screen.dispose();
+    };
   }, [playId, actId, charId]);
+  useInterruptedTakeOffer(playId, interrupted);
   if (state === null) return <RecordingLoading />;
   return (
     <OverdubView

@@ -4,8 +4,9 @@ import type { Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { askBeforeUnload } from '../../platform/before_unload.ts';
 import { useAppRouter } from '../../routing/navigation.ts';
-import { useHolder } from '../../ui/app_ref.ts';
+import { appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { RecordDotIcon } from '../../ui/icons.tsx';
 import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
@@ -14,6 +15,11 @@ import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
 import { useDiscardingLeave } from './discarding_leave.ts';
+import {
+  appInterruptedTakeFlow,
+  type InterruptedTakeFlow,
+  useInterruptedTakeOffer,
+} from './interrupted_take_offer.tsx';
 import type { StripMarker } from './level_strip_geometry.ts';
 import { LevelStripView } from './level_strip_view.tsx';
 import { RecordCharsChip } from './record_chars_menu.tsx';
@@ -46,7 +52,11 @@ export interface RecordScreenProps {
   readonly recordContext: RecordContext | null;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (route: RecordRoute) => RecordScreenServices;
+  /** How takes cut off earlier are found and kept; the app's own by default. */
+  readonly interrupted?: () => InterruptedTakeFlow;
 }
+
+const appInterrupted = (): InterruptedTakeFlow => appInterruptedTakeFlow(appRef);
 
 /** Records one take into an act; without a record context the take is appended. */
 export function RecordScreen({
@@ -54,6 +64,7 @@ export function RecordScreen({
   actId,
   recordContext,
   services = appRecordServices,
+  interrupted = appInterrupted,
 }: RecordScreenProps) {
   const router = useAppRouter();
   const servicesRef = useRef(services);
@@ -63,8 +74,13 @@ export function RecordScreen({
     const screen = new RecordScreenState(route, servicesRef.current(route));
     setState(screen);
     void screen.init();
-    return () => screen.dispose();
+    const unguard = askBeforeUnload(() => screen.unloadLoses());
+    return () => {
+      unguard();
+      screen.dispose();
+    };
   }, [playId, actId, recordContext]);
+  useInterruptedTakeOffer(playId, interrupted);
   const editPath = `/play/${playId}/act/${actId}/edit`;
   if (state === null) return <RecordingLoading />;
   return (
