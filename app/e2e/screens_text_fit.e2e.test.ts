@@ -133,12 +133,13 @@ test('on a turned phone the share sheet’s mp3 tab cuts no row between its tabs
   await page.getByRole('tab', { name: 'Export as mp3' }).click();
   await page.waitForTimeout(400);
   await shot(page, 'share-sheet-mp3-landscape');
-  // The body between the tabs and the buttons shows all its rows; the sheet scrolls as one.
+  // The body shows all its rows and the sheet scrolls as one, its buttons held on screen.
   expect(await cut(page, '.share-body')).toBe(false);
   const two = page.locator('.share-sheet').getByText('Act Two', { exact: true });
   await two.scrollIntoViewIfNeeded();
   const row = await two.boundingBox();
-  const sheet = await page.locator('.share-sheet').boundingBox();
-  expect(row!.y + row!.height).toBeLessThanOrEqual(sheet!.y + sheet!.height);
+  const actions = await page.locator('.share-actions').boundingBox();
+  expect(row!.y + row!.height).toBeLessThanOrEqual(actions!.y);
+  expect(actions!.y + actions!.height).toBeLessThanOrEqual(LANDSCAPE.height);
   await shot(page, 'share-sheet-mp3-landscape-scrolled');
 });
