@@ -19,6 +19,7 @@ import { AlertDialog } from '../../ui/sheets/alert_dialog.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { showAppDialog } from '../../ui/sheets/show_modal.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
+import { varloHeaderVisible } from '../../ui/splash_gate.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import { recordClock } from './record_screen_model.ts';
 
@@ -151,13 +152,25 @@ export async function offerInterruptedTakes(
   }
 }
 
-/** Offers the play's interrupted takes once the calling screen is shown. */
+/** Resolves once the start-up splash has gone (at once when it is not running). */
+function splashGone(): Promise<void> {
+  if (varloHeaderVisible.value) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = varloHeaderVisible.subscribe((visible) => {
+      if (!visible) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Offers the play's interrupted takes once the calling screen is shown and the splash gone. */
 export function useInterruptedTakeOffer(playId: string, flow: () => InterruptedTakeFlow): void {
   const ui = useUiContext();
   const uiRef = useRef(ui);
   uiRef.current = ui;
   const flowRef = useRef(flow);
   useEffect(() => {
-    void offerInterruptedTakes(uiRef.current, playId, flowRef.current());
+    void splashGone().then(() => offerInterruptedTakes(uiRef.current, playId, flowRef.current()));
   }, [playId]);
 }
