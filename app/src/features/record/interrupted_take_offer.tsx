@@ -73,6 +73,11 @@ export function appInterruptedTakeFlow(ref: AppRef): InterruptedTakeFlow {
 
 /** The takes being offered in this page, so that two screens never offer one take twice. */
 const offering = new Set<string>();
+/**
+ * The screens shown now that follow takes kept: the screen that offered a take may have made
+ * way for another of the same route by the time the user answers.
+ */
+const keptListeners = new Set<(take: InterruptedTake) => void>();
 
 type Choice = 'keep' | 'discard';
 
@@ -139,6 +144,7 @@ export async function offerInterruptedTakes(
       if (choice === 'keep') {
         await flow.keep(take);
         flow.log(`record: interrupted take kept, ${take.lineCount} line(s), ${take.lengthMs}ms`);
+        for (const listener of keptListeners) listener(take);
       } else if (choice === 'discard') {
         await flow.discard(take);
         flow.log('record: interrupted take discarded');
@@ -164,13 +170,29 @@ function splashGone(): Promise<void> {
   });
 }
 
-/** Offers the play's interrupted takes once the calling screen is shown and the splash gone. */
-export function useInterruptedTakeOffer(playId: string, flow: () => InterruptedTakeFlow): void {
+/**
+ * Offers the play's interrupted takes once the calling screen is shown and the splash gone;
+ * `onKept` hears of each take kept, with the id of the act that changed.
+ */
+export function useInterruptedTakeOffer(
+  playId: string,
+  flow: () => InterruptedTakeFlow,
+  onKept: (actId: string) => void = () => undefined,
+): void {
   const ui = useUiContext();
   const uiRef = useRef(ui);
   uiRef.current = ui;
   const flowRef = useRef(flow);
+  const keptRef = useRef(onKept);
+  keptRef.current = onKept;
   useEffect(() => {
+    const listener = (take: InterruptedTake): void => {
+      if (take.playId === playId) keptRef.current(take.actId);
+    };
+    keptListeners.add(listener);
     void splashGone().then(() => offerInterruptedTakes(uiRef.current, playId, flowRef.current()));
+    return () => {
+      keptListeners.delete(listener);
+    };
   }, [playId]);
 }
