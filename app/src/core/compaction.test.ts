@@ -11,6 +11,7 @@ import {
 } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WavRenderException, wavHeader } from '../audio/wav_io.ts';
+import { encodeSamples, type WavShape, wavFile } from '../audio/wav_io_fixtures.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { loadOrBuildPeaks } from '../audio/waveform.ts';
 import { peaksOfWavFile } from '../audio/waveform_build.ts';
@@ -237,6 +238,27 @@ describe('compactProject', () => {
       false,
       false,
     ]);
+  });
+
+  it.each<[string, WavShape & { rate: number; channels: number; bits: number }]>([
+    ['24-bit stereo 48,000 Hz', { channels: 2, rate: 48_000, bits: 24 }],
+    ['32-bit float 16,000 Hz', { channels: 1, rate: 16_000, bits: 32, format: 3 }],
+  ])('renders an act cut from a %s take into a take of the app’s format', async (_, shape) => {
+    const count = shape.rate * shape.channels;
+    const samples = Float64Array.from({ length: count }, (_, i) => (i % 40 < 20 ? 0.4 : -0.4));
+    const encoding = shape.format === 3 ? 'float' : 'int';
+    await fs.writeFile(
+      `${AUDIO}/o.wav`,
+      wavFile(encodeSamples(samples, shape.bits, encoding), shape),
+    );
+    const { store, saves } = storeOf(playOf([take('o', 1000)], [act('1', [seg('o', 0, 600)])]));
+    await compact(store);
+    expect(saves[0]!.takes).toEqual([take('n1', 600)]);
+    const rendered = await fs.readBytes(`${AUDIO}/n1.wav`);
+    expect(rendered.subarray(0, 44)).toEqual(wavHeader(600 * 88.2));
+    const peaks = await fs.readBytes(`${AUDIO}/n1.wav.peaks`);
+    expect(peaks.length).toBe(60);
+    expect(Math.min(...peaks.subarray(0, 59))).toBeGreaterThan(90);
   });
 
   it('reports 0.25, 0.5, 0.75 and 1 for three acts to render', async () => {

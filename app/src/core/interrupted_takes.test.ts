@@ -1,6 +1,6 @@
 import { Act, ActState, Marker, MarkerType, Play, Segment, Take } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WAV_HEADER_BYTES, wavDataChunkIn, wavHeader } from '../audio/wav_io.ts';
+import { WAV_HEADER_BYTES, wavDataChunk, wavHeader } from '../audio/wav_io.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { FakeClock } from '../testing/fake_clock.ts';
 import { FIXTURE_TIME } from '../testing/play_fixture.ts';
@@ -141,7 +141,7 @@ describe('a take cut off mid-recording', () => {
     expect(peaks).toEqual([`${AUDIO}/T.wav`]);
     // The header now counts every frame written, so readers get all of it.
     const wav = await fs.readBytes(`${AUDIO}/T.wav`);
-    const chunk = wavDataChunkIn(wav.subarray(0, 64), wav.length, 'T.wav');
+    const chunk = await wavDataChunk(new Blob([wav.slice()]), 'T.wav');
     expect(chunk.length).toBe(wav.length - WAV_HEADER_BYTES);
     expect(new DataView(wav.buffer).getUint32(40, true)).toBe(wav.length - WAV_HEADER_BYTES);
   });

@@ -56,6 +56,19 @@ describe('clearLeftovers', () => {
     expect(await fs.list('/temporary')).toEqual([]);
   });
 
+  it('clears a play folder that a copy or an import was being promoted into, not one that got its play.json', async () => {
+    await put(`${PLAYS}/.copy-c1/play.json`, '{}');
+    await put(`${PLAYS}/c1/audio/own.wav`);
+    await put(`${PLAYS}/p2/play.json`, '{}');
+    await put(`${PLAYS}/p2/audio/t.wav`);
+    await clearLeftovers(fs, OPENED_WITH);
+    expect((await files(PLAYS)).filter((path) => !path.includes('/p1/'))).toEqual([
+      `${PLAYS}/.notes/keep.txt`,
+      `${PLAYS}/p2/audio/t.wav`,
+      `${PLAYS}/p2/play.json`,
+    ]);
+  });
+
   it('goes on past what it cannot remove, which stays for the next start', async () => {
     fs.injectFault({ ops: ['remove'], path: `${PLAYS}/.import-p2` });
     await clearLeftovers(fs, null);

@@ -14,6 +14,7 @@ import {
 } from 'varlo_core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WavRenderException, wavHeader } from '../audio/wav_io.ts';
+import { encodeSamples, wavFile } from '../audio/wav_io_fixtures.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
 import { chainPieces } from './chain_pieces.ts';
@@ -316,6 +317,41 @@ describe('exportMp3', () => {
     ] as const) {
       expect(snr(decoded, reference, from, to, shift)).toBeGreaterThan(15);
     }
+  });
+
+  it('exports takes of other tools’ shapes as the audio they hold', async () => {
+    const tone = (t: number) =>
+      0.2 * Math.sin(2 * Math.PI * 300 * t) + 0.1 * Math.sin(2 * Math.PI * 550 * t);
+    const shaped = (rate: number, channels: number, bits: number, encoding: 'int' | 'float') => {
+      const samples = new Float64Array(3 * rate * channels);
+      for (let i = 0; i < samples.length; i++) samples[i] = tone(Math.floor(i / channels) / rate);
+      const format = encoding === 'float' ? 3 : 1;
+      return wavFile(encodeSamples(samples, bits, encoding), { channels, rate, bits, format });
+    };
+    await fs.writeFile(takePath('s48'), shaped(48_000, 2, 24, 'int'));
+    await fs.writeFile(takePath('f16'), shaped(16_000, 1, 32, 'float'));
+    const act = new Act({
+      id: 'shapes',
+      title: 'Shapes',
+      characterIds: [],
+      state: new ActState([seg('s48', 0, 3000), seg('f16', 0, 3000)], []),
+    });
+    await exportMp3(
+      [act],
+      '/documents/shapes.mp3',
+      new Set(),
+      () => {},
+      takePath,
+      '/temporary/s.wav',
+      deps,
+    );
+    const expected = Int16Array.from({ length: at(6000) }, (_, k) =>
+      Math.round(tone((k % at(3000)) / RATE) * 32_768),
+    );
+    const decoded = decode('/documents/shapes.mp3');
+    const shift = alignment(decoded, expected, at(200));
+    expect(snr(decoded, expected, 30, 2970, shift)).toBeGreaterThan(15);
+    expect(snr(decoded, expected, 3030, 5970, shift)).toBeGreaterThan(15);
   });
 
   it('renders the joined chain unchanged with nobody muted', async () => {

@@ -17,6 +17,7 @@ import { appAssets } from '../platform/app_assets.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { parentOf } from '../platform/fs/paths.ts';
 import type { PlayChangesPort } from '../platform/play_changes_port.ts';
+import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { BundleImport, type ImportOptions } from './bundle_import.ts';
 import { bundleWorker } from './bundle_worker.ts';
@@ -24,9 +25,12 @@ import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
 import { appCompactionDeps, type CompactionDeps, compactProject } from './compaction.ts';
 import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.ts';
+import { findJournals, type LiveRecordings } from './interrupted_takes.ts';
 import { quoted } from './log_text.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
+import { holdsOwnChanges } from './own_changes.ts';
+import { copyPlay } from './own_copy.ts';
 import { resolveInPlay } from './path_safety.ts';
 import { mayDeleteFile, removeFileOnly } from './play_files.ts';
 import type { PlaysState } from './plays_state.ts';
@@ -50,6 +54,15 @@ export interface PlaysNotifierDeps {
   readonly compaction?: (fs: FileSystem) => CompactionDeps;
   /** The other windows of the app; none when this window is taken to be the only one. */
   readonly changes?: PlayChangesPort;
+  /** The recordings live in some page now; the app's recording locks when not given. */
+  readonly liveRecordings?: LiveRecordings;
+}
+
+/** What an update of a play came to: applied or not, and the copy of the actor's version. */
+export interface PlayUpdateOutcome {
+  readonly applied: boolean;
+  /** The play as it was before the update, kept as a play of its own; null when none was kept. */
+  readonly ownCopy: Play | null;
 }
 
 export type DemoSettings = Pick<SettingsNotifier, 'value' | 'setMutedForPlay' | 'clearSpot'>;
@@ -200,6 +213,79 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   }): Promise<void> {
     const { actId, lines, playId, takes } = overdub;
     await this.changePlay(playId, (play) => landOverdub(play, actId, lines, takes));
+  }
+
+  /**
+   * Applies a published update to the play under its lock, so that no window changes it
+   * meanwhile. When the play holds changes of its own that the published files would replace,
+   * its version is first kept as a new play titled `ownCopyTitle` of its title; a copy that
+   * fails, fails the update before anything changed, and an update that fails takes the copy
+   * away again. The play is then read again, published, and the other windows told.
+   */
+  updatePlay(
+    playId: string,
+    publishedPaths: readonly string[],
+    ownCopyTitle: (title: string) => string,
+    apply: (play: Play, playDir: string) => Promise<boolean>,
+  ): Promise<PlayUpdateOutcome> {
+    return this.serial(playId, async (repo) => {
+      const play = await this.storedPlay(repo, playId);
+      const recordings = await this.recordingFiles(play);
+      let ownCopy: Play | null = null;
+      if (recordings.length > 0 || holdsOwnChanges(play, publishedPaths)) {
+        const fs = await this.fsReady;
+        const title = ownCopyTitle(play.title);
+        ownCopy = await copyPlay(fs, repo.playsDir, play, repo.newId(), title, recordings);
+        AppLog.log(
+          `update: kept the own version of ${quoted(play.title)} as ${quoted(ownCopy.title)}`,
+        );
+      }
+      const applied = await apply(play, repo.playDir(playId));
+      if (!applied && ownCopy !== null) {
+        await repo.delete(ownCopy.id).catch(() => undefined);
+        ownCopy = null;
+      }
+      if (ownCopy !== null) {
+        this.publishPlays([...this.loadedPlays(), ownCopy]);
+        this.announce(ownCopy.id);
+      }
+      const disk = await repo.onDisk(playId).catch(() => null);
+      if (disk?.status === 'newer') this.putInList(disk.play);
+      this.announce(playId);
+      return { applied, ownCopy };
+    });
+  }
+
+  /**
+   * Whether an update to the published files would replace work of the actor's own: changes
+   * since the play came, or a recording cut off in it that waits for the user's choice.
+   */
+  async holdsOwnWork(playId: string, publishedPaths: readonly string[]): Promise<boolean> {
+    const play = this.playOf(playId);
+    if (holdsOwnChanges(play, publishedPaths)) return true;
+    return (await this.recordingFiles(play).catch(() => [])).length > 0;
+  }
+
+  /**
+   * The files of the recordings cut off in the play that wait for the user's choice, relative
+   * to its folder: their journals and their take files. A recording live in some page now
+   * fails: the play must not change under it.
+   */
+  private async recordingFiles(play: Play): Promise<string[]> {
+    const fs = await this.fsReady;
+    const playDir = this.readyRepo().playDir(play.id);
+    const live = await (this.deps.liveRecordings ?? (() => webRecordingLocks().held()))();
+    const all = await findJournals(fs, playDir, play, new Set());
+    if (all.some((found) => live.has(found.status === 'pending' ? found.take.id : found.id))) {
+      throw new Error(`a recording is live in the play ${quoted(play.title)}`);
+    }
+    return all.flatMap((found) =>
+      found.status === 'pending'
+        ? [found.take.journalPath, ...found.take.files].map((path) =>
+            path.slice(playDir.length + 1),
+          )
+        : [],
+    );
   }
 
   /** The play that a bundle holds, or null when the bundle cannot be read. */

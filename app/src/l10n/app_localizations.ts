@@ -140,6 +140,10 @@ export interface AppLocalizations {
   readonly playUpdateTitle: string;
   playUpdateBy(publisher: string, version: number): string;
   playUpdateAnon(version: number): string;
+  /** The offer's word on the actor's own recordings and edits, and the copy that keeps them. */
+  playUpdateKeepsOwn(copyTitle: string): string;
+  /** The title of the copy of the actor's own version that an update keeps. */
+  ownCopyTitle(title: string): string;
   playUpdateSize(size: string): string;
   readonly update: string;
   readonly updatingPlay: string;

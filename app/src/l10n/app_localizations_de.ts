@@ -151,7 +151,7 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   readonly appUpdateTitle = 'Ein neueres Quillstaven ist da';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `Du hast Build ${ownBuild}; Build ${publishedBuild} ist veröffentlicht. Der Download öffnet sich in deinem Browser — installiere ihn über diese Version, es geht nichts verloren.`;
+    return `Du hast Build ${ownBuild}; Build ${publishedBuild} ist veröffentlicht. Der Download, der sich in deinem Browser öffnet, ist die Android-App: eine eigene App, die die Stücke hier nicht sieht. Deine Stücke bleiben in dieser App.`;
   }
   readonly download = 'Herunterladen';
   readonly playUpdateTitle = 'Dieses Stück wurde aktualisiert';
@@ -160,6 +160,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `Version ${version} wurde veröffentlicht.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Dieses Stück enthält eigene Aufnahmen oder Änderungen. Das Update ersetzt sie durch die veröffentlichte Fassung; deine wird vorher als Kopie behalten: „${copyTitle}“.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (meine Fassung)`;
   }
   playUpdateSize(size: string): string {
     return `Es wird nur geladen, was sich geändert hat — etwa ${size}.`;

@@ -141,7 +141,7 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly appUpdateTitle = 'A newer Quillstaven is out';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `You are on build ${ownBuild}; build ${publishedBuild} is published. The download opens in your browser — install it over this one, nothing is lost.`;
+    return `You are on build ${ownBuild}; build ${publishedBuild} is published. The download, opened in your browser, is the Android app: a separate app that does not see the plays in this one. Your plays stay here.`;
   }
   readonly download = 'Download';
   readonly playUpdateTitle = 'This play has been updated';
@@ -150,6 +150,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `Version ${version} has been published.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `This play holds recordings or edits of your own. The update replaces them with the published version; yours is kept first as a copy, “${copyTitle}”.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (mine)`;
   }
   playUpdateSize(size: string): string {
     return `Only what changed is fetched — about ${size}.`;

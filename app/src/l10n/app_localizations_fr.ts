@@ -145,7 +145,7 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   readonly appUpdateTitle = 'Une nouvelle version de Quillstaven est sortie';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `Tu as la build ${ownBuild} ; la build ${publishedBuild} est publiée. Le téléchargement s’ouvre dans ton navigateur — installe-la par-dessus celle-ci, rien n’est perdu.`;
+    return `Tu as la build ${ownBuild} ; la build ${publishedBuild} est publiée. Le téléchargement, qui s’ouvre dans ton navigateur, est l’application Android : une application à part, qui ne voit pas les pièces d’ici. Tes pièces restent dans cette application.`;
   }
   readonly download = 'Télécharger';
   readonly playUpdateTitle = 'Cette pièce a été mise à jour';
@@ -154,6 +154,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `La version ${version} a été publiée.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Cette pièce contient tes propres enregistrements ou modifications. La mise à jour les remplace par la version publiée ; la tienne est d’abord gardée en copie : « ${copyTitle} ».`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (la mienne)`;
   }
   playUpdateSize(size: string): string {
     return `Seul ce qui a changé est téléchargé — environ ${size}.`;

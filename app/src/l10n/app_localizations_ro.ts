@@ -144,7 +144,7 @@ export class AppLocalizationsRo implements AppLocalizations {
 
   readonly appUpdateTitle = 'A apărut un Quillstaven mai nou';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `Ai build-ul ${ownBuild}, iar build-ul ${publishedBuild} e publicat. Descărcarea se deschide în browser — instalează-l peste cel actual, nu se pierde nimic.`;
+    return `Ai build-ul ${ownBuild}, iar build-ul ${publishedBuild} e publicat. Descărcarea, care se deschide în browser, este aplicația Android: o aplicație separată, care nu vede piesele de aici. Piesele tale rămân în această aplicație.`;
   }
   readonly download = 'Descarcă';
   readonly playUpdateTitle = 'Piesa aceasta a fost actualizată';
@@ -153,6 +153,12 @@ export class AppLocalizationsRo implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `A fost publicată versiunea ${version}.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Piesa aceasta are înregistrări sau modificări ale tale. Actualizarea le înlocuiește cu versiunea publicată; a ta e păstrată întâi ca o copie: „${copyTitle}”.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (a mea)`;
   }
   playUpdateSize(size: string): string {
     return `Se descarcă doar ce s-a schimbat — cam ${size}.`;
