@@ -5,9 +5,10 @@ import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { directWorker } from '../testing/direct_worker.ts';
 import { type StoredEntry, storedZip } from '../testing/stored_zip.ts';
 import { BundleImport, type BundleImportStore } from './bundle_import.ts';
-import { bundleJobs, PLAY_FILE_MAX_BYTES } from './bundle_jobs.ts';
+import { bundleJobs } from './bundle_jobs.ts';
 import { PlayBundles } from './bundles.ts';
 import { contentDigest } from './own_changes.ts';
+import { PLAY_JSON_MAX_BYTES } from './play_json_text.ts';
 
 const playsDir = '/documents/varlo/plays';
 const bundlePath = '/temporary/in.quillstaven';
@@ -270,10 +271,10 @@ describe('BundleImport', () => {
       /names its folder "assets" as a file/,
     ],
     [
-      'a play.json declared larger than 64 MiB',
+      'a play.json declared larger than 8 MiB',
       null,
-      [{ name: 'play.json', data: playJsonText({}), declaredSize: PLAY_FILE_MAX_BYTES + 1 }],
-      /play\.json of the bundle is too large: 67108865 bytes/,
+      [{ name: 'play.json', data: playJsonText({}), declaredSize: PLAY_JSON_MAX_BYTES + 1 }],
+      /play\.json of the bundle is too large: 8388609 bytes/,
     ],
     ['no play.json', null, [{ name: 'audio/x.wav', data: 'RIFF' }], /holds no play\.json/],
     ['a play.json that is not an object', '[1, 2]', [], /not an object/],
@@ -380,7 +381,7 @@ describe('BundleImport', () => {
       expect(await importer.peekBundle(bundlePath)).toBeNull();
     });
 
-    it.each([PLAY_FILE_MAX_BYTES + 1, 1024 * 1024 * 1024])(
+    it.each([PLAY_JSON_MAX_BYTES + 1, 1024 * 1024 * 1024])(
       'refuses a play.json declared as %i bytes without inflating it',
       async (size) => {
         await givenBundle(null, [
@@ -389,10 +390,65 @@ describe('BundleImport', () => {
         expect(await importer.peekBundle(bundlePath)).toBeNull();
         expect(store.logs).toEqual([
           `import: the bundle cannot be read: the play.json of the bundle is too large: ${size}` +
-            ` bytes, at most ${PLAY_FILE_MAX_BYTES} are read`,
+            ` bytes, at most ${PLAY_JSON_MAX_BYTES} are read`,
         ]);
       },
     );
+
+    it.each<[string, StoredEntry[], string]>([
+      ['an empty archive', [], 'the archive is empty'],
+      [
+        'a folder zipped by its name',
+        [
+          { name: 'MyPlay/audio/x.wav', data: 'RIFF' },
+          { name: 'MyPlay/play.json', data: '{}' },
+        ],
+        'play.json sits inside the folder MyPlay/, not at the top of the archive',
+      ],
+      ['no play.json', [{ name: 'audio/x.wav', data: 'RIFF' }], 'the bundle holds no play.json'],
+      [
+        'a play.json that is not an object',
+        [{ name: 'play.json', data: '["The Tempest"]' }],
+        'the play.json of the bundle is not an object',
+      ],
+      [
+        'a play.json compressed with LZMA',
+        [{ name: 'play.json', data: playJsonText({}), method: 14 }],
+        'play.json in the bundle is compressed with LZMA (method 14), which cannot be read:' +
+          ' only stored and deflated entries can',
+      ],
+      [
+        'a take compressed with BZIP2',
+        [
+          { name: 'play.json', data: playJsonText({ takes: ['audio/x.wav'] }) },
+          { name: 'audio/x.wav', data: 'BZh9', method: 12 },
+        ],
+        'audio/x.wav in the bundle is compressed with BZIP2 (method 12), which cannot be read:' +
+          ' only stored and deflated entries can',
+      ],
+      [
+        'an unknown method',
+        [{ name: 'play.json', data: playJsonText({}), method: 77 }],
+        'play.json in the bundle is compressed with an unknown method (method 77), which cannot' +
+          ' be read: only stored and deflated entries can',
+      ],
+    ])(
+      'logs why it refuses %s, and the import fails with the same reason',
+      async (_, entries, why) => {
+        await givenBundle(null, entries);
+        expect(await importer.peekBundle(bundlePath)).toBeNull();
+        expect(store.logs).toEqual([`import: the bundle cannot be read: ${why}`]);
+        await expect(importer.importBundle(bundlePath)).rejects.toThrow(why);
+        expect(await folders()).toEqual([]);
+      },
+    );
+
+    it('skips a byte-order mark before the text of play.json', async () => {
+      await givenBundle(`\uFEFF${playJsonText({ publishedId: 'P1' })}`);
+      expect(await importer.peekBundle(bundlePath)).toMatchObject({ title: 'The Tempest' });
+      expect(await importer.importBundle(bundlePath)).toMatchObject({ publishedId: 'P1' });
+      expect(store.logs).toEqual(['import "The Tempest" fresh — v0, 0 takes, published=P1']);
+    });
 
     it('logs malformed text apart from a size', async () => {
       await givenBundle('{"id":');

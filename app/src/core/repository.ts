@@ -1,14 +1,16 @@
 // The store of plays on the device: one folder per play under "varlo/plays",
 // holding its play.json and the files the play names.
 
-import { type DateTime, isJsonObject, Play, parseJson, stringifyJson } from 'varlo_core';
+import { type DateTime, isJsonObject, Play, stringifyJson } from 'varlo_core';
 import {
   type DirEntry,
   type FileSystem,
   FileSystemError,
   PLAY_FILE,
 } from '../platform/fs/file_system.ts';
+import { AppLog } from './app_log.ts';
 import { isSafePlayId, requireFilesInPlay, UnsafePathError } from './path_safety.ts';
+import { PlayJsonTooLarge, parsePlayJson, readPlayJsonText } from './play_json_text.ts';
 import { digestOf } from './text_digest.ts';
 
 /** Folder names in the plays folder that begin with this are staging folders, never plays. */
@@ -34,7 +36,10 @@ export class PlayRepository {
   /** For each play, the digest of its play.json as this store last read or wrote it. */
   private readonly seen = new Map<string, string>();
 
-  constructor(private readonly fs: FileSystem) {
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly log: (message: string) => void = AppLog.log,
+  ) {
     this.playsDir = playsDirOf(fs);
   }
 
@@ -77,10 +82,10 @@ export class PlayRepository {
    * holds no play fails, and stays as it is.
    */
   async onDisk(playId: string): Promise<DiskPlay> {
-    const path = `${this.playDir(playId)}/${PLAY_FILE}`;
+    const dir = this.playDir(playId);
     let text: string;
     try {
-      text = await this.fs.readText(path);
+      text = await this.readPlayText(dir, playId);
     } catch (error) {
       if (!(error instanceof FileSystemError && isMissing(error))) throw error;
       this.seen.delete(playId);
@@ -136,8 +141,10 @@ export class PlayRepository {
   private async read(folderName: string): Promise<Play | null> {
     let text: string;
     try {
-      text = await this.fs.readText(`${this.playsDir}/${folderName}/${PLAY_FILE}`);
-    } catch {
+      text = await this.readPlayText(`${this.playsDir}/${folderName}`, folderName);
+    } catch (error) {
+      // A play.json that no real play reaches would hold the whole heap at every start.
+      if (error instanceof PlayJsonTooLarge) this.log(`load: ${error.message}; not loaded`);
       return null;
     }
     const play = this.parse(folderName, text);
@@ -145,10 +152,15 @@ export class PlayRepository {
     return play;
   }
 
+  /** The text of the play.json in the folder `dir`, refused unread when it is over the cap. */
+  private readPlayText(dir: string, folderName: string): Promise<string> {
+    return readPlayJsonText(this.fs, `${dir}/${PLAY_FILE}`, `the play.json of ${folderName}`);
+  }
+
   /** The play in a play.json text, with the folder's name as its id; null when it is none. */
   private parse(folderName: string, text: string): Play | null {
     try {
-      const json = parseJson(text);
+      const json = parsePlayJson(text);
       if (!isJsonObject(json)) return null;
       json.set('id', folderName);
       const play = Play.fromJson(json);

@@ -347,6 +347,11 @@ describe('checkPlayUpdate', () => {
       '"files[0].bytes" is not a number: missing',
     ],
     ['a version that is not a number', { version: '2' }, '"version" is not a finite number: "2"'],
+    [
+      'a play.json over 8 MiB',
+      { version: 2, files: [{ path: 'play.json', sha256: 'ab', bytes: 8 * 1024 * 1024 + 1 }] },
+      'files[0] is a play.json of 8388609 bytes, more than the 8388608 a play may have',
+    ],
   ])('finds %s unreadable', async (_name, manifest, reason) => {
     serveManifest(manifest);
     const play = publishedPlay({ updateUrl: updateUrl() });
