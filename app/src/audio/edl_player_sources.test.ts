@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { TakeFiles } from './edl_player_sources.ts';
 import { monoWav } from './wav_io.ts';
+import { pcm16, wavFile } from './wav_io_fixtures.ts';
+import { convertToTakeFile } from './wav_io_render.ts';
 
 function riff(chunks: [string, Uint8Array][]): Uint8Array {
   const parts: number[] = [...'RIFF'].map((c) => c.charCodeAt(0));
@@ -25,15 +27,29 @@ function fmt(channels: number, rate: number, bits: number): Uint8Array {
   return body;
 }
 
-function setup(): { fs: MemoryFileSystem; files: TakeFiles; decodes: string[] } {
+function setup() {
   const fs = new MemoryFileSystem();
   const decodes: string[] = [];
-  const files = new TakeFiles(fs, async (bytes) => {
-    decodes.push(String.fromCharCode(...bytes.subarray(0, 3)));
-    if (bytes[0] === 0x58) throw new Error('cannot decode');
-    return new Int16Array([1, -2, 3]);
-  });
-  return { fs, files, decodes };
+  const converts: string[] = [];
+  const files = new TakeFiles(
+    fs,
+    async (bytes) => {
+      decodes.push(String.fromCharCode(...bytes.subarray(0, 3)));
+      if (bytes[0] === 0x58) throw new Error('cannot decode');
+      return new Int16Array([1, -2, 3]);
+    },
+    (path, outPath) => {
+      converts.push(path);
+      return convertToTakeFile(fs, path, outPath);
+    },
+  );
+  return { fs, files, decodes, converts };
+}
+
+/** The 16-bit samples that the stream takes from a take. */
+async function samplesOf(take: { blob: Blob; dataOffset: number; dataLength: number }) {
+  const end = take.dataOffset + take.dataLength;
+  return [...new Int16Array(await take.blob.slice(take.dataOffset, end).arrayBuffer())];
 }
 
 describe('TakeFiles', () => {
@@ -67,32 +83,22 @@ describe('TakeFiles', () => {
     expect((await files.open('/documents/a.wav')).dataLength).toBe(6);
   });
 
-  it.each([
-    ['a compressed take', new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0])],
-    [
-      'a stereo WAV',
-      riff([
-        ['fmt ', fmt(2, 44_100, 16)],
-        ['data', new Uint8Array(40)],
-      ]),
-    ],
-    [
-      'a 48 kHz WAV',
-      riff([
-        ['fmt ', fmt(1, 48_000, 16)],
-        ['data', new Uint8Array(40)],
-      ]),
-    ],
-  ])('decodes %s once into a WAV in the temporary folder', async (_, bytes) => {
+  it('decodes a compressed take once into a WAV in the temporary folder', async () => {
     const { fs, files, decodes } = setup();
-    await fs.writeFile('/documents/take.bin', bytes);
+    await fs.writeFile('/documents/take.bin', new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0]));
     const [first, second] = await Promise.all([
       files.open('/documents/take.bin'),
       files.open('/documents/take.bin'),
     ]);
-    const again = await new TakeFiles(fs, async () => {
-      throw new Error('decoded twice');
-    }).open('/documents/take.bin');
+    const again = await new TakeFiles(
+      fs,
+      async () => {
+        throw new Error('decoded twice');
+      },
+      async () => {
+        throw new Error('converted');
+      },
+    ).open('/documents/take.bin');
     expect(decodes).toHaveLength(1);
     for (const take of [first, second, again]) {
       expect([take.dataOffset, take.dataLength]).toEqual([44, 6]);
@@ -101,6 +107,85 @@ describe('TakeFiles', () => {
     expect(decodedDir).toHaveLength(1);
     expect(await fs.list('/documents')).toEqual([{ name: 'take.bin', kind: 'file' }]);
   });
+
+  it.each([
+    [
+      'a stereo WAV (the mean of its channels)',
+      wavFile(pcm16([100, 300, -4, -6]), { channels: 2 }),
+      [200, -5],
+    ],
+    [
+      'a 24-bit WAV',
+      wavFile(new Uint8Array([0x00, 0x01, 0x00, 0x00, 0x00, 0xff]), { bits: 24 }),
+      [1, -256],
+    ],
+    [
+      'a stereo WAV with a data size of 0, to the end of the file',
+      wavFile(pcm16([100, 300, 8, 10]), { channels: 2, dataSize: 0 }),
+      [200, 9],
+    ],
+  ])('converts %s once with the reader of renders, not the browser', async (_, bytes, samples) => {
+    const { fs, files, decodes, converts } = setup();
+    await fs.writeFile('/documents/take.wav', bytes);
+    const [first, second] = await Promise.all([
+      files.open('/documents/take.wav'),
+      files.open('/documents/take.wav'),
+    ]);
+    expect([decodes, converts]).toEqual([[], ['/documents/take.wav']]);
+    for (const take of [first, second]) expect(await samplesOf(take)).toEqual(samples);
+    expect(await fs.list('/temporary/decoded')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 48 kHz WAV', wavFile(pcm16(new Array(480).fill(1000)), { rate: 48_000 }), 441],
+    ['a 16 kHz WAV', wavFile(pcm16(new Array(160).fill(1000)), { rate: 16_000 }), 441],
+  ])('resamples %s to 44,100 Hz', async (_, bytes, frames) => {
+    const { fs, files } = setup();
+    await fs.writeFile('/documents/take.wav', bytes);
+    const take = await files.open('/documents/take.wav');
+    expect(take.dataLength).toBe(frames * 2);
+    // A steady level stays steady away from the ends.
+    const samples = await samplesOf(take);
+    expect(samples.slice(150, 300).every((s) => Math.abs(s - 1000) <= 1)).toBe(true);
+  });
+
+  it.each([
+    ['a data size of 0 with audio after it', wavFile(pcm16([1, 2, 3]), { dataSize: 0 }), [1, 2, 3]],
+    [
+      'two data chunks (the first counts)',
+      wavFile(pcm16([1, 2]), { trailingChunks: [{ id: 'data', body: pcm16([7, 8, 9]) }] }),
+      [1, 2],
+    ],
+    [
+      'a data chunk past 64 KiB',
+      wavFile(pcm16([4, 5]), { extraChunks: [{ id: 'JUNK', body: new Uint8Array(70_001) }] }),
+      [4, 5],
+    ],
+  ])('plays the audio the reader finds in a take with %s', async (_, bytes, samples) => {
+    const { fs, files, converts } = setup();
+    await fs.writeFile('/documents/take.wav', bytes);
+    expect(await samplesOf(await files.open('/documents/take.wav'))).toEqual(samples);
+    expect(converts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'IMA ADPCM',
+      wavFile(pcm16([1, 2, 3, 4]), { format: 0x11, bits: 4 }),
+      'IMA ADPCM, 4 bit, 1 ch, 44100 Hz',
+    ],
+    ['big-endian RIFX', wavFile(pcm16([1, 2, 3, 4]), { magic: 'RIFX' }), 'big-endian RIFX'],
+  ])(
+    'refuses a %s WAV with its reason, never handing it to the browser',
+    async (_, bytes, format) => {
+      const { fs, files, decodes, converts } = setup();
+      await fs.writeFile('/documents/take.wav', bytes);
+      await expect(files.open('/documents/take.wav')).rejects.toThrow(
+        `unsupported format (${format}): /documents/take.wav`,
+      );
+      expect([decodes, converts]).toEqual([[], []]);
+    },
+  );
 
   it('passes a missing file and a failed decode to the caller, and retries the decode later', async () => {
     const { fs, files, decodes } = setup();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
 import { audioPiece, silencePiece, WavRenderException } from './wav_io.ts';
-import { renderWav } from './wav_io_client.ts';
+import { convertTake, renderWav } from './wav_io_client.ts';
 import { counter, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
 import { loadOrBuildPeaks, peaksPathFor } from './waveform.ts';
 import { peaksInWorker } from './waveform_client.ts';
@@ -10,6 +10,7 @@ const base = `audio-${crypto.randomUUID()}`;
 const store = { opfsBase: base };
 const A = '/documents/audio/a.wav';
 const STEREO = '/documents/audio/stereo.wav';
+const ADPCM = '/documents/audio/adpcm.wav';
 const OUT = '/temporary/act.wav';
 const takeA = monoTake(4 * 44_100, counter());
 
@@ -20,7 +21,8 @@ describe('audio workers over the origin-private file system', () => {
     fs = await OpfsFileSystem.open(base);
     await fs.makeDirs('/documents/audio');
     await fs.writeFile(A, takeA);
-    await fs.writeFile(STEREO, wavFile(pcm16([1, 2]), { channels: 2 }));
+    await fs.writeFile(STEREO, wavFile(pcm16([1, 3, -2, -4]), { channels: 2, rate: 48_000 }));
+    await fs.writeFile(ADPCM, wavFile(pcm16([1, 2]), { format: 0x11, bits: 4 }));
   });
 
   afterAll(async () => {
@@ -38,11 +40,22 @@ describe('audio workers over the origin-private file system', () => {
   });
 
   it('carries a reader error back as a WavRenderException', async () => {
-    const error = await renderWav([audioPiece(STEREO, 0, 5)], OUT, { store }).catch(
+    const error = await renderWav([audioPiece(ADPCM, 0, 5)], OUT, { store }).catch(
       (caught: unknown) => caught,
     );
     expect(error).toBeInstanceOf(WavRenderException);
-    expect((error as Error).message).toBe(`unsupported format (16 bit, 2 ch, 44100 Hz): ${STEREO}`);
+    expect((error as Error).message).toBe(
+      `unsupported format (IMA ADPCM, 4 bit, 1 ch, 44100 Hz): ${ADPCM}`,
+    );
+  });
+
+  it('converts a take of another shape into the take format in the worker', async () => {
+    const out = '/temporary/converted.wav';
+    // Two frames at 48,000 Hz are two at 44,100 Hz.
+    expect(await convertTake(STEREO, out, { store })).toBe(4);
+    const file = await fs.readBytes(out);
+    expect(file.length).toBe(48);
+    expect(new DataView(file.buffer).getUint16(22, true)).toBe(1);
   });
 
   it('builds a take’s peaks in the worker and writes its peak file', async () => {

@@ -182,17 +182,17 @@ describe.each([
   });
 
   it('ends the render with the reader error unchanged, closing what it opened', async () => {
-    await fs.writeFile(`${DIR}/stereo.wav`, wavFile(pcm16([1, 2, 3, 4]), { channels: 2 }));
+    await fs.writeFile(`${DIR}/adpcm.wav`, wavFile(pcm16([1, 2, 3, 4]), { format: 0x11, bits: 4 }));
     const { spy, open } = trackOpenFiles();
     const error = await renderWavFile(
       fs,
-      [audioPiece(A, 0, 3000), audioPiece(`${DIR}/stereo.wav`, 0, 10)],
+      [audioPiece(A, 0, 3000), audioPiece(`${DIR}/adpcm.wav`, 0, 10)],
       OUT,
     ).catch((caught: unknown) => caught);
     spy.mockRestore();
     expect(error).toBeInstanceOf(WavRenderException);
     expect((error as Error).message).toBe(
-      `unsupported format (16 bit, 2 ch, 44100 Hz): ${DIR}/stereo.wav`,
+      `unsupported format (IMA ADPCM, 4 bit, 1 ch, 44100 Hz): ${DIR}/adpcm.wav`,
     );
     expect(open).toEqual([]);
   });
@@ -243,6 +243,22 @@ describe('wavDataChunk', () => {
       { offset: 44, length: 4 },
     ],
     [
+      'a data chunk beyond the first 64 KiB',
+      wavFile(pcm16([1]), { extraChunks: [listChunk(70_000)] }),
+      { offset: 44 + 70_008, length: 2 },
+    ],
+    [
+      'a data size of 0 with audio after it (read to the end of the file)',
+      wavFile(pcm16([1, 2, 3]), { dataSize: 0 }),
+      { offset: 44, length: 6 },
+    ],
+    [
+      'a data size of 0xFFFFFFFF (read to the end of the file)',
+      wavFile(pcm16([1, 2, 3]), { dataSize: 0xffff_ffff }),
+      { offset: 44, length: 6 },
+    ],
+    ['a data size of 0 at the end of the file', wavFile(pcm16([])), { offset: 44, length: 0 }],
+    [
       'a data size beyond the end of the file (cut to the file)',
       (() => {
         const file = wavFile(pcm16([1, 2, 3]));
@@ -260,8 +276,8 @@ describe('wavDataChunk', () => {
     ['a file shorter than 44 bytes', wavFile(pcm16([])).subarray(0, 43), 'not a WAV file: '],
     ['a file that is not RIFF', garbage, 'not a WAV file: '],
     [
-      'a data chunk beyond the first 64 KiB',
-      wavFile(pcm16([1]), { extraChunks: [listChunk(70_000)] }),
+      'a LIST chunk that runs past the end before any data',
+      wavFile(pcm16([1]), { extraChunks: [listChunk(70_000)] }).subarray(0, 60_000),
       'no data chunk: ',
     ],
     [

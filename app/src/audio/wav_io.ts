@@ -1,12 +1,12 @@
 // The WAV format as the app writes and reads it: 16-bit signed PCM, one channel,
 // 44,100 frames per second, little-endian, behind a 44-byte header.
 
+import { blobSource, isTakeFormat, readWavLayout, WavRenderException } from './wav_format.ts';
+
 export const WAV_RATE = 44_100;
 export const WAV_HEADER_BYTES = 44;
 /** Bytes of one frame: one 16-bit sample. */
 export const WAV_FRAME_BYTES = 2;
-/** How far into a take the reader looks for the chunk headers. */
-export const WAV_HEADER_SCAN_BYTES = 65_536;
 
 /**
  * One piece of a render: audio from a source WAV (`path`) starting `startMs` into
@@ -26,10 +26,7 @@ export function silencePiece(durMs: number): RenderPiece {
   return Object.freeze({ path: null, startMs: 0, durMs });
 }
 
-/** The error of the WAV reader and the renderer; the message names the file. */
-export class WavRenderException extends Error {
-  override readonly name = 'WavRenderException';
-}
+export { WavRenderException };
 
 /** Where a take's audio lies: byte offset, length in bytes and frame rate. */
 export interface WavDataChunk {
@@ -47,9 +44,6 @@ export function wavByteAt(ms: number): number {
 export function wavBytesForMs(ms: number): number {
   return wavByteAt(ms);
 }
-
-const ascii = (bytes: Uint8Array, at: number): string =>
-  String.fromCharCode(bytes[at]!, bytes[at + 1]!, bytes[at + 2]!, bytes[at + 3]!);
 
 function writeAscii(view: DataView, at: number, text: string): void {
   for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
@@ -115,52 +109,18 @@ export function looksLikeWav(head: Uint8Array): boolean {
   );
 }
 
-/** The id and size of the chunk whose header starts at `at` of `bytes`. */
-export function chunkHeaderAt(bytes: Uint8Array, at: number): { id: string; size: number } {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { id: ascii(bytes, at), size: view.getUint32(at + 4, true) };
-}
-
-/** Where the chunk after the one at `at` begins: bodies are padded to an even length. */
-export const nextChunkAt = (at: number, size: number): number => at + 8 + size + (size % 2);
-
 /**
- * Finds a take's audio from the chunk headers in its first 64 KiB: the first
- * "data" chunk counts, and only 16-bit mono 44,100 Hz audio is accepted.
+ * Finds a take's audio (see `readWavLayout`); only the take format, 16-bit mono
+ * 44,100 Hz audio, is accepted.
  */
 export async function wavDataChunk(file: Blob, path: string): Promise<WavDataChunk> {
-  const scanned = Math.min(file.size, WAV_HEADER_SCAN_BYTES);
-  const head = new Uint8Array(await file.slice(0, scanned).arrayBuffer());
-  return wavDataChunkIn(head, file.size, path);
-}
-
-/** `wavDataChunk` from the first `WAV_HEADER_SCAN_BYTES` of a file of `fileSize` bytes. */
-export function wavDataChunkIn(head: Uint8Array, fileSize: number, path: string): WavDataChunk {
-  if (!looksLikeWav(head)) throw new WavRenderException(`not a WAV file: ${path}`);
-  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
-  let bits = 16;
-  let channels = 1;
-  let rate = WAV_RATE;
-  let dataAt: number | undefined;
-  let dataSize = 0;
-  for (let p = 12; p + 8 <= head.length; ) {
-    const { id, size } = chunkHeaderAt(head, p);
-    if (id === 'fmt ' && p + 24 <= head.length) {
-      channels = view.getUint16(p + 10, true);
-      rate = view.getUint32(p + 12, true);
-      bits = view.getUint16(p + 22, true);
-    } else if (id === 'data') {
-      dataAt = p + 8;
-      dataSize = size;
-      break;
-    }
-    p = nextChunkAt(p, size);
-  }
-  if (dataAt === undefined) throw new WavRenderException(`no data chunk: ${path}`);
-  if (bits !== 16 || channels !== 1 || rate !== WAV_RATE) {
+  const layout = await readWavLayout(blobSource(file), path);
+  if (!isTakeFormat(layout)) {
+    const { bits, channels, rate } = layout;
+    const kind = layout.encoding === 'float' ? 'float, ' : '';
     throw new WavRenderException(
-      `unsupported format (${bits} bit, ${channels} ch, ${rate} Hz): ${path}`,
+      `unsupported format (${kind}${bits} bit, ${channels} ch, ${rate} Hz): ${path}`,
     );
   }
-  return { offset: dataAt, length: Math.min(dataSize, fileSize - dataAt), rate };
+  return { offset: layout.offset, length: layout.length, rate: layout.rate };
 }

@@ -1,28 +1,22 @@
 import { blockStream } from '../platform/fs/block_stream.ts';
 import type { FileSystem, OpenFile } from '../platform/fs/file_system.ts';
-import {
-  type RenderPiece,
-  requireWavDataBytes,
-  WAV_HEADER_SCAN_BYTES,
-  type WavDataChunk,
-  wavByteAt,
-  wavDataChunkIn,
-  wavHeader,
-} from './wav_io.ts';
+import { type TakeFormatAudio, takeFormatAudio } from './wav_convert.ts';
+import { readWavLayout } from './wav_format.ts';
+import { type RenderPiece, requireWavDataBytes, wavByteAt, wavHeader } from './wav_io.ts';
 
 /** Audio moves in blocks of at most this many bytes (about 12 s): fewer, larger reads and writes. */
 export const RENDER_BLOCK_BYTES = 1_048_576;
 
 interface Source {
   readonly file: OpenFile;
-  readonly data: WavDataChunk;
+  readonly audio: TakeFormatAudio;
 }
 
+/** A source of any readable WAV shape, read as the take format. */
 async function openSource(fs: FileSystem, path: string): Promise<Source> {
   const file = await fs.openFile(path);
   try {
-    const head = await file.read(0, WAV_HEADER_SCAN_BYTES);
-    return { file, data: wavDataChunkIn(head, file.size, path) };
+    return { file, audio: takeFormatAudio(file, await readWavLayout(file, path), path) };
   } catch (error) {
     await file.close();
     throw error;
@@ -77,11 +71,11 @@ async function* renderBlocks(
         source = await openSource(fs, piece.path);
         sources.set(piece.path, source);
       }
-      const { offset, length } = source.data;
+      const { audio } = source;
       while (count > 0) {
         const block = Math.min(count, RENDER_BLOCK_BYTES);
-        const available = Math.max(0, Math.min(length - start, block));
-        if (available > 0) yield await source.file.read(offset + start, available);
+        const available = Math.max(0, Math.min(audio.length - start, block));
+        if (available > 0) yield await audio.read(start, available);
         if (available < block) yield silence(block - available);
         start += block;
         count -= block;
@@ -96,8 +90,10 @@ async function* renderBlocks(
  * Renders the pieces, in order, into one WAV file at `outPath` and returns the
  * number of audio bytes written. The output is written as a stream, block by block;
  * each source is opened and its header read once, however many pieces use it.
- * Audio past the end of a source is rendered as silence, so every piece gets its
- * full length. Pieces that sum to more than a WAV file holds are refused with a
+ * Sources of any readable WAV shape are converted to the output's 16-bit mono
+ * 44,100 Hz (channels mixed, other rates resampled); the app's own takes are
+ * copied as they are. Audio past the end of a source is rendered as silence, so
+ * every piece gets its full length. Pieces that sum to more than a WAV file holds are refused with a
  * `WavRenderException` before anything is written. A reader or file-system error
  * ends the render and is thrown as it was raised.
  */
@@ -119,4 +115,40 @@ export async function renderWavFile(
     throw failure ? failure.error : error;
   }
   return total;
+}
+
+async function* takeBlocks(source: Source): AsyncGenerator<Uint8Array> {
+  const { length } = source.audio;
+  yield wavHeader(length);
+  for (let start = 0; start < length; start += RENDER_BLOCK_BYTES) {
+    yield await source.audio.read(start, Math.min(RENDER_BLOCK_BYTES, length - start));
+  }
+}
+
+/**
+ * Writes the whole WAV at `path`, of any readable shape, into `outPath` in the take
+ * format (16-bit mono 44,100 Hz), as the renderer reads it; resolves to the audio
+ * bytes written. Reader errors are thrown as `WavRenderException`.
+ */
+export async function convertToTakeFile(
+  fs: FileSystem,
+  path: string,
+  outPath: string,
+): Promise<number> {
+  const source = await openSource(fs, path);
+  try {
+    requireWavDataBytes(source.audio.length, 'the converted take');
+    let failure: { error: unknown } | undefined;
+    const stream = blockStream(takeBlocks(source), (error) => {
+      failure = { error };
+    });
+    try {
+      await fs.writeFile(outPath, stream);
+    } catch (error) {
+      throw failure ? failure.error : error;
+    }
+    return source.audio.length;
+  } finally {
+    await source.file.close();
+  }
 }

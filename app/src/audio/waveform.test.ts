@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
-import { monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
+import { encodeSamples, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
 import { loadOrBuildPeaks, peaksPathFor, TakePeaks } from './waveform.ts';
 import { peaksOfWavFile } from './waveform_build.ts';
 
@@ -34,7 +34,34 @@ describe('peaksOfWavFile', () => {
       100,
       23,
     ],
-    ['an 8-bit WAV', wavFile(new Uint8Array(44_100).fill(200), { bits: 8 }), 0, 0],
+    ['an 8-bit WAV', wavFile(new Uint8Array(44_100).fill(200), { bits: 8 }), 100, 143],
+    [
+      'a 24-bit stereo 48,000 Hz second (first channel only)',
+      wavFile(
+        encodeSamples(
+          new Float64Array(96_000).map((_, i) => (i % 2 ? -1 : 0.25)),
+          24,
+        ),
+        {
+          channels: 2,
+          rate: 48_000,
+          bits: 24,
+        },
+      ),
+      100,
+      63,
+    ],
+    [
+      'a float second at 16,000 Hz, loudest past full scale',
+      wavFile(encodeSamples(new Float64Array(16_000).fill(-1.5), 32, 'float'), {
+        format: 3,
+        bits: 32,
+        rate: 16_000,
+      }),
+      100,
+      255,
+    ],
+    ['an IMA ADPCM WAV', wavFile(new Uint8Array(4000).fill(7), { format: 0x11, bits: 4 }), 0, 0],
   ])('gives %s %i bytes of %i', async (_case, file, count, level) => {
     expect(await peaksOf(file)).toEqual(new Array(count).fill(level));
   });
@@ -81,11 +108,16 @@ describe('peaksOfWavFile', () => {
       [127],
     ],
     [
-      'the last of two data chunks',
-      wavFile(pcm16([100]), {
+      'the first of two data chunks, as the reader and the player do',
+      wavFile(pcm16([16_384]), {
         trailingChunks: [{ id: 'data', body: pcm16([32_767, 0]) }],
       }),
-      [254],
+      [127],
+    ],
+    [
+      'a data size of 0 with audio after it, to the end of the file',
+      wavFile(pcm16([...new Array(441).fill(0), 16_384]), { dataSize: 0 }),
+      [0, 127],
     ],
     [
       'a data chunk far beyond 64 KiB',
@@ -170,7 +202,9 @@ describe('loadOrBuildPeaks', () => {
   });
 
   it('writes empty peaks for a file that is not a usable WAV', async () => {
-    const { fs, build } = await setUp({ [WAV]: wavFile(new Uint8Array(10), { bits: 8 }) });
+    const { fs, build } = await setUp({
+      [WAV]: wavFile(new Uint8Array(10), { format: 7, bits: 8 }),
+    });
     expect((await loadOrBuildPeaks(fs, WAV, build))?.isEmpty).toBe(true);
     expect((await fs.readBytes(PEAKS)).length).toBe(0);
   });

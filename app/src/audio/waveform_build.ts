@@ -1,21 +1,18 @@
 import type { FileSystem, OpenFile } from '../platform/fs/file_system.ts';
-import { chunkHeaderAt, looksLikeWav, nextChunkAt, WAV_HEADER_SCAN_BYTES } from './wav_io.ts';
+import {
+  frameBytesOf,
+  framesOf,
+  readWavLayout,
+  type WavLayout,
+  WavRenderException,
+} from './wav_format.ts';
+import { firstChannelAs16 } from './wav_samples.ts';
 
 /** Samples are read in blocks of about this many bytes, whole frames each. */
 const PEAK_BLOCK_BYTES = 1 << 22;
 
-interface PeakSource {
-  readonly offset: number;
-  readonly frames: number;
-  readonly channels: number;
-  readonly rate: number;
-}
-
-/** A file read in ranges; small reads go through a window, so that walking chunk headers stays cheap. */
+/** A file read in ranges, failing when it turns out shorter than it was. */
 class RangeReader {
-  private windowAt = 0;
-  private window: Uint8Array = new Uint8Array(0);
-
   readonly size: number;
 
   constructor(
@@ -23,16 +20,6 @@ class RangeReader {
     private readonly path: string,
   ) {
     this.size = file.size;
-  }
-
-  /** The `length` bytes at `at`, or null when the file ends before them. */
-  async bytesAt(at: number, length: number): Promise<Uint8Array | null> {
-    if (at + length > this.size) return null;
-    if (at < this.windowAt || at + length > this.windowAt + this.window.length) {
-      this.window = await this.read(at, Math.max(length, WAV_HEADER_SCAN_BYTES));
-      this.windowAt = at;
-    }
-    return this.window.subarray(at - this.windowAt, at - this.windowAt + length);
   }
 
   async read(at: number, length: number): Promise<Uint8Array> {
@@ -45,35 +32,18 @@ class RangeReader {
 }
 
 /**
- * Walks every chunk of the file: a "fmt " chunk sets the format, and the last
- * "data" chunk of the file counts. Null unless the file holds 16-bit audio with
- * at least one channel and one frame; any frame rate and channel count pass.
+ * The file's audio as the WAV reader finds it (the first "data" chunk), or null
+ * when the file is not a WAV the app can read or holds no whole frame.
  */
-async function peakSource(reader: RangeReader): Promise<PeakSource | null> {
-  const head = await reader.bytesAt(0, 44);
-  if (!head || !looksLikeWav(head)) return null;
-  let channels = 1;
-  let rate = 44_100;
-  let bits = 16;
-  let data: { offset: number; size: number } | undefined;
-  for (let p = 12; ; ) {
-    const header = await reader.bytesAt(p, 8);
-    if (!header) break;
-    const { id, size } = chunkHeaderAt(header, 0);
-    const format = id === 'fmt ' ? await reader.bytesAt(p, 24) : null;
-    if (format) {
-      const view = new DataView(format.buffer, format.byteOffset, format.byteLength);
-      channels = view.getUint16(10, true);
-      rate = view.getUint32(12, true);
-      bits = view.getUint16(22, true);
-    } else if (id === 'data') {
-      data = { offset: p + 8, size };
-    }
-    p = nextChunkAt(p, size);
+async function peakSource(reader: RangeReader, path: string): Promise<WavLayout | null> {
+  let layout: WavLayout;
+  try {
+    layout = await readWavLayout(reader, path);
+  } catch (error) {
+    if (error instanceof WavRenderException) return null;
+    throw error;
   }
-  if (!data || bits !== 16 || channels < 1) return null;
-  const frames = Math.floor(Math.min(reader.size - data.offset, data.size) / (channels * 2));
-  return frames > 0 ? { offset: data.offset, frames, channels, rate } : null;
+  return framesOf(layout) > 0 ? layout : null;
 }
 
 const peakByte = (peak: number): number => Math.min(255, Math.floor((peak * 255) / 32_768));
@@ -105,7 +75,7 @@ class PeakWindows {
     this.out = new Uint8Array(Math.ceil(frames / window));
   }
 
-  add(samples: Int16Array, frames: number): void {
+  add(samples: Int16Array | Float64Array, frames: number): void {
     const { channels, window, out } = this;
     let { peak, inWindow, index } = this;
     for (let i = 0; i < frames; ) {
@@ -141,26 +111,30 @@ class PeakWindows {
 /**
  * The peak bytes of a WAV file: one byte per window of frames per second / 100
  * frames (10 ms), each the loudest sample of the first channel in its window
- * scaled to 0..255. Empty for a file that is not usable 16-bit WAV. The file is
- * streamed in blocks, never held whole.
+ * scaled to 0..255. Empty for a file that is not a WAV the app can read. The
+ * file is streamed in blocks, never held whole.
  */
 export async function peaksOfWavFile(fs: FileSystem, wavPath: string): Promise<Uint8Array> {
   const stat = await fs.stat(wavPath);
   if (stat?.kind !== 'file') throw new Error(`no such file: ${wavPath}`);
   const file = await fs.openFile(wavPath);
   try {
-    return await peaksOf(new RangeReader(file, wavPath));
+    return await peaksOf(new RangeReader(file, wavPath), wavPath);
   } finally {
     await file.close();
   }
 }
 
-async function peaksOf(reader: RangeReader): Promise<Uint8Array> {
-  const source = await peakSource(reader);
+async function peaksOf(reader: RangeReader, path: string): Promise<Uint8Array> {
+  const source = await peakSource(reader, path);
   if (!source) return new Uint8Array(0);
-  const { offset, frames, channels, rate } = source;
-  const frameBytes = channels * 2;
-  const windows = new PeakWindows(frames, channels, Math.max(Math.floor(rate / 100), 1));
+  const { offset, channels, rate } = source;
+  const frames = framesOf(source);
+  const frameBytes = frameBytesOf(source);
+  const window = Math.max(Math.floor(rate / 100), 1);
+  // 16-bit audio is folded as it lies; other shapes go through their first channel.
+  const direct = source.encoding === 'int' && source.bits === 16;
+  const windows = new PeakWindows(frames, direct ? channels : 1, window);
   const blockFrames = Math.max(1, Math.floor(PEAK_BLOCK_BYTES / frameBytes));
   const readBlock = (frame: number) => {
     const count = Math.min(blockFrames, frames - frame);
@@ -172,7 +146,8 @@ async function peaksOf(reader: RangeReader): Promise<Uint8Array> {
     const bytes = await reading;
     const next = frame + blockFrames;
     if (next < frames) reading = readBlock(next);
-    windows.add(int16s(bytes), Math.min(blockFrames, frames - frame));
+    const count = Math.min(blockFrames, frames - frame);
+    windows.add(direct ? int16s(bytes) : firstChannelAs16(bytes, source), count);
   }
   return windows.finish();
 }

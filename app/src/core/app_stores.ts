@@ -2,6 +2,7 @@
 // file store and the system clock.
 
 import { appFileSystem } from '../platform/fs/app_file_system.ts';
+import { browserPlayChanges } from '../platform/play_changes.ts';
 import { systemClock } from './clock.ts';
 import { OnboardingLog } from './onboarding_log.ts';
 import { PlaysNotifier } from './plays_notifier.ts';
@@ -23,6 +24,7 @@ class LazyAppStores implements AppStores {
       clock: systemClock,
       onboarding: this.onboarding,
       settings: this.settings,
+      changes: browserPlayChanges(),
     });
     return this.playsNotifier;
   }

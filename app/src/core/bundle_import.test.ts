@@ -1,11 +1,14 @@
 import { Play, parseJson } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { encodeSamples, pcm16, wavFile } from '../audio/wav_io_fixtures.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { directWorker } from '../testing/direct_worker.ts';
 import { type StoredEntry, storedZip } from '../testing/stored_zip.ts';
 import { BundleImport, type BundleImportStore } from './bundle_import.ts';
-import { bundleJobs, PLAY_FILE_MAX_BYTES } from './bundle_jobs.ts';
+import { bundleJobs } from './bundle_jobs.ts';
 import { PlayBundles } from './bundles.ts';
+import { contentDigest } from './own_changes.ts';
+import { PLAY_JSON_MAX_BYTES } from './play_json_text.ts';
 
 const playsDir = '/documents/varlo/plays';
 const bundlePath = '/temporary/in.quillstaven';
@@ -150,6 +153,21 @@ describe('BundleImport', () => {
     expect(stored).toMatchObject({ id: 'new-1', title: expected.title ?? 'The Tempest' });
   });
 
+  it.each([
+    [
+      'a published play, over the digest its bundle brought',
+      { ...published, publishedDigest: 'x' },
+      {},
+      true,
+    ],
+    ['a published play as a copy', published, { copyTitle: 'The Tempest (2)' }, false],
+    ['a play without an update address', {}, {}, false],
+  ])('marks %s with the digest of what it holds', async (_, extra, options, marked) => {
+    await givenBundle(playJsonText({ publishedId: 'P1', takes: fiveTakes, extra }));
+    const play = await importer.importBundle(bundlePath, options);
+    expect(play.publishedDigest).toBe(marked ? contentDigest(play) : null);
+  });
+
   it('gives every import of the same bundle a new id and the same published id', async () => {
     await givenBundle(playJsonText({ publishedId: 'P1' }));
     const first = await importer.importBundle(bundlePath);
@@ -164,7 +182,7 @@ describe('BundleImport', () => {
         { takes: ['audio/x.wav'] },
         '"studio": {"gainDb": 1200.0, "tags": [1e3, -0.50], "offset": -0}',
       ),
-      [{ name: 'audio/x.wav', data: 'RIFF' }],
+      [{ name: 'audio/x.wav', data: wavFile(pcm16([1, 2])) }],
     );
     await importer.importBundle(bundlePath);
     const text = await fs.readText(`${playsDir}/new-1/play.json`);
@@ -174,7 +192,7 @@ describe('BundleImport', () => {
     expect(text).toContain('"offset": -0\n');
     expect(text).toContain('"schemaVersion": 3');
     expect(text.startsWith('{\n  "schemaVersion": 3,\n  "id": "new-1",\n')).toBe(true);
-    expect(await fs.readText(`${playsDir}/new-1/audio/x.wav`)).toBe('RIFF');
+    expect(await fs.readBytes(`${playsDir}/new-1/audio/x.wav`)).toEqual(wavFile(pcm16([1, 2])));
   });
 
   it('drops the demo mark of a bundle: an imported play is never the demo', async () => {
@@ -253,10 +271,10 @@ describe('BundleImport', () => {
       /names its folder "assets" as a file/,
     ],
     [
-      'a play.json declared larger than 64 MiB',
+      'a play.json declared larger than 8 MiB',
       null,
-      [{ name: 'play.json', data: playJsonText({}), declaredSize: PLAY_FILE_MAX_BYTES + 1 }],
-      /play\.json of the bundle is too large: 67108865 bytes/,
+      [{ name: 'play.json', data: playJsonText({}), declaredSize: PLAY_JSON_MAX_BYTES + 1 }],
+      /play\.json of the bundle is too large: 8388609 bytes/,
     ],
     ['no play.json', null, [{ name: 'audio/x.wav', data: 'RIFF' }], /holds no play\.json/],
     ['a play.json that is not an object', '[1, 2]', [], /not an object/],
@@ -274,6 +292,56 @@ describe('BundleImport', () => {
     expect(await folders()).toEqual([]);
     expect(store.plays).toEqual([]);
     expect(store.logs).toEqual([]);
+  });
+
+  const tone = encodeSamples([0.5, -0.5, 0.25, -0.25], 24);
+  it.each([
+    [
+      'IMA ADPCM',
+      wavFile(pcm16([1, 2, 3, 4]), { format: 0x11, bits: 4, rate: 22_050 }),
+      'unsupported format (IMA ADPCM, 4 bit, 1 ch, 22050 Hz)',
+    ],
+    [
+      'µ-law',
+      wavFile(new Uint8Array(8), { format: 7, bits: 8, rate: 8000 }),
+      'unsupported format (µ-law, 8 bit, 1 ch, 8000 Hz)',
+    ],
+    [
+      'big-endian RIFX',
+      wavFile(pcm16([1, 2]), { magic: 'RIFX' }),
+      'unsupported format (big-endian RIFX)',
+    ],
+    [
+      'something else under a .wav name',
+      new TextEncoder().encode('ID3 and then some mp3 frames …'),
+      'not a WAV file',
+    ],
+  ])(
+    'refuses a bundle whose take is %s, naming the file and its format',
+    async (_, take, reason) => {
+      await givenBundle(playJsonText({ takes: ['audio/ok.wav', 'audio/x.wav'] }), [
+        { name: 'audio/ok.wav', data: wavFile(pcm16([1, 2])) },
+        { name: 'audio/x.wav', data: take },
+      ]);
+      await expect(importer.importBundle(bundlePath)).rejects.toThrow(
+        `the take audio/x.wav cannot be read: ${reason}`,
+      );
+      expect([await folders(), store.plays, store.logs]).toEqual([[], [], []]);
+    },
+  );
+
+  it('imports takes of the shapes other tools write, and compressed ones', async () => {
+    await givenBundle(playJsonText({ takes: ['audio/a.wav', 'audio/b.WAV', 'audio/c.m4a'] }), [
+      { name: 'audio/a.wav', data: wavFile(tone, { bits: 24, channels: 2, rate: 48_000 }) },
+      { name: 'audio/b.WAV', data: wavFile(pcm16([1, 2]), { dataSize: 0 }) },
+      { name: 'audio/c.m4a', data: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]) },
+    ]);
+    const play = await importer.importBundle(bundlePath);
+    expect(play.takes.map((take) => take.file)).toEqual([
+      'audio/a.wav',
+      'audio/b.WAV',
+      'audio/c.m4a',
+    ]);
   });
 
   it('fails before extracting when the bundle does not fit, or when storage runs out', async () => {
@@ -313,7 +381,7 @@ describe('BundleImport', () => {
       expect(await importer.peekBundle(bundlePath)).toBeNull();
     });
 
-    it.each([PLAY_FILE_MAX_BYTES + 1, 1024 * 1024 * 1024])(
+    it.each([PLAY_JSON_MAX_BYTES + 1, 1024 * 1024 * 1024])(
       'refuses a play.json declared as %i bytes without inflating it',
       async (size) => {
         await givenBundle(null, [
@@ -322,10 +390,65 @@ describe('BundleImport', () => {
         expect(await importer.peekBundle(bundlePath)).toBeNull();
         expect(store.logs).toEqual([
           `import: the bundle cannot be read: the play.json of the bundle is too large: ${size}` +
-            ` bytes, at most ${PLAY_FILE_MAX_BYTES} are read`,
+            ` bytes, at most ${PLAY_JSON_MAX_BYTES} are read`,
         ]);
       },
     );
+
+    it.each<[string, StoredEntry[], string]>([
+      ['an empty archive', [], 'the archive is empty'],
+      [
+        'a folder zipped by its name',
+        [
+          { name: 'MyPlay/audio/x.wav', data: 'RIFF' },
+          { name: 'MyPlay/play.json', data: '{}' },
+        ],
+        'play.json sits inside the folder MyPlay/, not at the top of the archive',
+      ],
+      ['no play.json', [{ name: 'audio/x.wav', data: 'RIFF' }], 'the bundle holds no play.json'],
+      [
+        'a play.json that is not an object',
+        [{ name: 'play.json', data: '["The Tempest"]' }],
+        'the play.json of the bundle is not an object',
+      ],
+      [
+        'a play.json compressed with LZMA',
+        [{ name: 'play.json', data: playJsonText({}), method: 14 }],
+        'play.json in the bundle is compressed with LZMA (method 14), which cannot be read:' +
+          ' only stored and deflated entries can',
+      ],
+      [
+        'a take compressed with BZIP2',
+        [
+          { name: 'play.json', data: playJsonText({ takes: ['audio/x.wav'] }) },
+          { name: 'audio/x.wav', data: 'BZh9', method: 12 },
+        ],
+        'audio/x.wav in the bundle is compressed with BZIP2 (method 12), which cannot be read:' +
+          ' only stored and deflated entries can',
+      ],
+      [
+        'an unknown method',
+        [{ name: 'play.json', data: playJsonText({}), method: 77 }],
+        'play.json in the bundle is compressed with an unknown method (method 77), which cannot' +
+          ' be read: only stored and deflated entries can',
+      ],
+    ])(
+      'logs why it refuses %s, and the import fails with the same reason',
+      async (_, entries, why) => {
+        await givenBundle(null, entries);
+        expect(await importer.peekBundle(bundlePath)).toBeNull();
+        expect(store.logs).toEqual([`import: the bundle cannot be read: ${why}`]);
+        await expect(importer.importBundle(bundlePath)).rejects.toThrow(why);
+        expect(await folders()).toEqual([]);
+      },
+    );
+
+    it('skips a byte-order mark before the text of play.json', async () => {
+      await givenBundle(`\uFEFF${playJsonText({ publishedId: 'P1' })}`);
+      expect(await importer.peekBundle(bundlePath)).toMatchObject({ title: 'The Tempest' });
+      expect(await importer.importBundle(bundlePath)).toMatchObject({ publishedId: 'P1' });
+      expect(store.logs).toEqual(['import "The Tempest" fresh — v0, 0 takes, published=P1']);
+    });
 
     it('logs malformed text apart from a size', async () => {
       await givenBundle('{"id":');

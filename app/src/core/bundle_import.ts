@@ -3,14 +3,17 @@
 // step. An import over an existing play removes the old play only once the new
 // one is in place, so a failed import never loses the user's play.
 
-import { isJsonObject, Play, parseJson, stringifyJson } from 'varlo_core';
+import { isJsonObject, Play, stringifyJson } from 'varlo_core';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath } from '../platform/fs/paths.ts';
 import { AppLog } from './app_log.ts';
 import { BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
 import type { PlayBundles } from './bundles.ts';
 import { rewriteImportedPlayJson } from './imported_play_json.ts';
+import { requireReadableTakes } from './imported_takes.ts';
+import { withPublishedDigest } from './own_changes.ts';
 import { requireFilesInPlay } from './path_safety.ts';
+import { parsePlayJson, readPlayJsonText } from './play_json_text.ts';
 
 /** What an import needs of the play store. */
 export interface BundleImportStore {
@@ -33,6 +36,8 @@ export interface ImportOptions {
 /** The name of an import's staging folder in the plays folder begins with this. */
 export const IMPORT_STAGING_PREFIX = '.import-';
 
+const NOT_AN_OBJECT = 'the play.json of the bundle is not an object';
+
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -45,14 +50,14 @@ export class BundleImport {
 
   /**
    * The bundle's play as stored in it, or null when the bundle cannot be read; why it cannot
-   * (a play.json too large to read, text that is no play) goes to the log.
+   * (no play.json at its top, one too large to read, text that is no play, an entry that
+   * cannot be unpacked) goes to the log.
    */
   async peekBundle(bundlePath: string): Promise<Play | null> {
     try {
-      const text = await this.bundles.peekVarloManifest(bundlePath);
-      if (text === null) return null;
-      const json = parseJson(text);
-      return isJsonObject(json) ? Play.fromJson(json) : null;
+      const json = parsePlayJson(await this.bundles.peekVarloManifest(bundlePath));
+      if (!isJsonObject(json)) throw new BundleError(NOT_AN_OBJECT);
+      return Play.fromJson(json);
     } catch (error) {
       this.log(`import: the bundle cannot be read: ${reasonOf(error)}`);
       return null;
@@ -79,12 +84,15 @@ export class BundleImport {
       if ((await fs.stat(file))?.kind !== 'file') {
         throw new BundleError('the bundle holds no play.json');
       }
-      const json = parseJson(await fs.readText(file));
-      if (!isJsonObject(json))
-        throw new BundleError('the play.json of the bundle is not an object');
-      const rewritten = rewriteImportedPlayJson(json, id, copyTitle);
+      const json = parsePlayJson(await readPlayJsonText(fs, file, 'the play.json of the bundle'));
+      if (!isJsonObject(json)) throw new BundleError(NOT_AN_OBJECT);
+      const imported = rewriteImportedPlayJson(json, id, copyTitle);
+      // A published play keeps the mark of what it came with, to tell the actor's own work.
+      const rewritten =
+        (imported.get('updateUrl') ?? null) === null ? imported : withPublishedDigest(imported);
       play = Play.fromJson(rewritten);
       requireFilesInPlay(play);
+      await requireReadableTakes(fs, staging, play);
       await fs.writeFile(file, stringifyJson(rewritten, 2));
       if ((await fs.stat(target)) !== null)
         throw new BundleError(`a folder is in the way: ${target}`);

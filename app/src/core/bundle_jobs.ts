@@ -9,6 +9,7 @@ import { acceptedEntryName, BUNDLE_PLAY_FILE, BundleError } from './bundle_forma
 import { FileSink } from './file_sink.ts';
 import { OpenFileZipReader } from './open_file_zip_reader.ts';
 import { resolveInPlay } from './path_safety.ts';
+import { requirePlayJsonSize } from './play_json_text.ts';
 
 /** What the zip writer needs: the bundle to write, the play folder and the names after play.json. */
 export interface ZipArgs {
@@ -27,9 +28,6 @@ export interface BundleJobDeps {
   /** The bytes that may still be stored, or null when the platform cannot tell. */
   readonly freeBytes: () => Promise<number | null>;
 }
-
-/** The largest play.json read from a bundle; a real one is a few megabytes at most. */
-export const PLAY_FILE_MAX_BYTES = 64 * 1024 * 1024;
 
 // The jobs already run in a worker of their own; zip.js must not start more.
 const zipOptions = { useWebWorkers: false } as const;
@@ -62,22 +60,86 @@ function isFile(entry: Entry): entry is FileEntry {
   return !entry.directory;
 }
 
+/** The compression methods the zip reader inflates: stored, deflated and deflate64. */
+const READABLE_METHODS: ReadonlySet<number> = new Set([0, 8, 9]);
+
+/** The names of the other compression methods that zip tools write. */
+const METHOD_NAMES: Readonly<Record<number, string>> = {
+  1: 'Shrink',
+  2: 'Reduce',
+  3: 'Reduce',
+  4: 'Reduce',
+  5: 'Reduce',
+  6: 'Implode',
+  10: 'PKWARE DCL Implode',
+  12: 'BZIP2',
+  14: 'LZMA',
+  16: 'IBM z/OS CMPSC',
+  18: 'IBM TERSE',
+  19: 'IBM LZ77',
+  20: 'Zstandard',
+  93: 'Zstandard',
+  94: 'MP3',
+  95: 'XZ',
+  96: 'JPEG',
+  97: 'WavPack',
+  98: 'PPMd',
+};
+
+/** Why a bundle that holds no play.json at its top cannot be imported. */
+function missingPlayFile(entries: readonly Entry[]): string {
+  if (entries.length === 0) return 'the archive is empty';
+  // A folder zipped by its name: every entry sits under that folder.
+  const nested = entries
+    .filter(isFile)
+    .map((entry) => entry.filename.replaceAll('\\', '/'))
+    .filter((name) => name.endsWith(`/${BUNDLE_PLAY_FILE}`))
+    .sort((a, b) => a.length - b.length)[0];
+  if (nested !== undefined) {
+    const folder = nested.slice(0, -BUNDLE_PLAY_FILE.length);
+    return `${BUNDLE_PLAY_FILE} sits inside the folder ${folder}, not at the top of the archive`;
+  }
+  return `the bundle holds no ${BUNDLE_PLAY_FILE}`;
+}
+
+/** Refuses an entry that the zip reader cannot unpack, naming it and its compression method. */
+function requireReadable(entry: FileEntry, name: string): void {
+  if (entry.encrypted) throw new BundleError(`${name} in the bundle is encrypted`);
+  const method = entry.compressionMethod;
+  if (READABLE_METHODS.has(method)) return;
+  const known = METHOD_NAMES[method];
+  throw new BundleError(
+    `${name} in the bundle is compressed with ${known ?? 'an unknown method'} (method ${method}),` +
+      ' which cannot be read: only stored and deflated entries can',
+  );
+}
+
 /**
- * The one file entry stored as exactly play.json; a bundle with two is refused, and so is
- * one whose play.json declares more than `PLAY_FILE_MAX_BYTES` (the zip reader never
- * inflates an entry past its declared size).
+ * The one file entry stored as exactly play.json. A bundle without one is refused with the
+ * reason, and so is one with two, one whose play.json declares more than the cap (the zip
+ * reader never inflates an entry past its declared size) or one that cannot be unpacked.
  */
-function playFileEntry(entries: readonly Entry[]): FileEntry | null {
+function playFileEntry(entries: readonly Entry[]): FileEntry {
   const found = entries.filter(isFile).filter((entry) => entry.filename === BUNDLE_PLAY_FILE);
   if (found.length > 1) throw new BundleError('the bundle holds more than one play.json');
-  const entry = found[0] ?? null;
-  if (entry !== null && entry.uncompressedSize > PLAY_FILE_MAX_BYTES) {
-    throw new BundleError(
-      `the play.json of the bundle is too large: ${entry.uncompressedSize} bytes,` +
-        ` at most ${PLAY_FILE_MAX_BYTES} are read`,
-    );
-  }
+  const entry = found[0];
+  if (entry === undefined) throw new BundleError(missingPlayFile(entries));
+  requirePlayJsonSize('the play.json of the bundle', entry.uncompressedSize);
+  requireReadable(entry, BUNDLE_PLAY_FILE);
   return entry;
+}
+
+/** The entries an import unpacks, with their names; each one can be unpacked. */
+function acceptedEntries(entries: readonly Entry[]): [FileEntry, string][] {
+  const accepted: [FileEntry, string][] = [];
+  for (const entry of entries) {
+    if (!isFile(entry)) continue;
+    const name = acceptedEntryName(entry.filename);
+    if (name === null) continue;
+    requireReadable(entry, name);
+    accepted.push([entry, name]);
+  }
+  return accepted;
 }
 
 async function writeEntry(fs: FileSystem, entry: FileEntry, target: string): Promise<void> {
@@ -110,12 +172,16 @@ export function bundleJobs(deps: BundleJobDeps) {
       }
     },
 
-    /** The text of the bundle's play.json, or null when it has none. */
-    peekManifest: async (bundlePath: string): Promise<string | null> => {
+    /**
+     * The text of the bundle's play.json; fails with the reason when there is none at the top
+     * or when an entry that an import would unpack cannot be unpacked.
+     */
+    peekManifest: async (bundlePath: string): Promise<string> => {
       const fs = await deps.fileSystem();
       return withBundle(fs, bundlePath, async (zip) => {
-        const entry = playFileEntry(await zip.getEntries());
-        if (entry === null) return null;
+        const entries = await zip.getEntries();
+        const entry = playFileEntry(entries);
+        acceptedEntries(entries);
         const bytes = new Uint8Array(await entry.arrayBuffer({ ...zipOptions, checkCrc32: true }));
         return decodeUtf8(bytes, `${bundlePath} (${BUNDLE_PLAY_FILE})`);
       });
@@ -130,14 +196,9 @@ export function bundleJobs(deps: BundleJobDeps) {
       const fs = await deps.fileSystem();
       await withBundle(fs, bundlePath, async (zip) => {
         const entries = await zip.getEntries();
-        // Refuses a bundle with two play.json entries, as the peek does.
+        // Refuses what the peek refuses.
         playFileEntry(entries);
-        const accepted: [FileEntry, string][] = [];
-        for (const entry of entries) {
-          if (!isFile(entry)) continue;
-          const name = acceptedEntryName(entry.filename);
-          if (name !== null) accepted.push([entry, name]);
-        }
+        const accepted = acceptedEntries(entries);
         const needed = accepted.reduce((sum, [entry]) => sum + entry.uncompressedSize, 0);
         const free = await deps.freeBytes();
         if (free !== null && needed > free) {

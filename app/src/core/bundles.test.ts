@@ -232,7 +232,9 @@ describe('extractVarloBundle and peekVarloManifest', () => {
     ]);
     expect(await bundlesOver(fs).peekVarloManifest(bundle)).toBe('{"title":"Ariël"}');
     await given([{ name: 'myplay/play.json', data: '{}' }]);
-    expect(await bundlesOver(fs).peekVarloManifest(bundle)).toBeNull();
+    await expect(bundlesOver(fs).peekVarloManifest(bundle)).rejects.toThrow(
+      'play.json sits inside the folder myplay/',
+    );
   });
 
   it.each<[string, StoredEntry[] | Uint8Array, RegExp]>([

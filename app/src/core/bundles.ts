@@ -22,8 +22,8 @@ export class PlayBundles {
     return this.worker.call('zipBexil', [{ outputPath, playDir, names: bundleEntryNames(play) }]);
   }
 
-  /** The text of the bundle's play.json, or null when it has none. */
-  peekVarloManifest(bundlePath: string): Promise<string | null> {
+  /** The text of the bundle's play.json; fails with the reason when it has none. */
+  peekVarloManifest(bundlePath: string): Promise<string> {
     return this.worker.call('peekManifest', [bundlePath]);
   }
 

@@ -11,11 +11,13 @@ import {
 } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WavRenderException, wavHeader } from '../audio/wav_io.ts';
+import { encodeSamples, type WavShape, wavFile } from '../audio/wav_io_fixtures.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { loadOrBuildPeaks } from '../audio/waveform.ts';
 import { peaksOfWavFile } from '../audio/waveform_build.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { type CompactionDeps, type CompactionStore, compactProject } from './compaction.ts';
+import { encodeJournal } from './take_journal.ts';
 
 const DIR = '/documents/varlo/plays/p';
 const AUDIO = `${DIR}/audio`;
@@ -40,6 +42,7 @@ beforeEach(async () => {
     loadOrBuildPeaks: (path) => loadOrBuildPeaks(fs, path, (wav) => peaksOfWavFile(fs, wav)),
     newId: () => `n${++next}`,
     log: (line) => logs.push(line),
+    liveRecordings: async () => new Set(),
   };
 });
 
@@ -83,7 +86,8 @@ function playOf(takes: Take[], acts: Act[], assets: Asset[] = []): Play {
   });
 }
 
-function storeOf(play: Play) {
+/** A store of one play; `stored`, when given, is what the disk holds by the time of the save. */
+function storeOf(play: Play, stored?: Play) {
   const saves: Play[] = [];
   let current = play;
   const store: CompactionStore = {
@@ -92,9 +96,11 @@ function storeOf(play: Play) {
     },
     playDirFor: () => DIR,
     audioDirFor: async () => AUDIO,
-    savePlay: async (saved) => {
+    changePlay: async (_playId, change) => {
+      const saved = change(stored ?? current);
       saves.push(saved);
       current = saved;
+      return saved;
     },
   };
   return { store, saves, current: () => current };
@@ -136,6 +142,36 @@ describe('compactProject', () => {
       false,
     ]);
     expect(await exists('audio/a.wav')).toBe(true);
+  });
+
+  it('frees what interrupted work left in the folder, but not a live recording, without saving', async () => {
+    await writeTake('audio/a.wav', 1, 1000);
+    // A render cut off at its start, one cut off in its swap file, one that finished unsaved.
+    await fs.writeFile(`${AUDIO}/r1.wav`, new Uint8Array());
+    await fs.writeFile(`${AUDIO}/r2.wav.crswap`, new Uint8Array(3000));
+    await writeTake('audio/r3.wav', 3, 500);
+    // Another page records take L into this play.
+    await fs.writeFile(
+      `${AUDIO}/L.recording`,
+      encodeJournal({ kind: 'overdub', actId: '1', takeIds: ['L'], lines: [], open: null }),
+    );
+    await writeTake('audio/L.wav', 4, 300, false);
+    deps = { ...deps, liveRecordings: async () => new Set(['L']) };
+    const left = ['audio/r1.wav', 'audio/r2.wav.crswap', 'audio/r3.wav', 'audio/r3.wav.peaks'];
+    let bytes = 0;
+    for (const rel of left) bytes += await sizeOf(rel);
+    const { store, saves } = storeOf(playOf([take('a', 1000)], [act('1', [seg('a', 0, 1000)])]));
+    expect(await compact(store)).toBe(bytes);
+    expect(saves).toEqual([]);
+    expect((await fs.list(AUDIO)).map((entry) => entry.name)).toEqual([
+      'L.recording',
+      'L.wav',
+      'a.wav',
+      'a.wav.peaks',
+    ]);
+    expect(logs).toEqual([
+      `compact "P": 0 take(s) dropped, ${(bytes / 1_000_000).toFixed(1)} MB freed`,
+    ]);
   });
 
   it.each([
@@ -204,6 +240,27 @@ describe('compactProject', () => {
     ]);
   });
 
+  it.each<[string, WavShape & { rate: number; channels: number; bits: number }]>([
+    ['24-bit stereo 48,000 Hz', { channels: 2, rate: 48_000, bits: 24 }],
+    ['32-bit float 16,000 Hz', { channels: 1, rate: 16_000, bits: 32, format: 3 }],
+  ])('renders an act cut from a %s take into a take of the app’s format', async (_, shape) => {
+    const count = shape.rate * shape.channels;
+    const samples = Float64Array.from({ length: count }, (_, i) => (i % 40 < 20 ? 0.4 : -0.4));
+    const encoding = shape.format === 3 ? 'float' : 'int';
+    await fs.writeFile(
+      `${AUDIO}/o.wav`,
+      wavFile(encodeSamples(samples, shape.bits, encoding), shape),
+    );
+    const { store, saves } = storeOf(playOf([take('o', 1000)], [act('1', [seg('o', 0, 600)])]));
+    await compact(store);
+    expect(saves[0]!.takes).toEqual([take('n1', 600)]);
+    const rendered = await fs.readBytes(`${AUDIO}/n1.wav`);
+    expect(rendered.subarray(0, 44)).toEqual(wavHeader(600 * 88.2));
+    const peaks = await fs.readBytes(`${AUDIO}/n1.wav.peaks`);
+    expect(peaks.length).toBe(60);
+    expect(Math.min(...peaks.subarray(0, 59))).toBeGreaterThan(90);
+  });
+
   it('reports 0.25, 0.5, 0.75 and 1 for three acts to render', async () => {
     await writeTake('audio/a.wav', 1, 1000);
     const cut = (id: string) => act(id, [seg('a', 0, 100), seg('a', 200, 300)]);
@@ -252,6 +309,38 @@ describe('compactProject', () => {
       { name: 'a.wav', kind: 'file' },
       { name: 'a.wav.peaks', kind: 'file' },
     ]);
+  });
+
+  it('fails and removes what it rendered when another window recorded into the play meanwhile', async () => {
+    await writeTake('audio/a.wav', 1, 1000);
+    await writeTake('audio/r.wav', 2, 400);
+    const cut = act('1', [seg('a', 0, 100), seg('a', 200, 300)]);
+    const play = playOf([take('a', 1000)], [cut]);
+    const recorded = play.copyWith({
+      takes: [take('a', 1000), take('r', 400)],
+      acts: [act('1', [seg('a', 0, 100), seg('a', 200, 300), seg('r', 0, 400)])],
+    });
+    const { store, saves } = storeOf(play, recorded);
+    await expect(compact(store)).rejects.toThrow('changed while it was compacted');
+    expect([saves, logs]).toEqual([[], []]);
+    expect((await fs.list(AUDIO)).map((entry) => entry.name)).toEqual([
+      'a.wav',
+      'a.wav.peaks',
+      'r.wav',
+      'r.wav.peaks',
+    ]);
+  });
+
+  it('keeps an act title that another window changed meanwhile', async () => {
+    await writeTake('audio/a.wav', 1, 1000);
+    const cut = act('1', [seg('a', 0, 100), seg('a', 200, 300)]);
+    const play = playOf([take('a', 1000)], [cut]);
+    const retitled = new Act({ id: '1', title: 'Prologue', characterIds: [], state: cut.state });
+    const { store, saves } = storeOf(play, play.copyWith({ acts: [retitled] }));
+    await compact(store);
+    expect(
+      saves.map((p) => p.acts.map((a) => [a.title, a.state.chain.map((s) => s.takeId)])),
+    ).toEqual([[['Prologue', ['n1']]]]);
   });
 
   it('fails cleanly on an act longer than a WAV file holds, after rendering the others', async () => {

@@ -1,17 +1,20 @@
 // Compaction of a play: every cut-up act is rendered into one new take of its own
 // and rebased onto it; takes that no act uses any more go, with their files.
 
-import { Act, applyCompact, type Play, Take } from 'varlo_core';
+import { Act, applyCompact, type Play, stringifyJson, Take } from 'varlo_core';
 import type { RenderPiece } from '../audio/wav_io.ts';
 import { renderWav } from '../audio/wav_io_client.ts';
 import { loadOrBuildPeaks, peaksPathFor, type TakePeaks } from '../audio/waveform.ts';
 import { peaksInWorker } from '../audio/waveform_client.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
+import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
+import type { LiveRecordings } from './interrupted_takes.ts';
 import { quoted } from './log_text.ts';
 import { resolveInPlay } from './path_safety.ts';
-import { filesInUse, normalisedFile, removeFileOnly } from './play_files.ts';
+import { removeFileOnly } from './play_files.ts';
+import { playLeftovers, removeLeftovers } from './play_leftovers.ts';
 import type { PlaysState } from './plays_state.ts';
 
 /** What compaction needs of the play store. */
@@ -19,7 +22,33 @@ export interface CompactionStore {
   readonly value: PlaysState;
   playDirFor(playId: string): string;
   audioDirFor(playId: string): Promise<string>;
-  savePlay(play: Play): Promise<void>;
+  changePlay(playId: string, change: (play: Play) => Play): Promise<Play>;
+}
+
+/** The takes and the acts' timelines of a play, as one text to compare. */
+const audioOf = (play: Play): string =>
+  stringifyJson([
+    play.takes.map((take) => take.toJson()),
+    play.acts.map((act) => [act.id, act.state.toJson()]),
+  ]);
+
+/**
+ * The compacted play over the play as it is stored now, which must hold the takes and
+ * timelines that were rendered: another window may have recorded or edited meanwhile. The
+ * acts keep their stored titles and casts.
+ */
+function compactedOver(current: Play, rendered: Play, base: Play): Play {
+  if (audioOf(current) !== audioOf(base)) {
+    throw new Error(`the play ${quoted(base.title)} changed while it was compacted`);
+  }
+  const states = new Map(rendered.acts.map((act) => [act.id, act.state]));
+  const acts = current.acts.map((act) => {
+    const state = states.get(act.id);
+    return state === undefined || state === act.state
+      ? act
+      : new Act({ id: act.id, title: act.title, characterIds: [...act.characterIds], state });
+  });
+  return current.copyWith({ takes: rendered.takes, acts });
 }
 
 export interface CompactionDeps {
@@ -30,6 +59,8 @@ export interface CompactionDeps {
   readonly loadOrBuildPeaks: (wavPath: string) => Promise<TakePeaks | null>;
   readonly newId: () => string;
   readonly log: (message: string) => void;
+  /** The recordings live in some page now, whose files are not leftovers. */
+  readonly liveRecordings: LiveRecordings;
 }
 
 /** The app's compaction: rendering and peaks in their workers, lines in the activity log. */
@@ -40,6 +71,7 @@ export function appCompactionDeps(fs: FileSystem): CompactionDeps {
     loadOrBuildPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath, peaksInWorker()),
     newId: () => crypto.randomUUID(),
     log: (message) => AppLog.log(message),
+    liveRecordings: () => webRecordingLocks().held(),
   };
 }
 
@@ -116,6 +148,11 @@ export async function compactProject(
 
   const acts: Act[] = [];
   const newTakes: Take[] = [];
+  const renderedFiles = () =>
+    newTakes.flatMap((take) => {
+      const path = `${audioDir}/${take.id}.wav`;
+      return [path, peaksPathFor(path)];
+    });
   try {
     for (const act of play.acts) {
       if (compactAlready(act)) {
@@ -139,13 +176,7 @@ export async function compactProject(
       onProgress(newTakes.length / (toRender + 1));
     }
   } catch (error) {
-    await removeQuietly(
-      fs,
-      newTakes.flatMap((take) => {
-        const path = `${audioDir}/${take.id}.wav`;
-        return [path, peaksPathFor(path)];
-      }),
-    );
+    await removeQuietly(fs, renderedFiles());
     throw error;
   }
 
@@ -153,24 +184,26 @@ export async function compactProject(
   const all = [...play.takes, ...newTakes];
   const kept = all.filter((take) => used.has(take.id));
   const dropped = all.filter((take) => !used.has(take.id));
-  if (newTakes.length === 0 && dropped.length === 0) return 0;
-
-  const compacted = play.copyWith({ takes: kept, acts });
-  const inUse = filesInUse(compacted);
-  const removable = new Set<string>();
-  for (const take of dropped) {
-    const rel = normalisedFile(take.file);
-    if (rel === null) continue;
-    for (const file of [rel, peaksPathFor(rel)]) if (!inUse.has(file)) removable.add(file);
-  }
-  const paths = [...removable].map((rel) => `${playDir}/${rel}`);
-  let freed = 0;
-  for (const path of paths) freed += await sizeOf(fs, path);
+  const changed = newTakes.length > 0 || dropped.length > 0;
   let added = 0;
   for (const take of newTakes) added += await sizeOf(fs, `${audioDir}/${take.id}.wav`);
 
-  await store.savePlay(compacted);
-  await removeQuietly(fs, paths);
+  let stored = play;
+  if (changed) {
+    const compacted = play.copyWith({ takes: kept, acts });
+    try {
+      stored = await store.changePlay(playId, (current) => compactedOver(current, compacted, play));
+    } catch (error) {
+      await removeQuietly(fs, renderedFiles());
+      throw error;
+    }
+  }
+  // Everything in the folder that the play as stored does not name goes: the dropped takes'
+  // files, and what interrupted work left behind. Files that a kept take or an asset still
+  // names, play.json, and the files of recordings live or waiting for the user stay.
+  const leftovers = await playLeftovers(fs, playDir, stored, await deps.liveRecordings());
+  if (!changed && leftovers.length === 0) return 0;
+  const freed = await removeLeftovers(fs, leftovers);
   deps.log(
     `compact "${play.title}": ${dropped.length} take(s) dropped, ` +
       `${((freed - added) / 1_000_000).toFixed(1)} MB freed`,

@@ -4,7 +4,13 @@
 
 import type { JsonObject } from 'varlo_core';
 
-const PUBLISHING_KEYS = ['updateUrl', 'publishVersion', 'publishedBy', 'publishedId'] as const;
+const PUBLISHING_KEYS = [
+  'updateUrl',
+  'publishVersion',
+  'publishedBy',
+  'publishedId',
+  'publishedDigest',
+] as const;
 
 /** The entry that marks the installed demo; only the demo installer writes it. */
 const DEMO_KEY = 'demo';

@@ -1,6 +1,11 @@
+import { Marker, MarkerType, Play, Segment, Take } from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { wavHeader } from '../audio/wav_io.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
+import { FIXTURE_TIME } from '../testing/play_fixture.ts';
 import { clearLeftovers } from './leftovers.ts';
+import { PlayRepository } from './repository.ts';
+import { encodeJournal } from './take_journal.ts';
 
 const PLAYS = '/documents/varlo/plays';
 const INBOX = '/documents/varlo/incoming';
@@ -51,6 +56,19 @@ describe('clearLeftovers', () => {
     expect(await fs.list('/temporary')).toEqual([]);
   });
 
+  it('clears a play folder that a copy or an import was being promoted into, not one that got its play.json', async () => {
+    await put(`${PLAYS}/.copy-c1/play.json`, '{}');
+    await put(`${PLAYS}/c1/audio/own.wav`);
+    await put(`${PLAYS}/p2/play.json`, '{}');
+    await put(`${PLAYS}/p2/audio/t.wav`);
+    await clearLeftovers(fs, OPENED_WITH);
+    expect((await files(PLAYS)).filter((path) => !path.includes('/p1/'))).toEqual([
+      `${PLAYS}/.notes/keep.txt`,
+      `${PLAYS}/p2/audio/t.wav`,
+      `${PLAYS}/p2/play.json`,
+    ]);
+  });
+
   it('goes on past what it cannot remove, which stays for the next start', async () => {
     fs.injectFault({ ops: ['remove'], path: `${PLAYS}/.import-p2` });
     await clearLeftovers(fs, null);
@@ -63,5 +81,58 @@ describe('clearLeftovers', () => {
   it('does nothing without a plays folder or an inbox', async () => {
     const empty = new MemoryFileSystem();
     await expect(clearLeftovers(empty, null)).resolves.toBeUndefined();
+  });
+
+  it('removes the files of a play folder that the play does not name, but not a take waiting for the user', async () => {
+    const play = new Play({
+      id: 'p3',
+      title: 'Three',
+      author: null,
+      description: null,
+      tags: [],
+      createdAt: FIXTURE_TIME,
+      modifiedAt: FIXTURE_TIME,
+      takes: [new Take({ id: 't', file: 'audio/t.wav', durationMs: 1000 })],
+      acts: [],
+    });
+    await new PlayRepository(fs).save(play);
+    const dir = `${PLAYS}/p3`;
+    await put(`${dir}/audio/t.wav`);
+    await put(`${dir}/audio/t.wav.peaks`);
+    // A render and a save cut off, a take named by nothing, and a take cut off with a line.
+    await put(`${dir}/audio/rendered.wav`);
+    await put(`${dir}/audio/rendered.wav.crswap`);
+    await put(`${dir}/play.json.tmp`);
+    await put(`${dir}/assets/unnamed.pdf`);
+    const wav = new Uint8Array(44 + 2 * 44_100);
+    wav.set(wavHeader(0));
+    await fs.writeFile(`${dir}/audio/cut.wav`, wav);
+    await put(
+      `${dir}/audio/cut.recording`,
+      encodeJournal({
+        kind: 'session',
+        actId: 'a',
+        placement: 'append',
+        atMs: 0,
+        endMs: 0,
+        takeId: 'cut',
+        segments: [new Segment({ id: 'cut@0', takeId: 'cut', srcStartMs: 0, srcEndMs: 900 })],
+        markers: [new Marker({ id: 'm', type: MarkerType.line, tMs: 0, srcMs: 0, charIds: ['c'] })],
+        open: null,
+      }),
+    );
+    await clearLeftovers(fs, null);
+    expect(await files(dir)).toEqual([
+      `${dir}/audio/cut.recording`,
+      `${dir}/audio/cut.wav`,
+      `${dir}/audio/t.wav`,
+      `${dir}/audio/t.wav.peaks`,
+      `${dir}/play.json`,
+    ]);
+    // A folder whose play cannot be read keeps everything.
+    expect(await files(`${PLAYS}/p1`)).toEqual([
+      `${PLAYS}/p1/audio/t1.wav`,
+      `${PLAYS}/p1/play.json`,
+    ]);
   });
 });

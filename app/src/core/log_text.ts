@@ -1,5 +1,6 @@
 // Outside text in the activity log: a title, a name or a link may hold line breaks that would
-// forge log lines, or run so long that every later write of the log file carries it.
+// forge log lines, or run so long that every later write of the log file carries it, and an
+// address may carry a user name and password that must never reach the log.
 
 /** The longest stretch of one outside value that a log line keeps. */
 export const LOG_VALUE_MAX_CHARS = 200;
@@ -29,9 +30,27 @@ export function quoted(value: string): string {
   return JSON.stringify(cut(value, LOG_VALUE_MAX_CHARS)).replace(UNICODE_BREAKS, unicodeEscape);
 }
 
-/** A message as one log line: line breaks written as escapes, cut after 2000 characters. */
+/**
+ * The user information of an address ("user:password@" after "://"), as written, and inside a
+ * percent-encoded address, as a query parameter carries one. Each run stops at the first
+ * character that cannot be in it, so a line is scanned in linear time.
+ */
+const USER_INFO = /:\/\/[^\s/\\?#@"'<>]*@/g;
+const ENCODED_USER_INFO = /%3A%2F%2F(?:(?!%2F|%3F|%23|%40)[^\s/\\?#&@"'<>])*%40/gi;
+
+/** `text` with the user information taken out of every address in it, encoded ones too. */
+export function withoutUserInfo(text: string): string {
+  return text
+    .replace(USER_INFO, '://')
+    .replace(ENCODED_USER_INFO, (found) => found.slice(0, '%3A%2F%2F'.length));
+}
+
+/**
+ * A message as one log line: no user information in its addresses, line breaks written as
+ * escapes, cut after 2000 characters.
+ */
 export function oneLogLine(message: string): string {
-  return cut(message, LOG_MESSAGE_MAX_CHARS).replace(ANY_BREAK, (char) =>
+  return cut(withoutUserInfo(message), LOG_MESSAGE_MAX_CHARS).replace(ANY_BREAK, (char) =>
     char === '\n' ? '\\n' : char === '\r' ? '\\r' : unicodeEscape(char),
   );
 }

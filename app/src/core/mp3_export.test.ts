@@ -14,6 +14,7 @@ import {
 } from 'varlo_core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WavRenderException, wavHeader } from '../audio/wav_io.ts';
+import { encodeSamples, wavFile } from '../audio/wav_io_fixtures.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
 import { chainPieces } from './chain_pieces.ts';
@@ -72,7 +73,7 @@ function readWavSamples(path: string): Int16Array {
   return new Int16Array(bytes.buffer.slice(bytes.byteOffset + 44, bytes.byteOffset + bytes.length));
 }
 
-/** Decodes with the reference decoder, which drops its own delay but not the encoder's. */
+/** Decodes with the reference decoder, which trims the delay and padding the Info frame gives. */
 function decode(mp3Path: string): Int16Array {
   const out = `${real(mp3Path)}.decoded.wav`;
   execFileSync('lame', ['--decode', '--silent', real(mp3Path), out]);
@@ -198,7 +199,7 @@ describe('chainPieces', () => {
 });
 
 describe('encodeWavToMp3', () => {
-  it('encodes 128 kbit/s CBR mono MP3 that decodes to the WAV within a frame and the delay', async () => {
+  it('encodes 128 kbit/s CBR mono MP3 that decodes to the WAV', async () => {
     const samples = signal(7 * RATE, 0);
     await fs.writeFile(`${AUDIO}/seven.wav`, wavBytes(samples));
     const progress: number[] = [];
@@ -212,9 +213,10 @@ describe('encodeWavToMp3', () => {
     const mp3 = await fs.readBytes('/documents/seven.mp3');
     // The first frame header: MPEG-1 layer III, 128 kbit/s, 44,100 Hz, single channel.
     expect([mp3[0], mp3[1], mp3[2]! & 0xfc, mp3[3]! >> 6]).toEqual([0xff, 0xfb, 0x90, 3]);
-    expect(Math.abs(mp3.length - 7 * 16_000)).toBeLessThan(2 * 418);
+    // The audio's frames behind the Info frame of 417 bytes.
+    expect(Math.abs(mp3.length - 417 - 7 * 16_000)).toBeLessThan(2 * 418);
     const decoded = decode('/documents/seven.mp3');
-    expect(Math.abs(decoded.length - samples.length)).toBeLessThanOrEqual(FRAME_AND_DELAY);
+    expect(decoded.length).toBe(samples.length);
     const shift = alignment(decoded, samples, RATE);
     expect(snr(decoded, samples, 100, 6800, shift)).toBeGreaterThan(15);
   });
@@ -226,9 +228,7 @@ describe('encodeWavToMp3', () => {
     await encodeWavToMp3('/documents/odd.mp3', (p) => progress.push(p), `${AUDIO}/odd.wav`, deps);
     const total = samples.byteLength + 1;
     expect(progress).toEqual([(total - 1) / total]);
-    expect(Math.abs(decode('/documents/odd.mp3').length - RATE)).toBeLessThanOrEqual(
-      FRAME_AND_DELAY,
-    );
+    expect(decode('/documents/odd.mp3').length).toBe(RATE);
   });
 
   it('refuses a WAV that is not 16-bit mono 44,100 Hz and releases the encoder', async () => {
@@ -302,7 +302,7 @@ describe('exportMp3', () => {
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(await fs.stat(temp)).toBeNull();
     const decoded = decode('/documents/acts.mp3');
-    expect(Math.abs(decoded.length - at(6000))).toBeLessThanOrEqual(FRAME_AND_DELAY);
+    expect(decoded.length).toBe(at(6000));
     const shift = alignment(decoded, reference, at(200));
     // MP3 frames smear a little over each border; the spans keep clear of it.
     for (const [from, to] of [
@@ -317,6 +317,41 @@ describe('exportMp3', () => {
     ] as const) {
       expect(snr(decoded, reference, from, to, shift)).toBeGreaterThan(15);
     }
+  });
+
+  it('exports takes of other tools’ shapes as the audio they hold', async () => {
+    const tone = (t: number) =>
+      0.2 * Math.sin(2 * Math.PI * 300 * t) + 0.1 * Math.sin(2 * Math.PI * 550 * t);
+    const shaped = (rate: number, channels: number, bits: number, encoding: 'int' | 'float') => {
+      const samples = new Float64Array(3 * rate * channels);
+      for (let i = 0; i < samples.length; i++) samples[i] = tone(Math.floor(i / channels) / rate);
+      const format = encoding === 'float' ? 3 : 1;
+      return wavFile(encodeSamples(samples, bits, encoding), { channels, rate, bits, format });
+    };
+    await fs.writeFile(takePath('s48'), shaped(48_000, 2, 24, 'int'));
+    await fs.writeFile(takePath('f16'), shaped(16_000, 1, 32, 'float'));
+    const act = new Act({
+      id: 'shapes',
+      title: 'Shapes',
+      characterIds: [],
+      state: new ActState([seg('s48', 0, 3000), seg('f16', 0, 3000)], []),
+    });
+    await exportMp3(
+      [act],
+      '/documents/shapes.mp3',
+      new Set(),
+      () => {},
+      takePath,
+      '/temporary/s.wav',
+      deps,
+    );
+    const expected = Int16Array.from({ length: at(6000) }, (_, k) =>
+      Math.round(tone((k % at(3000)) / RATE) * 32_768),
+    );
+    const decoded = decode('/documents/shapes.mp3');
+    const shift = alignment(decoded, expected, at(200));
+    expect(snr(decoded, expected, 30, 2970, shift)).toBeGreaterThan(15);
+    expect(snr(decoded, expected, 3030, 5970, shift)).toBeGreaterThan(15);
   });
 
   it('renders the joined chain unchanged with nobody muted', async () => {

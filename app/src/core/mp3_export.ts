@@ -9,6 +9,7 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { chainPieces, type MuteRange } from './chain_pieces.ts';
 import type { OpenMp3Encoder } from './mp3_encoder.ts';
 import { openWorkerMp3Encoder } from './mp3_encoder_worker.ts';
+import { Mp3FrameScan } from './mp3_info_tag.ts';
 
 /** WAV bytes handed to the encoder at a time (about 6 s of audio). */
 export const MP3_BLOCK_BYTES = 524_288;
@@ -34,11 +35,16 @@ export function appExportDeps(fs: FileSystem): ExportDeps {
   };
 }
 
+/** Bytes of the encoded frames read back at a time to join them behind the Info frame. */
+const JOIN_BLOCK_BYTES = 1 << 20;
+
 /**
  * Encodes the 16-bit mono 44,100 Hz WAV at `wavPath` into an MP3 file at `outPath`
  * (replacing it), block by block, reporting the share of the audio encoded after
- * each block. An odd last byte of audio is left out. The encoder is released on
- * every path; a failure is passed on.
+ * each block. An odd last byte of audio is left out. The file opens with an Info frame
+ * that gives the encoder delay and padding, so players know its exact length; since that
+ * frame needs what the whole encoding wrote, the frames go to `outPath` + ".frames" first
+ * and are joined behind it. The encoder is released on every path; a failure is passed on.
  */
 export async function encodeWavToMp3(
   outPath: string,
@@ -50,6 +56,8 @@ export async function encodeWavToMp3(
   const wav = await fs.openBlob(wavPath);
   const { offset, length: total } = await wavDataChunk(wav, wavPath);
   const encoder = await deps.openEncoder();
+  const framesPath = `${outPath}.frames`;
+  const scan = new Mp3FrameScan();
   async function* mp3Blocks(): AsyncGenerator<Uint8Array> {
     let done = 0;
     while (done < total && total - done >= 2) {
@@ -57,24 +65,49 @@ export async function encodeWavToMp3(
       const at = offset + done;
       const bytes = await wav.slice(at, at + size).arrayBuffer();
       if (bytes.byteLength !== size) throw new Error(`the WAV file ended early: ${wavPath}`);
-      yield await encoder.encode(new Int16Array(bytes));
+      const mp3 = await encoder.encode(new Int16Array(bytes));
+      scan.add(mp3);
+      yield mp3;
       done += size;
       onProgress(done / total);
     }
-    yield await encoder.flush();
+    const last = await encoder.flush();
+    scan.add(last);
+    yield last;
   }
-  let failure: { error: unknown } | undefined;
+  async function* joined(): AsyncGenerator<Uint8Array> {
+    yield scan.infoFrame(Math.floor(total / 2));
+    const frames = await fs.openFile(framesPath);
+    try {
+      for (let at = 0; at < frames.size; at += JOIN_BLOCK_BYTES) {
+        yield await frames.read(at, Math.min(JOIN_BLOCK_BYTES, frames.size - at));
+      }
+    } finally {
+      await frames.close();
+    }
+  }
+  const write = async (path: string, blocks: AsyncGenerator<Uint8Array>): Promise<void> => {
+    let failure: { error: unknown } | undefined;
+    try {
+      await fs.writeFile(
+        path,
+        blockStream(blocks, (error) => {
+          failure = { error };
+        }),
+      );
+    } catch (error) {
+      throw failure ? failure.error : error;
+    }
+  };
   try {
-    await fs.writeFile(
-      outPath,
-      blockStream(mp3Blocks(), (error) => {
-        failure = { error };
-      }),
-    );
-  } catch (error) {
-    throw failure ? failure.error : error;
+    try {
+      await write(framesPath, mp3Blocks());
+    } finally {
+      encoder.close();
+    }
+    await write(outPath, joined());
   } finally {
-    encoder.close();
+    await fs.remove(framesPath).catch(() => undefined);
   }
 }
 

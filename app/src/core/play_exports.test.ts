@@ -25,9 +25,12 @@ const play = new Play({
 });
 const request: Mp3Request = { acts: [act], mutedIds: new Set(), onProgress: () => {} };
 
+/** One silent frame of 128 kbit/s mono MP3, all the encoder gives. */
+const silentFrame = new Uint8Array(417);
+silentFrame.set([0xff, 0xfb, 0x90, 0xc4]);
 const encoder: Mp3Encoder = {
-  encode: async () => new Uint8Array([1]),
-  flush: async () => new Uint8Array([2]),
+  encode: async () => new Uint8Array(0),
+  flush: async () => silentFrame.slice(),
   close: () => {},
 };
 

@@ -1,5 +1,7 @@
 // The play store: the list of all plays. Every change is written to the play's
-// folder first and published after, and changes to one play run one at a time.
+// folder first and published after, and changes to one play run one at a time, in this
+// window and across the app's windows: a change applies to the play as the disk holds it,
+// so a play that another window saved meanwhile is read again rather than overwritten.
 
 import {
   Act,
@@ -14,6 +16,8 @@ import {
 import { appAssets } from '../platform/app_assets.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { parentOf } from '../platform/fs/paths.ts';
+import type { PlayChangesPort } from '../platform/play_changes_port.ts';
+import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { BundleImport, type ImportOptions } from './bundle_import.ts';
 import { bundleWorker } from './bundle_worker.ts';
@@ -21,9 +25,12 @@ import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
 import { appCompactionDeps, type CompactionDeps, compactProject } from './compaction.ts';
 import { type AssetBundle, DEMO_PLAY_ID, DemoInstaller } from './demo_installer.ts';
+import { findJournals, type LiveRecordings } from './interrupted_takes.ts';
 import { quoted } from './log_text.ts';
 import { ValueHolder } from './observable.ts';
 import type { OnboardingLog } from './onboarding_log.ts';
+import { holdsOwnChanges } from './own_changes.ts';
+import { copyPlay } from './own_copy.ts';
 import { resolveInPlay } from './path_safety.ts';
 import { mayDeleteFile, removeFileOnly } from './play_files.ts';
 import type { PlaysState } from './plays_state.ts';
@@ -45,6 +52,17 @@ export interface PlaysNotifierDeps {
   readonly demoAssets?: AssetBundle;
   /** How compaction renders and builds peaks; the app's workers when not given. */
   readonly compaction?: (fs: FileSystem) => CompactionDeps;
+  /** The other windows of the app; none when this window is taken to be the only one. */
+  readonly changes?: PlayChangesPort;
+  /** The recordings live in some page now; the app's recording locks when not given. */
+  readonly liveRecordings?: LiveRecordings;
+}
+
+/** What an update of a play came to: applied or not, and the copy of the actor's version. */
+export interface PlayUpdateOutcome {
+  readonly applied: boolean;
+  /** The play as it was before the update, kept as a play of its own; null when none was kept. */
+  readonly ownCopy: Play | null;
 }
 
 export type DemoSettings = Pick<SettingsNotifier, 'value' | 'setMutedForPlay' | 'clearSpot'>;
@@ -82,6 +100,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
       return this.repo;
     });
     this.ready = this.build();
+    deps.changes?.listen(({ playId }) => this.heard(playId));
   }
 
   /** Loads every play again and publishes them; a failed load keeps the list. */
@@ -95,13 +114,30 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     return this.serial(play.id, async (repo) => {
       await repo.save(play);
       this.publishPlays([...this.loadedPlays(), play]);
+      this.announce(play.id);
       this.markOwnPlay(play);
     });
   }
 
-  /** Stamps the play's modification time, saves it and puts it in the list in place of the old one. */
-  savePlay(play: Play): Promise<void> {
-    return this.serial(play.id, (repo) => this.saveNow(repo, play));
+  /**
+   * Stamps the play's modification time, saves it and puts it in the list in place of the old
+   * one. It replaces the play whole, whatever the disk holds: a change made from the play as
+   * it stands goes through `changePlay`.
+   */
+  async savePlay(play: Play): Promise<void> {
+    await this.serial(play.id, (repo) => this.saveNow(repo, play));
+  }
+
+  /**
+   * Applies a change to the play as it is stored now, saves and publishes it; the saved play
+   * is the result. When another window saved the play since this one last read or wrote it,
+   * the newer play is read, published, and the change applied to it. A play that is gone
+   * from the disk fails the change and leaves the list.
+   */
+  changePlay(playId: string, change: (play: Play) => Play): Promise<Play> {
+    return this.serial(playId, async (repo) =>
+      this.saveNow(repo, change(await this.storedPlay(repo, playId))),
+    );
   }
 
   /** Deletes the play's folder and drops it from the list. */
@@ -112,16 +148,24 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
       AppLog.log(`delete play ${quoted(play ? play.title : playId)}`);
       await repo.delete(playId);
       this.publishPlays(this.loadedPlays().filter((p) => p.id !== playId));
+      this.announce(playId);
     });
   }
 
-  /** Puts a new state into one act of the play and saves the play. */
-  updateActState(playId: string, actId: string, state: ActState): Promise<void> {
-    return this.serial(playId, async (repo) => {
-      const play = this.playOf(playId);
+  /**
+   * Puts a new state into one act of the play and saves the play. Given an edit, the state is
+   * the edit of the act's state as stored now, which another window may have changed.
+   */
+  async updateActState(
+    playId: string,
+    actId: string,
+    next: ActState | ((stored: ActState) => ActState),
+  ): Promise<void> {
+    await this.changePlay(playId, (play) => {
       const act = play.acts.find((a) => a.id === actId);
       if (!act) throw new Error(`play ${playId} has no act ${actId}`);
       const old = act.state;
+      const state = typeof next === 'function' ? next(old) : next;
       if (old.markers.length !== state.markers.length || old.durationMs !== state.durationMs) {
         AppLog.log(
           `edit: "${play.title}" / ${act.title} — ${old.markers.length}→${state.markers.length}` +
@@ -133,7 +177,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
           ? new Act({ id: a.id, title: a.title, characterIds: [...a.characterIds], state })
           : a,
       );
-      await this.saveNow(repo, play.copyWith({ acts }));
+      return play.copyWith({ acts });
     });
   }
 
@@ -142,7 +186,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
    * timeline takes the session by its placement. A refused point or span fails the
    * commit before anything is logged or written.
    */
-  commitSession(
+  async commitSession(
     playId: string,
     actId: string,
     take: Take,
@@ -152,24 +196,95 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     atMs: number,
     endMs: number,
   ): Promise<void> {
-    return this.serial(playId, async (repo) => {
-      const session = { take, segments, markers, placement, atMs, endMs };
-      const landed = landSession(this.playOf(playId), actId, session);
+    const session = { take, segments, markers, placement, atMs, endMs };
+    await this.changePlay(playId, (play) => {
+      const landed = landSession(play, actId, session);
       AppLog.log(landed.logLine);
-      await this.saveNow(repo, landed.play);
+      return landed.play;
     });
   }
 
   /** Adds an overdub's takes and lands its re-recorded lines in the act, each over its old line. */
-  commitOverdub(overdub: {
+  async commitOverdub(overdub: {
     actId: string;
     lines: readonly OverdubbedLine[];
     playId: string;
     takes: readonly Take[];
   }): Promise<void> {
     const { actId, lines, playId, takes } = overdub;
-    return this.serial(playId, (repo) =>
-      this.saveNow(repo, landOverdub(this.playOf(playId), actId, lines, takes)),
+    await this.changePlay(playId, (play) => landOverdub(play, actId, lines, takes));
+  }
+
+  /**
+   * Applies a published update to the play under its lock, so that no window changes it
+   * meanwhile. When the play holds changes of its own that the published files would replace,
+   * its version is first kept as a new play titled `ownCopyTitle` of its title; a copy that
+   * fails, fails the update before anything changed, and an update that fails takes the copy
+   * away again. The play is then read again, published, and the other windows told.
+   */
+  updatePlay(
+    playId: string,
+    publishedPaths: readonly string[],
+    ownCopyTitle: (title: string) => string,
+    apply: (play: Play, playDir: string) => Promise<boolean>,
+  ): Promise<PlayUpdateOutcome> {
+    return this.serial(playId, async (repo) => {
+      const play = await this.storedPlay(repo, playId);
+      const recordings = await this.recordingFiles(play);
+      let ownCopy: Play | null = null;
+      if (recordings.length > 0 || holdsOwnChanges(play, publishedPaths)) {
+        const fs = await this.fsReady;
+        const title = ownCopyTitle(play.title);
+        ownCopy = await copyPlay(fs, repo.playsDir, play, repo.newId(), title, recordings);
+        AppLog.log(
+          `update: kept the own version of ${quoted(play.title)} as ${quoted(ownCopy.title)}`,
+        );
+      }
+      const applied = await apply(play, repo.playDir(playId));
+      if (!applied && ownCopy !== null) {
+        await repo.delete(ownCopy.id).catch(() => undefined);
+        ownCopy = null;
+      }
+      if (ownCopy !== null) {
+        this.publishPlays([...this.loadedPlays(), ownCopy]);
+        this.announce(ownCopy.id);
+      }
+      const disk = await repo.onDisk(playId).catch(() => null);
+      if (disk?.status === 'newer') this.putInList(disk.play);
+      this.announce(playId);
+      return { applied, ownCopy };
+    });
+  }
+
+  /**
+   * Whether an update to the published files would replace work of the actor's own: changes
+   * since the play came, or a recording cut off in it that waits for the user's choice.
+   */
+  async holdsOwnWork(playId: string, publishedPaths: readonly string[]): Promise<boolean> {
+    const play = this.playOf(playId);
+    if (holdsOwnChanges(play, publishedPaths)) return true;
+    return (await this.recordingFiles(play).catch(() => [])).length > 0;
+  }
+
+  /**
+   * The files of the recordings cut off in the play that wait for the user's choice, relative
+   * to its folder: their journals and their take files. A recording live in some page now
+   * fails: the play must not change under it.
+   */
+  private async recordingFiles(play: Play): Promise<string[]> {
+    const fs = await this.fsReady;
+    const playDir = this.readyRepo().playDir(play.id);
+    const live = await (this.deps.liveRecordings ?? (() => webRecordingLocks().held()))();
+    const all = await findJournals(fs, playDir, play, new Set());
+    if (all.some((found) => live.has(found.status === 'pending' ? found.take.id : found.id))) {
+      throw new Error(`a recording is live in the play ${quoted(play.title)}`);
+    }
+    return all.flatMap((found) =>
+      found.status === 'pending'
+        ? [found.take.journalPath, ...found.take.files].map((path) =>
+            path.slice(playDir.length + 1),
+          )
+        : [],
     );
   }
 
@@ -180,7 +295,9 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
 
   /** Imports a bundle as a new play (fresh, as a copy, or over an existing play). */
   async importBundle(bundlePath: string, options: ImportOptions = {}): Promise<Play> {
-    return (await this.bundleImport()).importBundle(bundlePath, options);
+    const play = await (await this.bundleImport()).importBundle(bundlePath, options);
+    this.announce(play.id);
+    return play;
   }
 
   /** The play once the first load has finished; null when there is none or the load failed. */
@@ -234,6 +351,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     if (now.status === 'data') {
       this.publishPlays([...now.plays.filter((p) => p.id !== play.id), play]);
     }
+    this.announce(play.id);
     if (resetCasting && demo) await settings.setMutedForPlay(DEMO_PLAY_ID, new Set([demo.role]));
     if (settings.value.spot?.playId === play.id) await settings.clearSpot();
     void this.deps.onboarding.mark('demoInstalledAt');
@@ -276,7 +394,6 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   /** Copies a file into the play's "assets" folder and adds it to the play. */
   addAsset(name: string, playId: string, source: AssetSource): Promise<Asset> {
     return this.serial(playId, async (repo) => {
-      const play = this.playOf(playId);
       const id = repo.newId();
       const file = `assets/${id}${extensionOf(name)}`;
       const target = resolveInPlay(repo.playDir(playId), file);
@@ -292,6 +409,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
         sizeBytes: copied?.kind === 'file' ? copied.size : 0,
         addedAt: this.now(),
       });
+      const play = await this.storedPlay(repo, playId);
       await this.saveNow(repo, play.copyWith({ assets: [...play.assets, asset] }));
       return asset;
     });
@@ -300,7 +418,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   /** Drops the asset from the play, saves it, then deletes the file unless the play still names it. */
   removeAsset(playId: string, assetId: string): Promise<void> {
     return this.serial(playId, async (repo) => {
-      const play = this.playOf(playId);
+      const play = await this.storedPlay(repo, playId);
       const asset = play.assets.find((a) => a.id === assetId);
       if (!asset) return;
       const kept = play.copyWith({ assets: play.assets.filter((a) => a.id !== assetId) });
@@ -347,24 +465,77 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     }
   }
 
-  private async saveNow(repo: PlayRepository, play: Play): Promise<void> {
+  private async saveNow(repo: PlayRepository, play: Play): Promise<Play> {
     const stamped = play.copyWith({ modifiedAt: this.now() });
     await repo.save(stamped);
     const current = this.loadedPlays();
     if (current.some((p) => p.id === stamped.id)) {
       this.publishPlays(current.map((p) => (p.id === stamped.id ? stamped : p)));
     }
+    this.announce(stamped.id);
+    return stamped;
   }
 
   /**
-   * Runs one change of a play after the changes of that play queued before it,
-   * so that each change starts from the play as the one before left it.
+   * The play as the disk holds it now. One that another window saved since this store last
+   * read or wrote it is published first; one that is gone leaves the list and fails.
+   */
+  private async storedPlay(repo: PlayRepository, playId: string): Promise<Play> {
+    this.playOf(playId);
+    const disk = await repo.onDisk(playId);
+    if (disk.status === 'gone') {
+      this.publishPlays(this.loadedPlays().filter((p) => p.id !== playId));
+      throw new Error(`the play ${JSON.stringify(playId)} is no longer on the disk`);
+    }
+    if (disk.status === 'newer') this.putInList(disk.play);
+    return this.playOf(playId);
+  }
+
+  /** Another window changed the play: the list takes it as the disk holds it now. */
+  private heard(playId: string): void {
+    void this.ready
+      .then(() => {
+        if (this.value.status !== 'data') return;
+        return this.serial(playId, async (repo) => {
+          const disk = await repo.onDisk(playId);
+          if (disk.status === 'gone') {
+            this.publishPlays(this.loadedPlays().filter((p) => p.id !== playId));
+          } else if (disk.status === 'newer') {
+            this.putInList(disk.play);
+          }
+        });
+      })
+      .catch(() => {
+        // A play that cannot be read now keeps its place; the next change reads it again.
+      });
+  }
+
+  /** Publishes the list with the play in place of the one of its id, or appended. */
+  private putInList(play: Play): void {
+    const current = this.loadedPlays();
+    this.publishPlays(
+      current.some((p) => p.id === play.id)
+        ? current.map((p) => (p.id === play.id ? play : p))
+        : [...current, play],
+    );
+  }
+
+  private announce(playId: string): void {
+    this.deps.changes?.announce({ playId });
+  }
+
+  /**
+   * Runs one change of a play after the changes of that play queued before it, and under
+   * the play's lock across windows, so that each change starts from the play as the one
+   * before left it.
    */
   private serial<T>(playId: string, work: (repo: PlayRepository) => Promise<T>): Promise<T> {
     const previous = this.queues.get(playId) ?? Promise.resolve();
     const run = previous.then(async () => {
       this.loadedPlays();
-      return work(await this.repoReady);
+      const repo = await this.repoReady;
+      const changes = this.deps.changes;
+      return changes ? changes.exclusive(playId, () => work(repo)) : work(repo);
     });
     const tail = run.then(
       () => undefined,

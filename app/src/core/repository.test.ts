@@ -1,7 +1,8 @@
 import { DateTime, parseJson, stringifyJson, Take } from 'varlo_core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { fixturePlay } from '../testing/play_fixture.ts';
+import { PLAY_JSON_MAX_BYTES } from './play_json_text.ts';
 import { PlayRepository, prefilledPlayTitle } from './repository.ts';
 
 const PLAYS = '/documents/varlo/plays';
@@ -81,6 +82,24 @@ describe('PlayRepository.loadAll', () => {
     for (const id of ['c', 'a', 'b']) await put(`${PLAYS}/${id}/play.json`, playText(id));
     fs.injectFault({ ops: ['read'], path: `${PLAYS}/b/play.json` });
     expect((await repo.loadAll()).map((play) => play.id)).toEqual(['a', 'c']);
+  });
+
+  it('refuses a play.json over 8 MiB unread and says so; a byte-order mark is skipped', async () => {
+    const logs: string[] = [];
+    repo = new PlayRepository(fs, (message) => logs.push(message));
+    /** `text` padded with blanks (which JSON allows after the value) to `bytes` bytes. */
+    const padded = (text: string, bytes: number) =>
+      text + ' '.repeat(bytes - new TextEncoder().encode(text).length);
+    await put(`${PLAYS}/a/play.json`, `\uFEFF${playText('a')}`);
+    await put(`${PLAYS}/b/play.json`, padded(playText('b'), PLAY_JSON_MAX_BYTES + 1));
+    await put(`${PLAYS}/c/play.json`, padded(playText('c'), PLAY_JSON_MAX_BYTES));
+    const reads = vi.spyOn(fs, 'readText');
+    expect((await repo.loadAll()).map((play) => play.id)).toEqual(['a', 'c']);
+    expect(reads.mock.calls.map(([path]) => path)).not.toContain(`${PLAYS}/b/play.json`);
+    expect(logs).toEqual([
+      'load: the play.json of b is too large: 8388609 bytes, at most 8388608 are read; not loaded',
+    ]);
+    await expect(repo.onDisk('b')).rejects.toThrow(/too large/);
   });
 
   it('fails the whole load when the plays folder cannot be listed', async () => {

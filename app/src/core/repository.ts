@@ -1,19 +1,31 @@
 // The store of plays on the device: one folder per play under "varlo/plays",
 // holding its play.json and the files the play names.
 
-import { type DateTime, isJsonObject, Play, parseJson, stringifyJson } from 'varlo_core';
+import { type DateTime, isJsonObject, Play, stringifyJson } from 'varlo_core';
 import {
   type DirEntry,
   type FileSystem,
   FileSystemError,
   PLAY_FILE,
 } from '../platform/fs/file_system.ts';
+import { AppLog } from './app_log.ts';
 import { isSafePlayId, requireFilesInPlay, UnsafePathError } from './path_safety.ts';
+import { PlayJsonTooLarge, parsePlayJson, readPlayJsonText } from './play_json_text.ts';
+import { digestOf } from './text_digest.ts';
 
 /** Folder names in the plays folder that begin with this are staging folders, never plays. */
 const STAGING_PREFIX = '.';
 /** How many play.json files load at the same time. */
 const READ_CONCURRENCY = 16;
+
+/** What the disk holds of a play, next to the version this store last read or wrote. */
+export type DiskPlay =
+  | { readonly status: 'same' }
+  | { readonly status: 'newer'; readonly play: Play }
+  | { readonly status: 'gone' };
+
+const isMissing = (error: FileSystemError): boolean =>
+  error.code === 'notFound' || error.code === 'notADirectory';
 
 /** The plays folder of a file store. */
 export const playsDirOf = (fs: FileSystem): string => `${fs.documentsDir}/varlo/plays`;
@@ -21,8 +33,13 @@ export const playsDirOf = (fs: FileSystem): string => `${fs.documentsDir}/varlo/
 export class PlayRepository {
   /** The plays folder. */
   readonly playsDir: string;
+  /** For each play, the digest of its play.json as this store last read or wrote it. */
+  private readonly seen = new Map<string, string>();
 
-  constructor(private readonly fs: FileSystem) {
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly log: (message: string) => void = AppLog.log,
+  ) {
     this.playsDir = playsDirOf(fs);
   }
 
@@ -51,13 +68,41 @@ export class PlayRepository {
   /** Writes the play's folder (with its "audio" folder) and its play.json, atomically. */
   async save(play: Play): Promise<void> {
     const dir = this.playDir(play.id);
+    const text = stringifyJson(play.toJson(), 2);
     await this.fs.makeDirs(`${dir}/audio`);
-    await this.fs.writeAtomic(`${dir}/${PLAY_FILE}`, stringifyJson(play.toJson(), 2));
+    this.seen.delete(play.id);
+    await this.fs.writeAtomic(`${dir}/${PLAY_FILE}`, text);
+    this.seen.set(play.id, digestOf(text));
+  }
+
+  /**
+   * The play as the disk holds it now: the same version that this store last read or wrote,
+   * a newer one (written by another window, an import or an update), or gone (its folder or
+   * its play.json was deleted). A newer play counts as seen from now on; a play.json that
+   * holds no play fails, and stays as it is.
+   */
+  async onDisk(playId: string): Promise<DiskPlay> {
+    const dir = this.playDir(playId);
+    let text: string;
+    try {
+      text = await this.readPlayText(dir, playId);
+    } catch (error) {
+      if (!(error instanceof FileSystemError && isMissing(error))) throw error;
+      this.seen.delete(playId);
+      return { status: 'gone' };
+    }
+    if (this.seen.get(playId) === digestOf(text)) return { status: 'same' };
+    const play = this.parse(playId, text);
+    if (play === null) throw new Error(`the play.json of ${playId} on the disk is not a play`);
+    this.seen.set(playId, digestOf(text));
+    return { status: 'newer', play };
   }
 
   /** Removes the play's folder with everything in it; nothing happens when there is none. */
   async delete(playId: string): Promise<void> {
-    await this.fs.remove(this.playDir(playId));
+    const dir = this.playDir(playId);
+    this.seen.delete(playId);
+    await this.fs.remove(dir);
   }
 
   /** The play's folder; refuses an id that is not one safe folder name. */
@@ -94,9 +139,28 @@ export class PlayRepository {
    * the play names a file outside its folder or one of its folders as a file.
    */
   private async read(folderName: string): Promise<Play | null> {
+    let text: string;
     try {
-      const text = await this.fs.readText(`${this.playsDir}/${folderName}/${PLAY_FILE}`);
-      const json = parseJson(text);
+      text = await this.readPlayText(`${this.playsDir}/${folderName}`, folderName);
+    } catch (error) {
+      // A play.json that no real play reaches would hold the whole heap at every start.
+      if (error instanceof PlayJsonTooLarge) this.log(`load: ${error.message}; not loaded`);
+      return null;
+    }
+    const play = this.parse(folderName, text);
+    if (play !== null) this.seen.set(folderName, digestOf(text));
+    return play;
+  }
+
+  /** The text of the play.json in the folder `dir`, refused unread when it is over the cap. */
+  private readPlayText(dir: string, folderName: string): Promise<string> {
+    return readPlayJsonText(this.fs, `${dir}/${PLAY_FILE}`, `the play.json of ${folderName}`);
+  }
+
+  /** The play in a play.json text, with the folder's name as its id; null when it is none. */
+  private parse(folderName: string, text: string): Play | null {
+    try {
+      const json = parsePlayJson(text);
       if (!isJsonObject(json)) return null;
       json.set('id', folderName);
       const play = Play.fromJson(json);

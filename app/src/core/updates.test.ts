@@ -130,7 +130,7 @@ describe('checkAppUpdate', () => {
     expect(logs[0]).toMatch(/^update check \/api\/app-version\.json failed: .+/);
   });
 
-  it('times out a connection after 10 s, and not once the headers are in', async () => {
+  it('times out a connection after 10 s, and a body that brings nothing for 10 s', async () => {
     const clock = new FakeClock();
     let answer: ((response: Response) => void) | null = null;
     const fakeFetch: FetchLike = (_url, init) =>
@@ -146,22 +146,68 @@ describe('checkAppUpdate', () => {
     expect(logs).toEqual(['update check /api/app-version.json failed: no answer within 10 s']);
 
     logs = [];
-    let sendBody: ((text: string) => void) | null = null;
+    let send: ((text: string, end: boolean) => void) | null = null;
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
-        sendBody = (text) => {
+        send = (text, end) => {
           controller.enqueue(new TextEncoder().encode(text));
-          controller.close();
+          if (end) controller.close();
         };
       },
     });
     const slow = updates({ fetch: fakeFetch, clock }).checkAppUpdate();
     await clock.flush();
     answer!(new Response(body, { status: 200 }));
-    await clock.advance(60_000);
-    expect(clock.pendingTimers).toBe(0);
-    sendBody!('{"build": 24, "apk": "https://x.test/c.apk"}');
+    for (const part of ['{"build": 24, ', '"apk": ']) {
+      await clock.advance(9_000);
+      send!(part, false);
+    }
+    await clock.advance(9_000);
+    send!('"https://x.test/c.apk"}', true);
     expect((await slow)?.build).toBe(24);
+
+    logs = [];
+    const stalled = updates({ fetch: fakeFetch, clock }).checkAppUpdate();
+    await clock.flush();
+    answer!(new Response(new ReadableStream({ pull: () => new Promise(() => {}) })));
+    await clock.advance(9_999);
+    expect(logs).toEqual([]);
+    await clock.advance(1);
+    expect(await stalled).toBeNull();
+    expect(logs).toEqual([
+      'update check /api/app-version.json failed: the document: no data for 10 s, the download stalled',
+    ]);
+  });
+
+  it('reads at most 1 MiB of a document, however long it runs or says it is', async () => {
+    let pulled = 0;
+    const endless = () =>
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled += 65_536;
+          controller.enqueue(new Uint8Array(65_536).fill(0x20));
+        },
+      });
+    const answers = [
+      new Response(endless(), { status: 200 }),
+      new Response(endless(), { status: 200, headers: { 'content-length': '2000000000' } }),
+    ];
+    const fakeFetch: FetchLike = async () => answers.shift() as Response;
+    expect(await updates({ fetch: fakeFetch }).checkAppUpdate()).toBeNull();
+    expect(pulled).toBeLessThanOrEqual(1024 * 1024 + 3 * 65_536);
+    pulled = 0;
+    expect(await updates({ fetch: fakeFetch }).checkAppUpdate()).toBeNull();
+    expect(pulled).toBeLessThanOrEqual(2 * 65_536);
+    expect(logs).toEqual([
+      'update check /api/app-version.json failed: the document: the document is larger than 1048576 bytes',
+      'update check /api/app-version.json failed: the document is larger than 1048576 bytes (2000000000 declared)',
+    ]);
+  });
+
+  it('reads a document of exactly 1 MiB', async () => {
+    const json = '{"build": 30, "apk": "https://x.test/a.apk"}';
+    server.serve('/api/app-version.json', { body: json.padEnd(1024 * 1024, ' ') });
+    expect((await updates().checkAppUpdate())?.build).toBe(30);
   });
 });
 
@@ -301,6 +347,11 @@ describe('checkPlayUpdate', () => {
       '"files[0].bytes" is not a number: missing',
     ],
     ['a version that is not a number', { version: '2' }, '"version" is not a finite number: "2"'],
+    [
+      'a play.json over 8 MiB',
+      { version: 2, files: [{ path: 'play.json', sha256: 'ab', bytes: 8 * 1024 * 1024 + 1 }] },
+      'files[0] is a play.json of 8388609 bytes, more than the 8388608 a play may have',
+    ],
   ])('finds %s unreadable', async (_name, manifest, reason) => {
     serveManifest(manifest);
     const play = publishedPlay({ updateUrl: updateUrl() });

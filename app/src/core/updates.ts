@@ -9,9 +9,9 @@ import type { Clock } from './clock.ts';
 import { resolveInPlay } from './path_safety.ts';
 import { PlayUpdateApplier } from './updates_apply.ts';
 import {
-  decodeBody,
   describeError,
   type FetchLike,
+  readDocumentBody,
   statusText,
   UpdateClient,
 } from './updates_http.ts';
@@ -159,7 +159,7 @@ export class Updates {
         log(`update check ${url.pathname}: HTTP ${statusText(response)}`);
         return null;
       }
-      return decodeBody(new Uint8Array(await response.arrayBuffer()));
+      return await readDocumentBody(response, this.deps.clock);
     } catch (error) {
       log(`update check ${url.pathname} failed: ${describeError(error)}`);
       return null;

@@ -8,6 +8,7 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath, parentOf } from '../platform/fs/paths.ts';
 import type { Clock } from './clock.ts';
 import { withoutDemoMark } from './imported_play_json.ts';
+import { withPublishedDigest } from './own_changes.ts';
 import { namesPlayFolder, resolveInPlay } from './path_safety.ts';
 import { removeFileOnly } from './play_files.ts';
 import {
@@ -54,7 +55,7 @@ class UpdateStopped extends Error {}
 
 /**
  * The downloaded play.json as the local play: its own id, the publisher's id as "publishedId",
- * no demo mark.
+ * no demo mark, and the digest of what it holds as it comes.
  */
 function rewritePlayJson(text: string, localId: string): string {
   const json = parseJson(text);
@@ -75,7 +76,7 @@ function rewritePlayJson(text: string, localId: string): string {
       );
     }
   }
-  return stringifyJson(out, 2);
+  return stringifyJson(withPublishedDigest(out), 2);
 }
 
 export class PlayUpdateApplier {

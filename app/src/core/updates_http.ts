@@ -31,6 +31,44 @@ export function decodeBody(bytes: Uint8Array): string {
   }
 }
 
+/** The most an update document (the app-version document, a play manifest) may hold. */
+export const DOCUMENT_MAX_BYTES = 1024 * 1024;
+/** A document body that brings no data for this long fails. */
+export const DOCUMENT_STALL_MS = 10_000;
+
+/**
+ * The body of a document answer as UTF-8 text: refused unread when it declares more than
+ * `DOCUMENT_MAX_BYTES`, and failed as soon as it grows past them or brings no data for
+ * `DOCUMENT_STALL_MS`, so a document that never ends is never read in full.
+ */
+export async function readDocumentBody(response: Response, clock: Clock): Promise<string> {
+  const exceeded = `the document is larger than ${DOCUMENT_MAX_BYTES} bytes`;
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > DOCUMENT_MAX_BYTES) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`${exceeded} (${declared} declared)`);
+  }
+  if (response.body === null) return '';
+  const chunks: Uint8Array[] = [];
+  const reader = watchedBody(response.body, {
+    name: 'the document',
+    clock,
+    stallMs: DOCUMENT_STALL_MS,
+    limit: { bytes: DOCUMENT_MAX_BYTES, exceeded },
+    onChunk: (chunk) => chunks.push(chunk),
+  }).getReader();
+  while (!(await reader.read()).done) {
+    // The chunks are kept by `onChunk`.
+  }
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return decodeBody(bytes);
+}
+
 /** A file download must connect within this time. */
 export const DOWNLOAD_CONNECT_TIMEOUT_MS = 20_000;
 /** A download body that brings no data for this long fails. */

@@ -3,6 +3,7 @@
 
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from 'varlo_core';
 import { namesPlayFolder, safeRelativeSegments } from './path_safety.ts';
+import { PLAY_JSON_MAX_BYTES } from './play_json_text.ts';
 
 /** The manifest path of the play itself. */
 export const PLAY_JSON_PATH = 'play.json';
@@ -144,6 +145,11 @@ function readRemoteFile(value: JsonValue, index: number): RemoteFile {
   if (typeof sha256 !== 'string') wrongType(`files[${index}].sha256`, 'a text', sha256);
   const bytes = wholeNumber(value, 'bytes', null);
   if (bytes === null) wrongType(`files[${index}].bytes`, 'a number', value.get('bytes'));
+  if (path === PLAY_JSON_PATH && bytes > PLAY_JSON_MAX_BYTES) {
+    throw new UpdateDocumentError(
+      `files[${index}] is a play.json of ${bytes} bytes, more than the ${PLAY_JSON_MAX_BYTES} a play may have`,
+    );
+  }
   return new RemoteFile(path, sha256, bytes);
 }
 

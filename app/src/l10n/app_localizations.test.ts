@@ -243,7 +243,7 @@ describe('translations', () => {
 
   it('quotes the English wording exactly', () => {
     expect(en.appUpdateBody(22, 23)).toBe(
-      'You are on build 22; build 23 is published. The download opens in your browser — install it over this one, nothing is lost.',
+      'You are on build 22; build 23 is published. The download, opened in your browser, is the Android app: a separate app that does not see the plays in this one. Your plays stay here.',
     );
     expect(en.resumeBody('Hamlet', 'Act 2', 13)).toBe('Hamlet — Act 2, line 14.');
     expect(en.importedToast('Hamlet')).toBe('Imported “Hamlet”.');
@@ -259,4 +259,21 @@ describe('the message set type', () => {
     }
     expect(new Incomplete().localeName).toBe('en');
   });
+});
+
+describe('the app-update offer', () => {
+  it.each([
+    [en, 'Android app', 'Your plays stay here.', 'nothing is lost'],
+    [de, 'Android-App', 'Deine Stücke bleiben in dieser App.', 'nichts verloren'],
+    [fr, 'application Android', 'Tes pièces restent dans cette application.', 'rien n’est perdu'],
+    [ro, 'aplicația Android', 'Piesele tale rămân în această aplicație.', 'nu se pierde nimic'],
+  ])(
+    '%# says what the download is and that the plays stay in this app',
+    (l10n, what, stay, untrue) => {
+      const body = l10n.appUpdateBody(22, 23);
+      expect(body).toContain(what);
+      expect(body).toContain(stay);
+      expect(body).not.toContain(untrue);
+    },
+  );
 });

@@ -94,6 +94,10 @@ export interface AppLocalizations {
   readonly doorRecordSubtitle: string;
   readonly onceMore: string;
   readonly backToMyPlays: string;
+  /** The title of a screen whose play or act the store does not hold. */
+  readonly notOnThisPhone: string;
+  readonly notOnThisPhoneBody: string;
+  readonly backToPlay: string;
   readonly findMyWay: string;
   readonly demoSetupFailed: string;
   readonly resetDemoTitle: string;
@@ -136,6 +140,10 @@ export interface AppLocalizations {
   readonly playUpdateTitle: string;
   playUpdateBy(publisher: string, version: number): string;
   playUpdateAnon(version: number): string;
+  /** The offer's word on the actor's own recordings and edits, and the copy that keeps them. */
+  playUpdateKeepsOwn(copyTitle: string): string;
+  /** The title of the copy of the actor's own version that an update keeps. */
+  ownCopyTitle(title: string): string;
   playUpdateSize(size: string): string;
   readonly update: string;
   readonly updatingPlay: string;
@@ -265,6 +273,10 @@ export interface AppLocalizations {
   readonly recDiscardTitle: string;
   readonly recDiscardBody: string;
   readonly recKeepRecording: string;
+  readonly recInterruptedTitle: string;
+  /** The take cut off in act `act`, with its lines marked and its length as a clock text. */
+  recInterruptedBody(act: string, lines: number, length: string): string;
+  readonly recInterruptedKeep: string;
 
   // Overdub screen
   readonly odTitle: string;

@@ -109,6 +109,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Leg das Stück an und nimm dann die Repliken auf, eine nach der anderen, Figur für Figur.';
   readonly onceMore = 'Noch einmal';
   readonly backToMyPlays = 'Zurück zu meinen Stücken';
+  readonly notOnThisPhone = 'Nicht auf diesem Telefon';
+  readonly notOnThisPhoneBody =
+    'Dieses Stück oder dieser Akt ist nicht hier — vielleicht wurde es gelöscht, oder der Link stammt von einem anderen Telefon.';
+  readonly backToPlay = 'Zurück zum Stück';
   readonly findMyWay = 'Ich finde mich zurecht';
   readonly demoSetupFailed =
     'Das Demo-Stück konnte nicht eingerichtet werden. Ist der Speicher des Telefons voll?';
@@ -147,7 +151,7 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   readonly appUpdateTitle = 'Ein neueres Quillstaven ist da';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `Du hast Build ${ownBuild}; Build ${publishedBuild} ist veröffentlicht. Der Download öffnet sich in deinem Browser — installiere ihn über diese Version, es geht nichts verloren.`;
+    return `Du hast Build ${ownBuild}; Build ${publishedBuild} ist veröffentlicht. Der Download, der sich in deinem Browser öffnet, ist die Android-App: eine eigene App, die die Stücke hier nicht sieht. Deine Stücke bleiben in dieser App.`;
   }
   readonly download = 'Herunterladen';
   readonly playUpdateTitle = 'Dieses Stück wurde aktualisiert';
@@ -156,6 +160,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `Version ${version} wurde veröffentlicht.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Dieses Stück enthält eigene Aufnahmen oder Änderungen. Das Update ersetzt sie durch die veröffentlichte Fassung; deine wird vorher als Kopie behalten: „${copyTitle}“.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (meine Fassung)`;
   }
   playUpdateSize(size: string): string {
     return `Es wird nur geladen, was sich geändert hat — etwa ${size}.`;
@@ -391,6 +401,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly recDiscardBody =
     'Was du hier aufgenommen hast, ist nicht gespeichert und geht verloren.';
   readonly recKeepRecording = 'Weiter aufnehmen';
+  readonly recInterruptedTitle = 'Eine Aufnahme wurde unterbrochen';
+  recInterruptedBody(act: string, lines: number, length: string): string {
+    const marked = plural(this.localeName, lines, {
+      one: () => '1 Replik markiert',
+      other: (c) => `${c} Repliken markiert`,
+    });
+    return `Die Aufnahme in ${act} brach ab, als die App geschlossen wurde: ${marked}, ${length}. Dort behalten, wo sie im Akt hin sollte, oder verwerfen?`;
+  }
+  readonly recInterruptedKeep = 'Behalten';
 
   // Overdub screen
   readonly odTitle = 'Überspielen';

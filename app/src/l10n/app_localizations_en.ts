@@ -102,6 +102,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Create the play, then record the lines one by one, character by character.';
   readonly onceMore = 'Once more';
   readonly backToMyPlays = 'Back to my plays';
+  readonly notOnThisPhone = 'Not on this phone';
+  readonly notOnThisPhoneBody =
+    'This play or act isn’t here — it may have been deleted, or the link came from another phone.';
+  readonly backToPlay = 'Back to the play';
   readonly findMyWay = "I'll find my way";
   readonly demoSetupFailed = "The demo play couldn't be set up. Is the phone out of space?";
   readonly resetDemoTitle = 'Reset the demo play?';
@@ -137,7 +141,7 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly appUpdateTitle = 'A newer Quillstaven is out';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `You are on build ${ownBuild}; build ${publishedBuild} is published. The download opens in your browser — install it over this one, nothing is lost.`;
+    return `You are on build ${ownBuild}; build ${publishedBuild} is published. The download, opened in your browser, is the Android app: a separate app that does not see the plays in this one. Your plays stay here.`;
   }
   readonly download = 'Download';
   readonly playUpdateTitle = 'This play has been updated';
@@ -146,6 +150,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `Version ${version} has been published.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `This play holds recordings or edits of your own. The update replaces them with the published version; yours is kept first as a copy, “${copyTitle}”.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (mine)`;
   }
   playUpdateSize(size: string): string {
     return `Only what changed is fetched — about ${size}.`;
@@ -378,6 +388,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly recDiscardTitle = 'Discard this take?';
   readonly recDiscardBody = "What you recorded here hasn't been saved and will be lost.";
   readonly recKeepRecording = 'Keep recording';
+  readonly recInterruptedTitle = 'A recording was cut off';
+  recInterruptedBody(act: string, lines: number, length: string): string {
+    const marked = plural(this.localeName, lines, {
+      one: () => '1 line marked',
+      other: (c) => `${c} lines marked`,
+    });
+    return `The recording in ${act} stopped when the app closed: ${marked}, ${length}. Keep it where it was going in the act, or discard it?`;
+  }
+  readonly recInterruptedKeep = 'Keep';
 
   // Overdub screen
   readonly odTitle = 'Overdub';

@@ -103,6 +103,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Crée la pièce, puis enregistre les répliques une à une, personnage par personnage.';
   readonly onceMore = 'Encore une fois';
   readonly backToMyPlays = 'Retour à mes pièces';
+  readonly notOnThisPhone = 'Pas sur ce téléphone';
+  readonly notOnThisPhoneBody =
+    'Cette pièce ou cet acte n’est pas ici — peut-être a-t-il été supprimé, ou le lien vient d’un autre téléphone.';
+  readonly backToPlay = 'Retour à la pièce';
   readonly findMyWay = 'Je me débrouille';
   readonly demoSetupFailed =
     'La pièce démo n’a pas pu être installée. Le téléphone manque-t-il d’espace ?';
@@ -141,7 +145,7 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   readonly appUpdateTitle = 'Une nouvelle version de Quillstaven est sortie';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `Tu as la build ${ownBuild} ; la build ${publishedBuild} est publiée. Le téléchargement s’ouvre dans ton navigateur — installe-la par-dessus celle-ci, rien n’est perdu.`;
+    return `Tu as la build ${ownBuild} ; la build ${publishedBuild} est publiée. Le téléchargement, qui s’ouvre dans ton navigateur, est l’application Android : une application à part, qui ne voit pas les pièces d’ici. Tes pièces restent dans cette application.`;
   }
   readonly download = 'Télécharger';
   readonly playUpdateTitle = 'Cette pièce a été mise à jour';
@@ -150,6 +154,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `La version ${version} a été publiée.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Cette pièce contient tes propres enregistrements ou modifications. La mise à jour les remplace par la version publiée ; la tienne est d’abord gardée en copie : « ${copyTitle} ».`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (la mienne)`;
   }
   playUpdateSize(size: string): string {
     return `Seul ce qui a changé est téléchargé — environ ${size}.`;
@@ -383,6 +393,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly recDiscardTitle = 'Abandonner cette prise ?';
   readonly recDiscardBody = 'Ce que tu as enregistré ici n’est pas sauvegardé et sera perdu.';
   readonly recKeepRecording = 'Je reste';
+  readonly recInterruptedTitle = 'Un enregistrement a été interrompu';
+  recInterruptedBody(act: string, lines: number, length: string): string {
+    const marked = plural(this.localeName, lines, {
+      one: () => '1 réplique marquée',
+      other: (c) => `${c} répliques marquées`,
+    });
+    return `L’enregistrement dans ${act} s’est arrêté à la fermeture de l’app : ${marked}, ${length}. Le garder là où il allait dans l’acte, ou l’abandonner ?`;
+  }
+  readonly recInterruptedKeep = 'Garder';
 
   // Overdub screen
   readonly odTitle = 'Doublage';

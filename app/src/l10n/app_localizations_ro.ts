@@ -104,6 +104,10 @@ export class AppLocalizationsRo implements AppLocalizations {
     'Creează piesa, apoi înregistrează replicile una câte una, personaj cu personaj.';
   readonly onceMore = 'Încă o dată';
   readonly backToMyPlays = 'Înapoi la piesele mele';
+  readonly notOnThisPhone = 'Nu e pe acest telefon';
+  readonly notOnThisPhoneBody =
+    'Piesa sau actul nu e aici — poate a fost șters, sau linkul vine de pe alt telefon.';
+  readonly backToPlay = 'Înapoi la piesă';
   readonly findMyWay = 'Mă descurc';
   readonly demoSetupFailed = 'Piesa demo nu a putut fi pregătită. A rămas telefonul fără spațiu?';
   readonly resetDemoTitle = 'Resetezi piesa demo?';
@@ -140,7 +144,7 @@ export class AppLocalizationsRo implements AppLocalizations {
 
   readonly appUpdateTitle = 'A apărut un Quillstaven mai nou';
   appUpdateBody(ownBuild: number, publishedBuild: number): string {
-    return `Ai build-ul ${ownBuild}, iar build-ul ${publishedBuild} e publicat. Descărcarea se deschide în browser — instalează-l peste cel actual, nu se pierde nimic.`;
+    return `Ai build-ul ${ownBuild}, iar build-ul ${publishedBuild} e publicat. Descărcarea, care se deschide în browser, este aplicația Android: o aplicație separată, care nu vede piesele de aici. Piesele tale rămân în această aplicație.`;
   }
   readonly download = 'Descarcă';
   readonly playUpdateTitle = 'Piesa aceasta a fost actualizată';
@@ -149,6 +153,12 @@ export class AppLocalizationsRo implements AppLocalizations {
   }
   playUpdateAnon(version: number): string {
     return `A fost publicată versiunea ${version}.`;
+  }
+  playUpdateKeepsOwn(copyTitle: string): string {
+    return `Piesa aceasta are înregistrări sau modificări ale tale. Actualizarea le înlocuiește cu versiunea publicată; a ta e păstrată întâi ca o copie: „${copyTitle}”.`;
+  }
+  ownCopyTitle(title: string): string {
+    return `${title} (a mea)`;
   }
   playUpdateSize(size: string): string {
     return `Se descarcă doar ce s-a schimbat — cam ${size}.`;
@@ -392,6 +402,16 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly recDiscardTitle = 'Renunți la înregistrare?';
   readonly recDiscardBody = 'Ce ai înregistrat aici nu e salvat și se pierde.';
   readonly recKeepRecording = 'Rămân';
+  readonly recInterruptedTitle = 'O înregistrare a fost întreruptă';
+  recInterruptedBody(act: string, lines: number, length: string): string {
+    const marked = plural(this.localeName, lines, {
+      one: () => '1 replică marcată',
+      few: (c) => `${c} replici marcate`,
+      other: (c) => `${c} de replici marcate`,
+    });
+    return `Înregistrarea din ${act} s-a oprit când aplicația s-a închis: ${marked}, ${length}. O păstrezi unde trebuia să ajungă în act sau renunți la ea?`;
+  }
+  readonly recInterruptedKeep = 'Păstrează';
 
   // Overdub screen
   readonly odTitle = 'Suprapunere';

@@ -29,6 +29,7 @@ export class FakeSpeechEngine implements SpeechRecognizer {
       config.onError('speech recognition unavailable');
       return { started: false, stop: async () => {} };
     }
+    config.onHearing?.(true);
     return {
       started: true,
       stop: async () => {
@@ -77,5 +78,10 @@ export class FakeSpeechEngine implements SpeechRecognizer {
 
   noEngine(): void {
     this.config.onNoEngine?.();
+  }
+
+  /** The latest session can or cannot hear the actor now. */
+  hearing(hearing: boolean): void {
+    this.config.onHearing?.(hearing);
   }
 }

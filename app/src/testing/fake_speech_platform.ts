@@ -30,6 +30,8 @@ export class FakeSpeechPlatform implements SpeechPlatform {
   failNextListen: string | undefined;
   isHidden = false;
   isListening = false;
+  /** Each listen tells that it began ("listening"), as a browser's start event does. */
+  listenBegins = true;
   readonly listens: Listen[] = [];
   readonly chimeCalls: boolean[] = [];
   initCalls = 0;
@@ -62,6 +64,8 @@ export class FakeSpeechPlatform implements SpeechPlatform {
     onResult: (result: PlatformResult) => void,
     onSoundLevel: (db: number) => void,
   ): Promise<void> {
+    // Like the browser's, one listen at a time.
+    if (this.isListening) throw new Error('fake speech platform: already listening');
     const failure = this.failNextListen;
     if (failure !== undefined) {
       this.failNextListen = undefined;
@@ -69,6 +73,7 @@ export class FakeSpeechPlatform implements SpeechPlatform {
     }
     this.listens.push({ options, onResult, onSoundLevel });
     this.isListening = true;
+    if (this.listenBegins) this.events?.onStatus('listening');
   }
 
   async cancel(): Promise<void> {

@@ -25,6 +25,8 @@ export interface PrompterRehearsalSetup {
   /** The recogniser answers `unavailable` instead of `ready`. */
   readonly noRecognizer?: boolean;
   readonly clock?: FakeClock;
+  /** The recognisers to listen through, in place of the fake engine. */
+  readonly recognizers?: RecognizerResolver;
 }
 
 const made: RehearseController[] = [];
@@ -47,7 +49,7 @@ export async function prompterRehearsal(setup: PrompterRehearsalSetup) {
   const logs: string[] = [];
   const onboarding: string[] = [];
   let finished = 0;
-  const recognizers: RecognizerResolver = {
+  const recognizers: RecognizerResolver = setup.recognizers ?? {
     resolve: async () =>
       setup.noRecognizer
         ? { engine: undefined, status: 'unavailable' }

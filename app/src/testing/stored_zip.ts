@@ -9,6 +9,8 @@ export interface StoredEntry {
   readonly declaredSize?: number;
   /** The CRC-32 written in the headers; the real one by default. */
   readonly crc?: number;
+  /** The compression method written in the headers (the data is stored as given); 0 by default. */
+  readonly method?: number;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -67,7 +69,8 @@ export function storedZip(entries: readonly StoredEntry[]): Uint8Array {
     const size = entry.declaredSize ?? data.length;
     const offset = out.length;
     out.u32(0x04034b50);
-    for (const value of [20, UTF8_FLAG, 0, 0, DOS_DATE_1980]) out.u16(value);
+    const method = entry.method ?? 0;
+    for (const value of [20, UTF8_FLAG, method, 0, DOS_DATE_1980]) out.u16(value);
     out.u32(crc);
     out.u32(data.length);
     out.u32(size);
@@ -76,7 +79,7 @@ export function storedZip(entries: readonly StoredEntry[]): Uint8Array {
     out.bytes(name);
     out.bytes(data);
     central.u32(0x02014b50);
-    for (const value of [20, 20, UTF8_FLAG, 0, 0, DOS_DATE_1980]) central.u16(value);
+    for (const value of [20, 20, UTF8_FLAG, method, 0, DOS_DATE_1980]) central.u16(value);
     central.u32(crc);
     central.u32(data.length);
     central.u32(size);

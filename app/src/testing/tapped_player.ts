@@ -3,6 +3,7 @@
 
 import { EdlPlayer } from '../audio/edl_player.ts';
 import { TakeFiles } from '../audio/edl_player_sources.ts';
+import { convertToTakeFile } from '../audio/wav_io_render.ts';
 import { systemClock } from '../core/clock.ts';
 import { appAudioContext } from '../platform/audio/app_audio_context.ts';
 import { decodeToMono44k } from '../platform/audio/decode_take.ts';
@@ -17,7 +18,9 @@ export function tappedPlayer(
 ): { player: EdlPlayer; engine: MediaElementEngine } {
   const engine = new MediaElementEngine({
     context: appAudioContext(),
-    takes: new TakeFiles(fs, decodeToMono44k),
+    takes: new TakeFiles(fs, decodeToMono44k, (path, outPath) =>
+      convertToTakeFile(fs, path, outPath),
+    ),
     clock: systemClock,
     output: tap.node,
   });

@@ -2,6 +2,7 @@ import { DateTime, Play, stringifyJson, Take } from 'varlo_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { systemClock } from '../core/clock.ts';
+import { withPublishedDigest } from '../core/own_changes.ts';
 import { PlaysNotifier } from '../core/plays_notifier.ts';
 import { Updates } from '../core/updates.ts';
 import type { FetchLike } from '../core/updates_http.ts';
@@ -36,7 +37,7 @@ describe('showAppUpdateDialog', () => {
     await expect
       .element(
         page.getByText(
-          'You are on build 22; build 23 is published. The download opens in your browser — install it over this one, nothing is lost.',
+          'You are on build 22; build 23 is published. The download, opened in your browser, is the Android app: a separate app that does not see the plays in this one. Your plays stay here.',
         ),
       )
       .toBeVisible();
@@ -98,12 +99,21 @@ function play(version: number, id: string, takes: string[]): Play {
  * Version 1 of a play in a store in memory, and version 2 served by a fake fetch whose audio
  * body waits for `release`.
  */
-async function servedUpdate(options: { audioBytes?: number; publishedBy?: string | null } = {}) {
+async function servedUpdate(
+  options: { audioBytes?: number; publishedBy?: string | null; ownTake?: boolean } = {},
+) {
   const fs = new MemoryFileSystem();
-  const local = play(1, 'local-1', ['t1']);
+  // As an import left it, then with a take the actor recorded when `ownTake` is set.
+  const imported = Play.fromJson(withPublishedDigest(play(1, 'local-1', ['t1']).toJson()));
+  const local = options.ownTake
+    ? imported.copyWith({
+        takes: [...imported.takes, new Take({ id: 'mine', file: 'audio/mine.wav', durationMs: 1 })],
+      })
+    : imported;
   await fs.makeDirs(`${PLAYS_DIR}/local-1/audio`);
   await fs.writeFile(`${PLAYS_DIR}/local-1/play.json`, stringifyJson(local.toJson(), 2));
   await fs.writeFile(`${PLAYS_DIR}/local-1/audio/t1.wav`, new Uint8Array(10));
+  await fs.writeFile(`${PLAYS_DIR}/local-1/audio/mine.wav`, new Uint8Array(12).fill(5));
   const plays = new PlaysNotifier(fs, { clock: systemClock, onboarding: { mark: async () => {} } });
   await plays.ready;
 
@@ -175,6 +185,43 @@ describe('showPlayUpdateDialog', () => {
       ['local-1', 2, 2],
     ]);
     expect(s.logs.at(-1)).toBe('play "Gulls" updated v1 → v2 by Ana: 2/2 files, 0.1 MB');
+  });
+
+  it('says that the actor’s own work is replaced and keeps it as "Gulls (mine)"', async () => {
+    const s = await servedUpdate({ ownTake: true });
+    s.release();
+    const result = showPlayUpdateDialog(ui.context, s.plays, s.local, s.update, s.updates);
+    await expect
+      .element(
+        page.getByText(
+          'This play holds recordings or edits of your own. The update replaces them with the published version; yours is kept first as a copy, “Gulls (mine)”.',
+        ),
+      )
+      .toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Update' }));
+    await expect(result).resolves.toBe(true);
+    const state = s.plays.value;
+    // The reload lists the plays in their folders' order.
+    const listed = (state.status === 'data' ? [...state.plays] : []).sort((a, b) =>
+      a.title.localeCompare(b.title),
+    );
+    expect(listed.map((p) => [p.title, p.publishVersion, p.takes.map((t) => t.id)])).toEqual([
+      ['Gulls', 2, ['t1', 't2']],
+      ['Gulls (mine)', null, ['t1', 'mine']],
+    ]);
+    const copy = listed[1]!;
+    expect(await s.fs.readBytes(`${PLAYS_DIR}/${copy.id}/audio/mine.wav`)).toEqual(
+      new Uint8Array(12).fill(5),
+    );
+  });
+
+  it('says nothing of own work for a play as it came', async () => {
+    const s = await servedUpdate();
+    const result = showPlayUpdateDialog(ui.context, s.plays, s.local, s.update, s.updates);
+    await expect.element(dialog('This play has been updated')).toBeVisible();
+    expect(document.querySelectorAll('.dialog-content p')).toHaveLength(2);
+    await userEvent.click(page.getByRole('button', { name: 'Later' }));
+    await expect(result).resolves.toBe(false);
   });
 
   it('uses the wording without a publisher for an empty name; Later changes nothing', async () => {

@@ -6,6 +6,7 @@ import type { PlaysNotifier } from '../core/plays_notifier.ts';
 import type { Updates } from '../core/updates.ts';
 import { APP_BUILD, appUpdates } from '../core/updates_app.ts';
 import type { AppUpdate, PlayUpdate } from '../core/updates_manifest.ts';
+import { isolated } from '../l10n/bidi_isolate.ts';
 import { useL10n } from '../l10n/l10n_provider.tsx';
 import { openExternal } from './open_external.ts';
 import { type Progress, showProgressDialog } from './progress_dialog.tsx';
@@ -46,7 +47,14 @@ function AppUpdateDialog({ update }: { readonly update: AppUpdate }) {
   );
 }
 
-function PlayUpdateDialog({ update }: { readonly update: PlayUpdate }) {
+function PlayUpdateDialog({
+  update,
+  ownCopyTitle,
+}: {
+  readonly update: PlayUpdate;
+  /** The title under which the actor's own version is kept, when the play holds one. */
+  readonly ownCopyTitle: string | null;
+}) {
   const l10n = useL10n();
   const by = update.publishedBy ?? '';
   return (
@@ -54,6 +62,11 @@ function PlayUpdateDialog({ update }: { readonly update: PlayUpdate }) {
       <p style={{ lineHeight: 1.4 }}>
         {by !== '' ? l10n.playUpdateBy(by, update.version) : l10n.playUpdateAnon(update.version)}
       </p>
+      {ownCopyTitle !== null && (
+        <p style={{ lineHeight: 1.4, marginTop: 10 }}>
+          {l10n.playUpdateKeepsOwn(isolated(ownCopyTitle))}
+        </p>
+      )}
       <p style={{ ...noteStyle, marginTop: 10 }}>
         {l10n.playUpdateSize(updateSizeText(update.bytes))}
       </p>
@@ -82,12 +95,14 @@ export async function showAppUpdateDialog(context: UiContext, update: AppUpdate)
 }
 
 /** What the play-update offer needs of the play store. */
-export type PlayUpdateStore = Pick<PlaysNotifier, 'playDirFor' | 'reload'>;
+export type PlayUpdateStore = Pick<PlaysNotifier, 'holdsOwnWork' | 'updatePlay' | 'reload'>;
 
 /**
  * Offers a newer published version of a play and, when accepted, applies it under a progress
  * dialog, reloads the plays and tells the outcome in a toast while the caller is still
- * mounted. True only when the update was applied.
+ * mounted. When the play holds recordings or edits of the actor's own, the offer says so, and
+ * the update keeps the actor's version as a play of its own first. True only when the update
+ * was applied.
  */
 export async function showPlayUpdateDialog(
   context: UiContext,
@@ -96,14 +111,32 @@ export async function showPlayUpdateDialog(
   update: PlayUpdate,
   updates: Pick<Updates, 'applyPlayUpdate'> = appUpdates(),
 ): Promise<boolean> {
-  const answer = await showAppDialog<boolean>(context, <PlayUpdateDialog update={update} />);
+  const { l10n } = context;
+  const publishedPaths = update.files.map((file) => file.path);
+  const ownWork = await plays.holdsOwnWork(play.id, publishedPaths).catch(() => false);
+  const ownCopyTitle = ownWork ? l10n.ownCopyTitle(play.title) : null;
+  const answer = await showAppDialog<boolean>(
+    context,
+    <PlayUpdateDialog update={update} ownCopyTitle={ownCopyTitle} />,
+  );
   if (answer !== true || !context.mounted()) return false;
   const progress: Progress = { value: 0 };
-  const playDir = plays.playDirFor(play.id);
-  const dialog = showProgressDialog(context, { label: context.l10n.updatingPlay, progress });
-  const applied = await updates.applyPlayUpdate(update, play, playDir, (fraction) => {
-    progress.value = fraction;
-  });
+  const dialog = showProgressDialog(context, { label: l10n.updatingPlay, progress });
+  let applied = false;
+  try {
+    const outcome = await plays.updatePlay(
+      play.id,
+      publishedPaths,
+      (title) => l10n.ownCopyTitle(title),
+      (stored, playDir) =>
+        updates.applyPlayUpdate(update, stored, playDir, (fraction) => {
+          progress.value = fraction;
+        }),
+    );
+    applied = outcome.applied;
+  } catch {
+    // The play was not touched: its copy could not be made, or it is gone.
+  }
   await dialog.close();
   try {
     await plays.reload();

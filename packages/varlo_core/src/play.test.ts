@@ -219,6 +219,7 @@ const newPlay = (): Play =>
     publishedBy: 'B',
     updateUrl: 'https://example.org/p/',
     publishedId: 'pub',
+    publishedDigest: 'd1',
     demo: new PlayDemo({ version: 1, role: 'r' }),
   });
 
@@ -277,7 +278,8 @@ describe('Play', () => {
       copy.publishedBy,
       copy.updateUrl,
       copy.publishedId,
-    ]).toEqual(['p', 'ro', 2, 'B', 'https://example.org/p/', 'pub']);
+      copy.publishedDigest,
+    ]).toEqual(['p', 'ro', 2, 'B', 'https://example.org/p/', 'pub', 'd1']);
     expect(copy.demo).toBe(play.demo);
   });
 
@@ -301,7 +303,7 @@ describe('Play', () => {
         '"createdAt":"2024-01-01T10:00:00.000","modifiedAt":"2024-01-01T10:00:00.000",' +
         '"characters":[{"id":"stage","name":"Stage","colorHex":"#7E7689","builtin":true}],"takes":[],"acts":[],' +
         '"publishVersion":2,"publishedBy":"B","updateUrl":"https://example.org/p/","publishedId":"pub",' +
-        '"demo":{"version":1,"role":"r"}}',
+        '"publishedDigest":"d1","demo":{"version":1,"role":"r"}}',
     );
   });
 });

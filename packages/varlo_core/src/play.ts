@@ -33,6 +33,7 @@ export interface PlayFields {
   publishedBy?: string | null;
   updateUrl?: string | null;
   publishedId?: string | null;
+  publishedDigest?: string | null;
   demo?: PlayDemo | null;
 }
 
@@ -54,6 +55,11 @@ export class Play {
   readonly publishedBy: string | null;
   readonly updateUrl: string | null;
   readonly publishedId: string | null;
+  /**
+   * The digest of the play as it came from its publisher, set when it was imported or last
+   * updated; a play whose own digest differs holds changes of its own since.
+   */
+  readonly publishedDigest: string | null;
   /** Present on the installed demo play. */
   readonly demo: PlayDemo | null;
 
@@ -74,6 +80,7 @@ export class Play {
     this.publishedBy = fields.publishedBy ?? null;
     this.updateUrl = fields.updateUrl ?? null;
     this.publishedId = fields.publishedId ?? null;
+    this.publishedDigest = fields.publishedDigest ?? null;
     this.demo = fields.demo ?? null;
     Object.freeze(this);
   }
@@ -98,6 +105,7 @@ export class Play {
       publishedBy: r.optString('publishedBy'),
       updateUrl: r.optString('updateUrl'),
       publishedId: r.optString('publishedId'),
+      publishedDigest: r.optString('publishedDigest'),
       demo: PlayDemo.fromJson(r.raw('demo')),
     });
   }
@@ -135,6 +143,7 @@ export class Play {
     if (this.publishedBy !== null) out.set('publishedBy', this.publishedBy);
     if (this.updateUrl !== null) out.set('updateUrl', this.updateUrl);
     if (this.publishedId !== null) out.set('publishedId', this.publishedId);
+    if (this.publishedDigest !== null) out.set('publishedDigest', this.publishedDigest);
     if (this.demo !== null) out.set('demo', this.demo.toJson());
     return out;
   }
@@ -171,6 +180,7 @@ export class Play {
       publishedBy: this.publishedBy,
       updateUrl: this.updateUrl,
       publishedId: this.publishedId,
+      publishedDigest: this.publishedDigest,
       demo: this.demo,
     });
   }

@@ -91,6 +91,7 @@ const play = (distinctSegments: boolean) =>
         { maxLength: 1 },
       ),
       publishVersion: extremeInteger,
+      publishedDigest: fc.string({ maxLength: 4 }),
       demo: fc.record({ version: extremeInteger, role: fc.string({ maxLength: 2 }) }),
     },
     { requiredKeys: ['id', 'title', 'createdAt', 'modifiedAt', 'characters'] },

@@ -8,7 +8,7 @@ import { formatDuration } from '../../ui/formats.ts';
 import { EditIcon, SearchIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { type LineSearchItem, showLineSearch } from '../../ui/line_search.tsx';
-import { useUiContext } from '../../ui/ui_context.ts';
+import type { UiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
 import type { EditorViewProps } from './act_edit_state.ts';
 import { formatTenths } from './act_edit_time.ts';
@@ -71,11 +71,17 @@ function ActNav({
   );
 }
 
-/** Back, the act's title and counts, the act navigation and the line search. */
-export function ActEditHeader({ editor, snapshot }: EditorViewProps) {
+/**
+ * Back, the act's title and counts, the act navigation and the line search; `ui` is the
+ * screen's, so the flows it starts follow the screen rather than the header.
+ */
+export function ActEditHeader({
+  editor,
+  snapshot,
+  ui: context,
+}: EditorViewProps & { readonly ui: UiContext }) {
   const l10n = useL10n();
   const router = useAppRouter();
-  const context = useUiContext();
   const play = snapshot.play!;
   const act = snapshot.act!;
   const index = play.acts.findIndex((a) => a.id === act.id);
@@ -102,8 +108,13 @@ export function ActEditHeader({ editor, snapshot }: EditorViewProps) {
         <h1 className="text-title-large act-edit-title">
           <IsolatedText text={act.title} />
         </h1>
+        {/* Each part stays whole; a narrow header wraps the line between them. */}
         <p className="text-body-small act-edit-subtitle">
-          {`${l10n.recordAndEdit} · ${formatDuration(snapshot.durationMs)} · ${l10n.markerCount(markers.length)}`}
+          <span>{l10n.recordAndEdit}</span>
+          {' · '}
+          <span>{formatDuration(snapshot.durationMs)}</span>
+          {' · '}
+          <span>{l10n.markerCount(markers.length)}</span>
         </p>
       </div>
       {play.acts.length >= 2 && index >= 0 && <ActNav play={play} index={index} l10n={l10n} />}

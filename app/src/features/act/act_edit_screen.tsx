@@ -6,7 +6,9 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { RecordDotIcon } from '../../ui/icons.tsx';
+import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
+import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import { ActEditHeader } from './act_edit_header.tsx';
 import { appActEditServices } from './act_edit_services.ts';
 import { type ActEditServices, ActEditState, type EditorViewProps } from './act_edit_state.ts';
@@ -32,6 +34,8 @@ export function ActEditScreen({ playId, actId, services = defaultServices }: Act
   l10nRef.current = l10n;
   const servicesRef = useRef(services);
   const [state, setState] = useState<ActEditState | null>(null);
+  // The header's flows outlive the header: deleting this act leaves for the play's screen.
+  const ui = useUiContext();
 
   useEffect(() => {
     const editor = new ActEditState(
@@ -51,9 +55,10 @@ export function ActEditScreen({ playId, actId, services = defaultServices }: Act
     (changed) => state?.subscribe(changed) ?? (() => {}),
     () => state?.snapshot ?? null,
   );
+  if (snapshot?.missing) return <NotFoundScreen playId={playId} missing={snapshot.missing} />;
   if (!state || !snapshot?.play || !snapshot.act)
     return <ActEditWaiting playId={playId} actId={actId} />;
-  return <ActEditBody editor={state} snapshot={snapshot} />;
+  return <ActEditBody editor={state} snapshot={snapshot} ui={ui} />;
 }
 
 /** While the play is not loaded, or names no such act: a way back and a spinner. */
@@ -72,14 +77,14 @@ function ActEditWaiting({ playId, actId }: { readonly playId: string; readonly a
   );
 }
 
-function ActEditBody({ editor, snapshot }: EditorViewProps) {
+function ActEditBody({ editor, snapshot, ui }: EditorViewProps & { readonly ui: UiContext }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const act = snapshot.act!;
   const hasMarkers = act.state.markers.length > 0;
   return (
     <main className="act-edit">
-      <ActEditHeader editor={editor} snapshot={snapshot} />
+      <ActEditHeader editor={editor} snapshot={snapshot} ui={ui} />
       {hasMarkers ? (
         <ActTimelineView editor={editor} snapshot={snapshot} />
       ) : (

@@ -13,7 +13,7 @@ export function appActEditServices(onSaveFailed: (error: unknown) => void): ActE
   return {
     plays: appRef.plays,
     playDirFor: (playId) => appRef.plays.playDirFor(playId),
-    saveActState: (playId, actId, state) => appRef.plays.updateActState(playId, actId, state),
+    saveActState: (playId, actId, edit) => appRef.plays.updateActState(playId, actId, edit),
     openPlayer: async () => newEdlPlayer(await appRef.fileSystem()),
     loadPeaks: async (wavPath) =>
       loadOrBuildPeaks(await appRef.fileSystem(), wavPath, peaksInWorker()),

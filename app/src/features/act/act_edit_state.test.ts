@@ -72,10 +72,10 @@ function editor(): ActEditState {
   const services: ActEditServices = {
     plays: store,
     playDirFor: (id) => store.playDirFor(id),
-    saveActState: (playId, actId, state) =>
+    saveActState: (playId, actId, edit) =>
       failSaves
         ? Promise.reject(new Error('disk full'))
-        : store.updateActState(playId, actId, state),
+        : store.updateActState(playId, actId, edit),
     openPlayer: async () => streamingPlayer(player, clock),
     loadPeaks: async () => TakePeaks.fromBytes(new Uint8Array(1000).fill(255)),
     haptic: () => {
@@ -130,6 +130,20 @@ describe('loading', () => {
     expect(snapshot.view).toEqual({ start: 0, span: 10_000 });
     expect(snapshot.wave?.ampAt(500)).toBe(1);
     expect(player.calls).toContain('load');
+    e.dispose();
+  });
+
+  it('tells once the plays have loaded that its act is gone, and not before', async () => {
+    store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} } });
+    const e = editor();
+    expect(e.snapshot.missing).toBeNull();
+    await store.ready;
+    expect(e.snapshot.missing).toBeNull();
+    const play = store.value.status === 'data' ? store.value.plays[0]! : null;
+    await store.savePlay(play!.copyWith({ acts: [] }));
+    expect(e.snapshot).toMatchObject({ act: null, missing: 'act' });
+    await store.deletePlay(PLAY);
+    expect(e.snapshot.missing).toBe('play');
     e.dispose();
   });
 });

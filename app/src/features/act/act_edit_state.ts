@@ -18,6 +18,7 @@ import {
 import type { VolumeChange } from '../../audio/edl_player.ts';
 import { ActWaveData } from '../../audio/wave_data.ts';
 import type { TakePeaks } from '../../audio/waveform.ts';
+import { type MissingTarget, missingTarget } from '../../core/missing_target.ts';
 import type { Observable } from '../../core/observable.ts';
 import { resolveInPlay } from '../../core/path_safety.ts';
 import type { PlaysState } from '../../core/plays_state.ts';
@@ -59,8 +60,15 @@ export interface ActEditPlayer {
 export interface ActEditServices {
   readonly plays: Observable<PlaysState>;
   readonly playDirFor: (playId: string) => string;
-  /** Saves an act's new state through the play store; fails when it was not saved. */
-  readonly saveActState: (playId: string, actId: string, state: ActState) => Promise<void>;
+  /**
+   * Saves an act's state through the play store, the edit applied to the act as it is stored
+   * then; fails when it was not saved.
+   */
+  readonly saveActState: (
+    playId: string,
+    actId: string,
+    edit: (state: ActState) => ActState,
+  ) => Promise<void>;
   readonly openPlayer: () => Promise<ActEditPlayer>;
   /** The peaks of a take at a full WAV path, or null; never fails. */
   readonly loadPeaks: (wavPath: string) => Promise<TakePeaks | null>;
@@ -88,6 +96,8 @@ export interface ActEditSnapshot {
   readonly positionMs: number;
   readonly wave: ActWaveData | null;
   readonly linePlaying: boolean;
+  /** What the loaded plays lack of the editor's play and act. */
+  readonly missing: MissingTarget;
 }
 
 /** What every part of the editor's view is given: the editor and its current snapshot. */
@@ -401,7 +411,7 @@ export class ActEditState {
     const after = selectionAfter?.(next) ?? null;
     if (after) this.select(after);
     try {
-      await this.services.saveActState(this.playId, this.actId, next);
+      await this.services.saveActState(this.playId, this.actId, operation);
     } catch (error) {
       if (this._disposed) return;
       if (after && this._selection === after) this.select(before);
@@ -476,7 +486,13 @@ export class ActEditState {
         void this.reloadAudio(this._play, this._act);
       }
     }
-    if (this._act !== oldAct || this._play !== this._snapshot.play) this.publish();
+    const missing = missingTarget(this.services.plays.value, this.playId, this.actId);
+    if (
+      this._act !== oldAct ||
+      this._play !== this._snapshot.play ||
+      missing !== this._snapshot.missing
+    )
+      this.publish();
   }
 
   private async reloadAudio(play: Play, act: Act): Promise<void> {
@@ -530,6 +546,7 @@ export class ActEditState {
       positionMs: this._positionMs,
       wave: this._wave,
       linePlaying: this._linePlaying,
+      missing: missingTarget(this.services.plays.value, this.playId, this.actId),
     };
   }
 

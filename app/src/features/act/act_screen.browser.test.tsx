@@ -98,9 +98,11 @@ describe('the act screen', () => {
     expect(pills).toEqual(['Ben', 'Ana']);
   });
 
-  it('waits on a spinner for an act the play does not have', async () => {
-    await show('gone');
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+  it('says that an act the play does not have is not here, and leads back to the play', async () => {
+    const { visited } = await show('gone');
+    await expect.element(page.getByRole('heading', { name: 'Not on this phone' })).toBeVisible();
     expect(document.querySelector('.act-door')).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'Back to the play' }));
+    expect(visited).toEqual(['/play/p']);
   });
 });

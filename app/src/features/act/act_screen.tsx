@@ -3,6 +3,7 @@ import './act_reflow.css';
 import { type ReactNode, useCallback } from 'react';
 import type { Act, Play } from 'varlo_core';
 import type { ActMode } from '../../core/app_settings.ts';
+import { missingTarget } from '../../core/missing_target.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, useHolder } from '../../ui/app_ref.ts';
@@ -10,8 +11,13 @@ import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
 import { EditIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
-import { useUiContext } from '../../ui/ui_context.ts';
+import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
+import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import { showActSheet } from '../play_detail/act_sheet.tsx';
+import {
+  appInterruptedTakeFlow,
+  useInterruptedTakeOffer,
+} from '../record/interrupted_take_offer.tsx';
 import {
   actCast,
   actDoors,
@@ -43,10 +49,15 @@ export function ActView({
   readonly actId: string;
   readonly go: (path: string) => void;
 }) {
+  // The flows of the header outlive it: deleting this act leaves for the play's screen.
+  const ui = useUiContext();
   const plays = useHolder(ref.plays);
   const settings = useHolder(ref.settings);
+  useInterruptedTakeOffer(playId, () => appInterruptedTakeFlow(ref));
+  const missing = missingTarget(plays, playId, actId);
   const play = plays.status === 'data' ? plays.plays.find((p) => p.id === playId) : undefined;
   const act = play?.acts.find((a) => a.id === actId);
+  if (missing !== null) return <NotFoundScreen playId={playId} missing={missing} go={go} />;
   if (!play || !act) {
     return (
       <main className="act-screen act-screen-loading">
@@ -61,7 +72,7 @@ export function ActView({
   };
   return (
     <main className="act-screen">
-      <ActHeader appRef={ref} play={play} act={act} go={go} />
+      <ActHeader appRef={ref} ui={ui} play={play} act={act} go={go} />
       <div className="act-screen-list">
         <ActDoors
           withAudio={withAudio}
@@ -76,17 +87,18 @@ export function ActView({
 
 function ActHeader({
   appRef: ref,
+  ui,
   play,
   act,
   go,
 }: {
   readonly appRef: AppRef;
+  readonly ui: UiContext;
   readonly play: Play;
   readonly act: Act;
   readonly go: (path: string) => void;
 }) {
   const l10n = useL10n();
-  const ui = useUiContext();
   const neighbours = actNeighbours(play, act.id);
   const step = (label: string, target: Act | null, icon: ReactNode) => (
     <button

@@ -5,6 +5,7 @@
 import { type LineInterval, type Marker, type Segment, Take } from 'varlo_core';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { OverdubbedLine } from '../../core/recording_commits.ts';
+import { cutSegmentsAt, wavFileMs } from '../../core/session_fit.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
 import { LevelStrip } from '../record/level_strip.ts';
 import { HOLD_MS, MIC_PERMISSION_TEXT } from '../record/record_controller.ts';
@@ -15,16 +16,17 @@ import {
   type SessionRecorder,
   type WaveBar,
 } from '../record/record_controller_types.ts';
-import { cutSegmentsAt, wavFileMs } from '../record/session_fit.ts';
 import { TakeFile } from '../record/take_file.ts';
 import type {
   OverdubControllerArgs,
+  OverdubProgress,
   OverdubServices,
   SaveOverdub,
 } from './overdub_controller_types.ts';
 
 export type {
   OverdubControllerArgs,
+  OverdubProgress,
   OverdubServices,
   SaveOverdub,
 } from './overdub_controller_types.ts';
@@ -39,6 +41,7 @@ export class OverdubController {
   readonly colorHex: string;
 
   private readonly onSave: SaveOverdub;
+  private readonly onProgress: (progress: OverdubProgress) => Promise<void>;
   private readonly recorder: SessionRecorder;
   private readonly services: OverdubServices;
 
@@ -75,6 +78,7 @@ export class OverdubController {
     this.markers = args.markers;
     this.colorHex = args.colorHex;
     this.onSave = args.onSave;
+    this.onProgress = args.onProgress ?? (async () => undefined);
     this.services = services;
     this.recorder = services.recorder;
     this.segmentsByLine = args.lines.map(() => []);
@@ -166,6 +170,7 @@ export class OverdubController {
         if (!(await this.ensureTake())) return;
         this.file.beginSpan();
         this._recording = true;
+        this.keepProgress();
       }
       this.notify();
     });
@@ -202,6 +207,7 @@ export class OverdubController {
     return this.serial(async () => {
       this.endSpan();
       this.clearLine();
+      this.keepProgress();
       if (this._lineIndex < this.lines.length - 1) this._lineIndex += 1;
       else await this.finish();
       this.notify();
@@ -213,6 +219,7 @@ export class OverdubController {
     this.endSpan();
     this.clearLine();
     this.strip.clear();
+    this.keepProgress();
     this.notify();
   }
 
@@ -295,6 +302,8 @@ export class OverdubController {
     this.takePaths.set(takeId, path);
     this.file = new TakeFile(this.recorder, this.services.clock, takeId);
     try {
+      // The take is on record before its file exists.
+      await this.onProgress(this.progress());
       await this.file.start(path, (error) => this.onBreak(takeId, error));
     } catch (error) {
       this._problem = recordingProblem('notStarted', error);
@@ -349,6 +358,22 @@ export class OverdubController {
       this.keptMs += segment.srcEndMs - segment.srcStartMs;
     }
     this._recording = false;
+    this.keepProgress();
+  }
+
+  private progress(): OverdubProgress {
+    return {
+      takeIds: [...this.takePaths.keys()],
+      segmentsByLine: this.segmentsByLine.map((segments) => [...segments]),
+      open: this._recording
+        ? { takeId: this.file.takeId, fromMs: this.file.spanStartMs, line: this._lineIndex }
+        : null,
+    };
+  }
+
+  /** Tells the progress; keeping it never holds the recording up. */
+  private keepProgress(): void {
+    void this.onProgress(this.progress()).catch(() => undefined);
   }
 
   private clearLine(): void {

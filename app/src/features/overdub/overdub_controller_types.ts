@@ -1,7 +1,7 @@
 // What an overdub controller is given: the character's lines, the save callback and the
 // services it runs on.
 
-import type { LineInterval, Marker, Take } from 'varlo_core';
+import type { LineInterval, Marker, Segment, Take } from 'varlo_core';
 import type { Clock } from '../../core/clock.ts';
 import type { OverdubbedLine } from '../../core/recording_commits.ts';
 import type { SessionRecorder } from '../record/record_controller_types.ts';
@@ -10,6 +10,16 @@ export type SaveOverdub = (
   takes: readonly Take[],
   lines: readonly OverdubbedLine[],
 ) => Promise<void>;
+
+/** Where an overdub stands, told at every span and line so that it outlives the page. */
+export interface OverdubProgress {
+  /** Every take file made, in the order made. */
+  readonly takeIds: readonly string[];
+  /** The new recording of each line so far. */
+  readonly segmentsByLine: readonly (readonly Segment[])[];
+  /** The running span: its take, where in the file it began, and its line. */
+  readonly open: { readonly takeId: string; readonly fromMs: number; readonly line: number } | null;
+}
 
 export interface OverdubControllerArgs {
   /** The play's audio folder, in which the take files are created. */
@@ -22,6 +32,8 @@ export interface OverdubControllerArgs {
   readonly colorHex: string;
   /** Lands the kept takes and the re-recorded lines; called by `save`. */
   readonly onSave: SaveOverdub;
+  /** Keeps the progress beside the takes; a take file starts only once it names that take. */
+  readonly onProgress?: (progress: OverdubProgress) => Promise<void>;
 }
 
 export interface OverdubServices {

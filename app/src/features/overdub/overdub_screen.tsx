@@ -3,17 +3,24 @@ import './overdub_screen.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Act, Character } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { askBeforeUnload } from '../../platform/before_unload.ts';
 import { useAppRouter } from '../../routing/navigation.ts';
-import { useHolder } from '../../ui/app_ref.ts';
+import { appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { CharDot } from '../../ui/char_dot.tsx';
 import { CheckIcon, PlayIcon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
+import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
 import { useDiscardingLeave } from '../record/discarding_leave.ts';
+import {
+  appInterruptedTakeFlow,
+  type InterruptedTakeFlow,
+  useInterruptedTakeOffer,
+} from '../record/interrupted_take_offer.tsx';
 import { LevelStripView } from '../record/level_strip_view.tsx';
 import { RecMode } from '../record/record_controller_types.ts';
 import { StopSquareIcon } from '../record/record_icons.tsx';
@@ -45,7 +52,11 @@ export interface OverdubScreenProps {
   readonly charId: string;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (route: OverdubRoute) => OverdubScreenServices;
+  /** How takes cut off earlier are found and kept; the app's own by default. */
+  readonly interrupted?: () => InterruptedTakeFlow;
 }
+
+const appInterrupted = (): InterruptedTakeFlow => appInterruptedTakeFlow(appRef);
 
 /** Re-records one character's lines of an act, line by line. */
 export function OverdubScreen({
@@ -53,6 +64,7 @@ export function OverdubScreen({
   actId,
   charId,
   services = appOverdubServices,
+  interrupted = appInterrupted,
 }: OverdubScreenProps) {
   const router = useAppRouter();
   const servicesRef = useRef(services);
@@ -62,11 +74,21 @@ export function OverdubScreen({
     const screen = new OverdubScreenState(route, servicesRef.current(route));
     setState(screen);
     void screen.init();
-    return () => screen.dispose();
+    const unguard = askBeforeUnload(() => screen.unloadLoses());
+    return () => {
+      unguard();
+      screen.dispose();
+    };
   }, [playId, actId, charId]);
+  // A take kept into this act changes the lines and places this screen was opened on: the
+  // editor shows the act as it is now.
+  useInterruptedTakeOffer(playId, interrupted, (keptActId) => {
+    if (keptActId === actId) router.go(`/play/${playId}/act/${actId}/edit`);
+  });
   if (state === null) return <RecordingLoading />;
   return (
     <OverdubView
+      playId={playId}
       state={state}
       go={(path) => router.go(path)}
       editPath={`/play/${playId}/act/${actId}/edit`}
@@ -75,10 +97,12 @@ export function OverdubScreen({
 }
 
 function OverdubView({
+  playId,
   state,
   go,
   editPath,
 }: {
+  readonly playId: string;
   readonly state: OverdubScreenState;
   readonly go: (path: string) => void;
   readonly editPath: string;
@@ -95,6 +119,8 @@ function OverdubView({
     leave: () => go(editPath),
   });
 
+  if (snapshot.phase === 'missing')
+    return <NotFoundScreen playId={playId} missing={snapshot.missing} />;
   if (snapshot.phase !== 'ready' || controller === null) return <RecordingLoading />;
   const { act, character, playChoice, playing, saving } = snapshot;
   const save = async (): Promise<void> => {

@@ -6,8 +6,10 @@ import { loadOrBuildPeaks } from '../../audio/waveform.ts';
 import { peaksInWorker } from '../../audio/waveform_client.ts';
 import { AppLog } from '../../core/app_log.ts';
 import { systemClock } from '../../core/clock.ts';
+import { JournalWriter } from '../../core/journal_writer.ts';
 import { fileSize, removeFileOnly } from '../../core/play_files.ts';
 import { newEdlPlayer } from '../../platform/audio/audio_players.ts';
+import { webRecordingLocks } from '../../platform/recording_locks.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { OverdubController } from './overdub_controller.ts';
 import type { OverdubScreenServices } from './overdub_screen_state.ts';
@@ -34,6 +36,12 @@ export function appOverdubServices(): OverdubScreenServices {
       }),
     commitOverdub: (overdub) => appRef.plays.commitOverdub(overdub),
     deleteIfExists,
+    newId: () => crypto.randomUUID(),
+    openJournal: (path) =>
+      new JournalWriter(appRef.fileSystem(), path, (error) =>
+        AppLog.log(`overdub: cannot keep the journal: ${String(error)}`),
+      ),
+    holdRecording: (id) => webRecordingLocks().hold(id),
     clock: systemClock,
     log: (message) => AppLog.log(message),
   };

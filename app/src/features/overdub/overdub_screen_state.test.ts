@@ -1,6 +1,7 @@
 import { Act, ActState, Character, DateTime, Marker, Play, Segment, type Take } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
 import type { OverdubbedLine } from '../../core/recording_commits.ts';
+import type { TakeJournal } from '../../core/take_journal.ts';
 import { FakeActPlayer } from '../../testing/fake_act_player.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { FakeSessionRecorder } from '../../testing/fake_session_recorder.ts';
@@ -77,6 +78,12 @@ function setup(options: Options = {}) {
   let commit: () => Promise<void> = async () => {};
   let failPeaks = false;
   let ids = 0;
+  /** The journal as the disk holds it: null once removed. */
+  const journal: { path: string | null; latest: TakeJournal | null } = {
+    path: null,
+    latest: null,
+  };
+  const holds: string[] = [];
   const services: OverdubScreenServices = {
     playOf: async () => (options.play === undefined ? play() : options.play),
     audioDirFor: async () => '/plays/p/audio',
@@ -103,6 +110,23 @@ function setup(options: Options = {}) {
     deleteIfExists: async (path) => {
       deleted.push(path);
     },
+    newId: () => 'rec',
+    openJournal: (path) => {
+      journal.path = path;
+      return {
+        write: async (next) => {
+          if (journal.path !== null) journal.latest = next;
+        },
+        remove: async () => {
+          journal.path = null;
+          journal.latest = null;
+        },
+      };
+    },
+    holdRecording: async (id) => {
+      holds.push(`hold ${id}`);
+      return { release: () => void holds.push(`release ${id}`) };
+    },
     clock,
     log: (message) => logs.push(message),
   };
@@ -119,6 +143,8 @@ function setup(options: Options = {}) {
     deleted,
     peaks,
     logs,
+    journal,
+    holds,
     controller: () => {
       const now = state.value;
       if (now.phase !== 'ready') throw new Error('the screen is still loading');
@@ -163,9 +189,16 @@ async function overdubLine(s: Setup, ms: number): Promise<void> {
 }
 
 describe('OverdubScreenState loading', () => {
+  it.each<[string, Options, 'play' | 'act']>([
+    ['no play', { play: null }, 'play'],
+    ['no act', { actId: 'zz' }, 'act'],
+  ])('%s tells the screen what is missing', async (_, options, missing) => {
+    const s = await loaded(options);
+    expect(s.state.value).toEqual({ phase: 'missing', missing });
+    expect(s.player.calls).toEqual([]);
+  });
+
   it.each<[string, Options]>([
-    ['no play', { play: null }],
-    ['no act', { actId: 'zz' }],
     ['no character', { charId: 'zz' }],
     ['a character without lines', { charId: 'cleo' }],
     ["an act whose audio won't load", { failLoad: true }],
@@ -326,6 +359,35 @@ describe('OverdubScreenState saving and leaving', () => {
     expect(s.deleted).toEqual(['/plays/p/audio/n2.wav']);
   });
 
+  it('keeps a journal of the takes and the lines recorded, removed once the store has them', async () => {
+    const s = await loaded();
+    expect(s.holds).toEqual(['hold rec']);
+    await overdubLine(s, 400);
+    await s.clock.advance(6000);
+    s.state.padDown();
+    await s.clock.flush();
+    s.state.padUp();
+    await s.clock.advance(300);
+    expect(s.journal.path).toBe('/plays/p/audio/rec.recording');
+    const journal = s.journal.latest;
+    if (journal?.kind !== 'overdub') throw new Error('no overdub journal');
+    expect(journal.takeIds).toEqual(['n1', 'n2']);
+    expect(journal.lines.map((line) => line.segments.length)).toEqual([1, 0, 0]);
+    expect(journal.lines[0]?.marker.id).toBe('l1');
+    // The second line's span still runs: it reaches to the end of its file.
+    expect(journal.open).toEqual({ takeId: 'n2', fromMs: 0, line: 1 });
+    s.state.padDown();
+    await s.clock.flush();
+    s.state.padUp();
+    await s.state.next();
+    await overdubLine(s, 600);
+    expect(await s.state.save()).toBe('saved');
+    expect(s.journal.path).toBeNull();
+    s.state.dispose();
+    await Promise.resolve();
+    expect(s.holds).toEqual(['hold rec', 'release rec']);
+  });
+
   it('a failed save keeps the take files and may be tried again', async () => {
     const s = await recorded();
     s.setCommit(() => Promise.reject(new Error('disk full')));
@@ -431,6 +493,7 @@ describe('OverdubScreenState saving and leaving', () => {
     expect(s.deleted).toEqual(['/plays/p/audio/n1.wav', '/plays/p/audio/n2.wav']);
     expect(s.player.playing).toBe(false);
     expect(s.commits).toEqual([]);
+    expect(s.journal.path).toBeNull();
   });
 
   it('dispose ends the playback timer and releases the player and the controller', async () => {

@@ -10,13 +10,16 @@ import {
   type Play,
 } from 'varlo_core';
 import type { Clock, Timer } from '../../core/clock.ts';
+import type { RecordingJournal } from '../../core/journal_writer.ts';
 import { ValueHolder } from '../../core/observable.ts';
 import { resolveInPlay } from '../../core/path_safety.ts';
 import type { OverdubbedLine } from '../../core/recording_commits.ts';
+import { JOURNAL_SUFFIX } from '../../core/take_journal.ts';
+import type { RecordingHold } from '../../platform/recording_locks.ts';
 import type { ActEditPlayer } from '../act/act_edit_state.ts';
 import { RecMode } from '../record/record_controller_types.ts';
 import type { OverdubController } from './overdub_controller.ts';
-import type { OverdubControllerArgs } from './overdub_controller_types.ts';
+import type { OverdubControllerArgs, OverdubProgress } from './overdub_controller_types.ts';
 import { type PlayChoice, playLengthMs } from './overdub_screen_model.ts';
 
 /** The screen's act player (`EdlPlayer`): the editor's, less the position stream. */
@@ -38,6 +41,11 @@ export interface OverdubScreenServices {
   }): Promise<void>;
   /** Deletes the file at the path; a missing file is no error. */
   deleteIfExists(path: string): Promise<void>;
+  newId(): string;
+  /** The journal that keeps the overdub beside its takes while it records. */
+  openJournal(path: string): RecordingJournal;
+  /** Marks the recording as live for every page of the app. */
+  holdRecording(id: string): Promise<RecordingHold>;
   readonly clock: Clock;
   log(message: string): void;
 }
@@ -51,6 +59,8 @@ export interface OverdubRoute {
 
 export type OverdubScreenSnapshot =
   | { readonly phase: 'loading' }
+  /** The loaded plays hold no such play, or the play no such act. */
+  | { readonly phase: 'missing'; readonly missing: 'play' | 'act' }
   | {
       readonly phase: 'ready';
       readonly play: Play;
@@ -82,6 +92,8 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
   /** The play store has taken the takes: from now on no take file may be deleted. */
   private committed = false;
   private discarding = false;
+  private journal: RecordingJournal | null = null;
+  private hold: Promise<RecordingHold> | null = null;
 
   constructor(
     private readonly route: OverdubRoute,
@@ -92,15 +104,20 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
 
   /**
    * Reads the play once, builds the controller and loads the act's audio, then plays the first
-   * line's existing recording. Whatever is missing or fails keeps the screen loading.
+   * line's existing recording. A missing play or act is told as such; a missing character,
+   * one without lines or audio that fails keeps the screen loading.
    */
   async init(): Promise<void> {
     const { playId, actId, charId } = this.route;
     const play = await this.services.playOf(playId);
-    if (!play || this.disposed) return;
-    const act = play.acts.find((a) => a.id === actId);
+    if (this.disposed) return;
+    const act = play?.acts.find((a) => a.id === actId);
+    if (!play || !act) {
+      this.publish({ phase: 'missing', missing: play ? 'act' : 'play' });
+      return;
+    }
     const character = play.characterById(charId);
-    if (!act || !character) return;
+    if (!character) return;
     const lines = lineIntervals(act.state).filter((line) => line.charIds.includes(charId));
     if (lines.length === 0) return;
     const markers = lines.map((line) => act.state.markerById(line.markerId) as Marker);
@@ -113,6 +130,11 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
         return;
       }
       this.player = player;
+      const recordingId = this.services.newId();
+      const hold = this.services.holdRecording(recordingId);
+      this.hold = hold;
+      const journal = this.services.openJournal(`${audioDir}/${recordingId}${JOURNAL_SUFFIX}`);
+      this.journal = journal;
       const controller = this.services.createController({
         audioDir,
         lines,
@@ -121,6 +143,23 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
         onSave: async (takes, overdubbed) => {
           await this.services.commitOverdub({ actId, lines: overdubbed, playId, takes });
           this.committed = true;
+          // The play names the takes now; the journal has done its work.
+          await journal.remove().catch(() => undefined);
+        },
+        onProgress: async (progress: OverdubProgress) => {
+          await hold;
+          await journal.write({
+            kind: 'overdub',
+            actId,
+            takeIds: progress.takeIds,
+            lines: lines.map((line, i) => ({
+              startMs: line.startMs,
+              endMs: line.endMs,
+              marker: markers[i] as Marker,
+              segments: progress.segmentsByLine[i] ?? [],
+            })),
+            open: progress.open,
+          });
         },
       });
       if (this.disposed) {
@@ -252,6 +291,11 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
     return controller !== null && (controller.canSave || controller.recording);
   }
 
+  /** Whether the page ending now would cut off a recording not yet saved. */
+  unloadLoses(): boolean {
+    return (this.ready()?.saving ?? false) || this.leavingLoses();
+  }
+
   /**
    * Hands the new takes to the play store: "saved" once the act has them, "failed" when the
    * store refused them (the take files stay, and saving may be tried again), "refused" when
@@ -300,6 +344,7 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
     } catch (error) {
       this.services.log(`overdub: cannot close the take: ${messageOf(error)}`);
     }
+    await this.journal?.remove().catch(() => undefined);
     for (const path of controller.takeFiles) {
       try {
         await this.services.deleteIfExists(path);
@@ -318,6 +363,7 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
     this.stopTimer = null;
     void this.player?.dispose();
     void this.controller?.dispose();
+    void this.hold?.then((hold) => hold.release());
   }
 
   private async step(

@@ -25,10 +25,14 @@ async function saveAct(
   const title = fields.title.trim();
   if (title === '') return;
   const characterIds = [...fields.characterIds];
-  const acts = act
-    ? actsWithEdited(play, act.id, { title, characterIds })
-    : actsWithNew(play, { id: crypto.randomUUID(), title, characterIds });
-  await savePlayOrTell(context, ref, play.copyWith({ acts }));
+  const newId = crypto.randomUUID();
+  await savePlayOrTell(context, ref, play.id, (stored) =>
+    stored.copyWith({
+      acts: act
+        ? actsWithEdited(stored, act.id, { title, characterIds })
+        : actsWithNew(stored, { id: newId, title, characterIds }),
+    }),
+  );
 }
 
 async function deleteAct(context: FlowContext, ref: AppRef, play: Play, act: Act): Promise<void> {
@@ -39,12 +43,10 @@ async function deleteAct(context: FlowContext, ref: AppRef, play: Play, act: Act
     l10n.deleteActTitle(isolated(act.title)),
   );
   if (!confirmed) return;
-  const saved = await savePlayOrTell(
-    context,
-    ref,
-    play.copyWith({ acts: actsWithout(play, act.id) }),
+  const saved = await savePlayOrTell(context, ref, play.id, (stored) =>
+    stored.copyWith({ acts: actsWithout(stored, act.id) }),
   );
-  if (saved && context.mounted()) context.go(`/play/${play.id}`);
+  if (saved !== null && context.mounted()) context.go(`/play/${play.id}`);
 }
 
 function ActSheet({

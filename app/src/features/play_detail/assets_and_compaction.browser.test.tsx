@@ -1,6 +1,7 @@
 import { Take } from 'varlo_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { AppLog } from '../../core/app_log.ts';
 import type { SaveOutcome } from '../../platform/save_file.ts';
 import { type TestApp, testApp } from '../../testing/app_ref_fixture.ts';
 import { castPlay } from '../../testing/cast_play_fixture.ts';
@@ -133,6 +134,7 @@ describe('compacting a play', () => {
           finish = () => (typeof outcome === 'number' ? resolve(outcome) : reject(outcome));
         }),
     );
+    const logged = vi.spyOn(AppLog, 'log');
     const run = runCompact(context, app.ref, untidy);
     await expect.element(page.getByText('Compacting…')).toBeVisible();
     const started = performance.now();
@@ -141,6 +143,9 @@ describe('compacting a play', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(440);
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(rootToast.state?.message).toBe(message);
+    const failures = logged.mock.calls.filter(([line]) => line.startsWith('compact: failed'));
+    logged.mockRestore();
+    expect(failures).toEqual(outcome instanceof Error ? [['compact: failed — cannot render']] : []);
   });
 
   it('closes its dialog when the screen that started it is gone, without a toast', async () => {

@@ -47,7 +47,9 @@ async function deleteCharacter(
     l10n.deleteCharTitle(isolated(character.name)),
   );
   if (!confirmed) return;
-  await savePlayOrTell(context, ref, playWithoutCharacter(play, character.id));
+  await savePlayOrTell(context, ref, play.id, (stored) =>
+    playWithoutCharacter(stored, character.id),
+  );
 }
 
 function SwatchButton({
@@ -105,11 +107,15 @@ function CharacterSheet({
 
   /** Saves the fields into the sheet's play; false when the save failed. */
   const commit = async (): Promise<boolean> => {
-    const next = character
-      ? playWithEditedCharacter(play.current, character.id, fields())
-      : playWithNewCharacter(play.current, crypto.randomUUID(), fields());
-    if (!(await savePlayOrTell(openerContext, openerRef, next))) return false;
-    play.current = next;
+    const edited = fields();
+    const newId = crypto.randomUUID();
+    const saved = await savePlayOrTell(openerContext, openerRef, play.current.id, (stored) =>
+      character
+        ? playWithEditedCharacter(stored, character.id, edited)
+        : playWithNewCharacter(stored, newId, edited),
+    );
+    if (saved === null) return false;
+    play.current = saved;
     return true;
   };
   const save = async (): Promise<void> => {

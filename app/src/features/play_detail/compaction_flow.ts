@@ -1,6 +1,7 @@
 // Compacting a play under a progress dialog, with the outcome told in one toast.
 
 import type { Play } from 'varlo_core';
+import { AppLog } from '../../core/app_log.ts';
 import { reclaimableBytes } from '../../core/mp3_export.ts';
 import { formatBytes } from '../../core/share_texts.ts';
 import type { AppRef } from '../../ui/app_ref.ts';
@@ -19,7 +20,8 @@ async function compacted(ref: AppRef, play: Play, progress: Progress): Promise<n
     return await ref.plays.compactProject(play.id, (share) => {
       progress.value = share;
     });
-  } catch {
+  } catch (error) {
+    AppLog.log(`compact: failed — ${error instanceof Error ? error.message : String(error)}`);
     return -1;
   }
 }

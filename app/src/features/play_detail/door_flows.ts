@@ -26,12 +26,16 @@ export function startRehearsing(context: FlowContext, play: Play): void {
 /** Appends "Act n" with the whole cast and saves the play; the new act's id, or null when the save failed. */
 async function newAct(context: FlowContext, ref: AppRef, play: Play): Promise<string | null> {
   const id = crypto.randomUUID();
-  const acts = actsWithNew(play, {
-    id,
-    title: context.l10n.actTitle(play.acts.length + 1),
-    characterIds: play.cast.map((c) => c.id),
-  });
-  return (await savePlayOrTell(context, ref, play.copyWith({ acts }))) ? id : null;
+  const saved = await savePlayOrTell(context, ref, play.id, (stored) =>
+    stored.copyWith({
+      acts: actsWithNew(stored, {
+        id,
+        title: context.l10n.actTitle(stored.acts.length + 1),
+        characterIds: stored.cast.map((c) => c.id),
+      }),
+    }),
+  );
+  return saved === null ? null : id;
 }
 
 async function chosenAct(context: FlowContext, ref: AppRef, play: Play): Promise<string | null> {

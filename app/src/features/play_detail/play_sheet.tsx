@@ -56,14 +56,15 @@ async function savePlay(
   play: Play,
   fields: { title: string; author: string; desc: string; tags: string },
 ): Promise<void> {
-  const changed = play.copyWith({
-    title: fields.title.trim() || play.title,
-    author: fields.author.trim(),
-    description: fields.desc.trim(),
-    tags: tagList(fields.tags),
-  });
   try {
-    await ref.plays.savePlay(changed);
+    await ref.plays.changePlay(play.id, (stored) =>
+      stored.copyWith({
+        title: fields.title.trim() || stored.title,
+        author: fields.author.trim(),
+        description: fields.desc.trim(),
+        tags: tagList(fields.tags),
+      }),
+    );
   } catch {
     if (context.mounted()) showToast(context.l10n.couldntSave);
   }

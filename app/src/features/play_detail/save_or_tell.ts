@@ -4,19 +4,19 @@ import { showToast } from '../../ui/sheets/toast.tsx';
 import type { UiContext } from '../../ui/ui_context.ts';
 
 /**
- * Saves the play through the store. A failure is told with "Couldn't save." while the opener
- * is still mounted; the answer says whether the play was saved.
+ * Applies a change to the play as the store holds it and saves it. A failure is told with
+ * "Couldn't save." while the opener is still mounted; the answer is the saved play, or null.
  */
 export async function savePlayOrTell(
   context: UiContext,
   ref: AppRef,
-  play: Play,
-): Promise<boolean> {
+  playId: string,
+  change: (play: Play) => Play,
+): Promise<Play | null> {
   try {
-    await ref.plays.savePlay(play);
-    return true;
+    return await ref.plays.changePlay(playId, change);
   } catch {
     if (context.mounted()) showToast(context.l10n.couldntSave);
-    return false;
+    return null;
   }
 }

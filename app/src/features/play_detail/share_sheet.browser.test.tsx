@@ -208,12 +208,15 @@ describe('exporting an mp3', () => {
     expect(app.saved.map((s) => s.name)).toEqual(['Dream.mp3']);
   });
 
-  it('with one recorded act shows no act choice; a failed export says so and stays', async () => {
+  it('with one recorded act shows no act choice; a failed export says so, logs why and stays', async () => {
     const { mp3s } = await open(undefined, { mp3Fails: true });
+    const logged = vi.spyOn(AppLog, 'log');
     await userEvent.click(page.getByRole('tab', { name: 'Export as mp3' }));
     await expect.element(box('Wood')).not.toBeInTheDocument();
     await userEvent.click(button('Share…'));
     await vi.waitFor(() => expect(rootToast.state?.message).toBe("Couldn't save."));
+    expect(logged).toHaveBeenCalledWith('export: the mp3 could not be saved — encoder gone');
+    logged.mockRestore();
     expect(mp3s).toHaveLength(1);
     await expect.element(button('Share…')).toBeEnabled();
   });

@@ -82,6 +82,9 @@ function useBundleBytes(ref: AppRef, play: Play | undefined): number | null {
   return bytes;
 }
 
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly playId: string }) {
   const context = useUiContext();
   const { l10n } = context;
@@ -141,7 +144,8 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
         await exports.fs.makeDirs(tempDir);
         await exports.writeBundle(file.path, play, dir);
         await finish(file, how);
-      } catch {
+      } catch (error) {
+        AppLog.log(`export: the bundle could not be saved — ${messageOf(error)}`);
         if (open.current) showToast(l10n.couldntSave);
       }
     } else {
@@ -164,7 +168,8 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
           },
         });
         await finish(file, how);
-      } catch {
+      } catch (error) {
+        AppLog.log(`export: the mp3 could not be saved — ${messageOf(error)}`);
         if (open.current) showToast(l10n.couldntSave);
       }
     }
@@ -175,7 +180,8 @@ function ShareSheet({ appRef: ref, playId }: { readonly appRef: AppRef; readonly
     if (!ready) return;
     try {
       if (await handOver(context, ref, ready, how)) route.pop();
-    } catch {
+    } catch (error) {
+      AppLog.log(`export: the file could not be handed over — ${messageOf(error)}`);
       if (open.current) showToast(l10n.couldntSave);
     }
   };

@@ -6,12 +6,14 @@ import { Marker, MarkerType, type Segment } from 'varlo_core';
 import { ChangeListeners } from '../../core/change_listeners.ts';
 import { LevelStrip } from './level_strip.ts';
 import {
+  type OnSessionProgress,
   RecMode,
   type RecordControllerArgs,
   type RecordingProblem,
   type RecordServices,
   recordingProblem,
   type SaveSession,
+  type SessionProgress,
   type SessionRecorder,
   type WaveBar,
 } from './record_controller_types.ts';
@@ -23,6 +25,7 @@ export {
   type RecordControllerArgs,
   type RecordServices,
   type SaveSession,
+  type SessionProgress,
   type SessionRecorder,
   TICK_MS,
   type WaveBar,
@@ -59,6 +62,7 @@ export class RecordController {
   readonly colorOf: (charId: string) => string;
 
   private readonly onSave: SaveSession;
+  private readonly onProgress: OnSessionProgress;
   private readonly recorder: SessionRecorder;
   private readonly services: RecordServices;
 
@@ -85,6 +89,7 @@ export class RecordController {
   constructor(args: RecordControllerArgs, services: RecordServices) {
     this.colorOf = args.colorOf;
     this.onSave = args.onSave;
+    this.onProgress = args.onProgress ?? (async () => undefined);
     this.takeId = args.takeId;
     this.wavPath = args.wavPath;
     this.services = services;
@@ -256,6 +261,7 @@ export class RecordController {
     const remaining = this.markerList.findLast((marker) => marker.type === MarkerType.line);
     this.lastLineChar = remaining?.charId ?? null;
     this._resumeChar = null;
+    this.keepProgress();
     this.notify();
   }
 
@@ -267,6 +273,7 @@ export class RecordController {
     this.keptMs = undone.keptMs;
     this.lastLineChar = undone.charId;
     this._resumeChar = null;
+    this.keepProgress();
     this.notify();
   }
 
@@ -282,6 +289,7 @@ export class RecordController {
         name: `Marker ${this.noteCount}`,
       }),
     );
+    this.keepProgress();
     this.notify();
   }
 
@@ -327,6 +335,9 @@ export class RecordController {
     }
     if (this.disposed) return false;
     try {
+      // The session's record exists before its take file does.
+      await this.onProgress(this.progress());
+      if (this.disposed) return false;
       await this.file.start(this.wavPath, (error) => this.onBreak(error));
     } catch (error) {
       // Nothing was recorded: the mode stays idle, and the next press tries again.
@@ -380,6 +391,7 @@ export class RecordController {
       this.lastLineChar = charId;
     }
     this._activeChar = charId;
+    this.keepProgress();
   }
 
   private endSpan(options?: { thenBegin: boolean }): void {
@@ -389,6 +401,20 @@ export class RecordController {
       this.keptMs += segment.srcEndMs - segment.srcStartMs;
     }
     this._activeChar = null;
+    this.keepProgress();
+  }
+
+  private progress(): SessionProgress {
+    return {
+      segments: this.spans.map((span) => span.segment),
+      markers: [...this.markerList],
+      openFromMs: this._activeChar === null ? null : this.file.spanStartMs,
+    };
+  }
+
+  /** Tells the session's progress; keeping it never holds the recording up. */
+  private keepProgress(): void {
+    void this.onProgress(this.progress()).catch(() => undefined);
   }
 
   private sampleBar(): WaveBar | null {

@@ -55,6 +55,19 @@ export type SaveSession = (
   markers: readonly Marker[],
 ) => Promise<void>;
 
+/** Where a session stands, told at every line, span and marker so that it outlives the page. */
+export interface SessionProgress {
+  /** The kept spans, in recording order. */
+  readonly segments: readonly Segment[];
+  /** The markers, in the order made. */
+  readonly markers: readonly Marker[];
+  /** The file time at which the running span began; null when none runs. */
+  readonly openFromMs: number | null;
+}
+
+/** Resolves once the progress is kept; the recording starts only after the first one is. */
+export type OnSessionProgress = (progress: SessionProgress) => Promise<void>;
+
 export interface RecordControllerArgs {
   /** The colour hex of a character. */
   readonly colorOf: (charId: string) => string;
@@ -64,6 +77,8 @@ export interface RecordControllerArgs {
   readonly takeId: string;
   /** Absolute path of the take's WAV file. */
   readonly wavPath: string;
+  /** Keeps the session's progress beside the take. */
+  readonly onProgress?: OnSessionProgress;
 }
 
 export interface RecordServices {

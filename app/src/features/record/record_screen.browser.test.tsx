@@ -70,6 +70,8 @@ async function show(options: { context?: RecordContext; failCommits?: number } =
     },
     fileBytes: async (path) => files.get(path) ?? null,
     deleteFile: async (path) => void files.delete(path),
+    openJournal: () => ({ write: async () => {}, remove: async () => {} }),
+    holdRecording: async () => ({ release: () => {} }),
     wakeLock: { acquire: () => {}, release: () => {} },
     log: () => {},
   });
@@ -94,6 +96,12 @@ async function show(options: { context?: RecordContext; failCommits?: number } =
             actId="act"
             recordContext={options.context ?? null}
             services={services}
+            interrupted={() => ({
+              find: async () => [],
+              keep: async () => {},
+              discard: async () => {},
+              log: () => {},
+            })}
           />
         </PageRouteContext.Provider>
       </AppRouterContext.Provider>

@@ -4,15 +4,22 @@ import type { Marker, Play } from 'varlo_core';
 import type { RecordContext } from '../../core/record_context.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { askBeforeUnload } from '../../platform/before_unload.ts';
 import { useAppRouter } from '../../routing/navigation.ts';
-import { useHolder } from '../../ui/app_ref.ts';
+import { appRef, useHolder } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { RecordDotIcon } from '../../ui/icons.tsx';
+import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
 import { useDiscardingLeave } from './discarding_leave.ts';
+import {
+  appInterruptedTakeFlow,
+  type InterruptedTakeFlow,
+  useInterruptedTakeOffer,
+} from './interrupted_take_offer.tsx';
 import type { StripMarker } from './level_strip_geometry.ts';
 import { LevelStripView } from './level_strip_view.tsx';
 import { RecordCharsChip } from './record_chars_menu.tsx';
@@ -45,7 +52,11 @@ export interface RecordScreenProps {
   readonly recordContext: RecordContext | null;
   /** The services behind the screen; the app's own by default. */
   readonly services?: (route: RecordRoute) => RecordScreenServices;
+  /** How takes cut off earlier are found and kept; the app's own by default. */
+  readonly interrupted?: () => InterruptedTakeFlow;
 }
+
+const appInterrupted = (): InterruptedTakeFlow => appInterruptedTakeFlow(appRef);
 
 /** Records one take into an act; without a record context the take is appended. */
 export function RecordScreen({
@@ -53,6 +64,7 @@ export function RecordScreen({
   actId,
   recordContext,
   services = appRecordServices,
+  interrupted = appInterrupted,
 }: RecordScreenProps) {
   const router = useAppRouter();
   const servicesRef = useRef(services);
@@ -62,12 +74,22 @@ export function RecordScreen({
     const screen = new RecordScreenState(route, servicesRef.current(route));
     setState(screen);
     void screen.init();
-    return () => screen.dispose();
+    const unguard = askBeforeUnload(() => screen.unloadLoses());
+    return () => {
+      unguard();
+      screen.dispose();
+    };
   }, [playId, actId, recordContext]);
+  // A take kept into this act changes the lines and places this screen was opened on: the
+  // editor shows the act as it is now.
+  useInterruptedTakeOffer(playId, interrupted, (keptActId) => {
+    if (keptActId === actId) router.go(`/play/${playId}/act/${actId}/edit`);
+  });
   const editPath = `/play/${playId}/act/${actId}/edit`;
   if (state === null) return <RecordingLoading />;
   return (
     <RecordView
+      playId={playId}
       state={state}
       context={recordContext}
       go={(path) => router.go(path)}
@@ -77,11 +99,13 @@ export function RecordScreen({
 }
 
 function RecordView({
+  playId,
   state,
   context,
   go,
   editPath,
 }: {
+  readonly playId: string;
   readonly state: RecordScreenState;
   readonly context: RecordContext | null;
   readonly go: (path: string) => void;
@@ -100,6 +124,8 @@ function RecordView({
     leave: () => go(editPath),
   });
 
+  if (snapshot.phase === 'missing')
+    return <NotFoundScreen playId={playId} missing={snapshot.missing} />;
   if (snapshot.phase !== 'ready' || controller === null) return <RecordingLoading />;
   const { play, act, padIds, saving } = snapshot;
   const header = recordHeader(l10n, isolated(act?.title ?? ''), context);

@@ -6,7 +6,9 @@ import { loadOrBuildPeaks } from '../../audio/waveform.ts';
 import { peaksInWorker } from '../../audio/waveform_client.ts';
 import { AppLog } from '../../core/app_log.ts';
 import { systemClock } from '../../core/clock.ts';
+import { JournalWriter } from '../../core/journal_writer.ts';
 import { fileSize } from '../../core/play_files.ts';
+import { webRecordingLocks } from '../../platform/recording_locks.ts';
 import { webScreenWakeLock } from '../../platform/wake_lock.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { RecordController } from './record_controller.ts';
@@ -33,6 +35,11 @@ export function appRecordServices(route: RecordRoute): RecordScreenServices {
     commit: ({ take, segments, markers }) => land(take, segments, markers),
     fileBytes: async (path) => fileSize(await appRef.fileSystem(), path),
     deleteFile: async (path) => (await appRef.fileSystem()).remove(path),
+    openJournal: (path) =>
+      new JournalWriter(appRef.fileSystem(), path, (error) =>
+        log(`record: cannot keep the take's journal: ${String(error)}`),
+      ),
+    holdRecording: (id) => webRecordingLocks().hold(id),
     wakeLock: webScreenWakeLock(log),
     log,
   };

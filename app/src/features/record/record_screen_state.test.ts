@@ -1,10 +1,11 @@
 import { Act, ActState, Character } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
+import type { Session } from '../../core/session_fit.ts';
+import type { TakeJournal } from '../../core/take_journal.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { castPlay } from '../../testing/play_fixture.ts';
 import { RecordController, type SessionRecorder } from './record_controller.ts';
 import { type RecordScreenServices, RecordScreenState } from './record_screen_state.ts';
-import type { Session } from './session_fit.ts';
 
 const PLAY = castPlay(
   [
@@ -23,11 +24,20 @@ const recorder = (): SessionRecorder => ({
 });
 
 /** The screen state over fakes: files by path, a wake lock that counts, a commit that may fail. */
-function setup(options: { failCommits?: number; fileMs?: number; playId?: string } = {}) {
+function setup(
+  options: { failCommits?: number; fileMs?: number; playId?: string; actId?: string } = {},
+) {
   const clock = new FakeClock();
   const files = new Map<string, number>();
   const commits: Session[] = [];
   const wake: string[] = [];
+  /** The journal as the disk holds it: null once removed. */
+  const journal: { path: string | null; latest: TakeJournal | null; writes: number } = {
+    path: null,
+    latest: null,
+    writes: 0,
+  };
+  const holds: string[] = [];
   let failures = options.failCommits ?? 0;
   const services: RecordScreenServices = {
     playOf: async (id) => (id === 'p' ? PLAY : null),
@@ -56,11 +66,29 @@ function setup(options: { failCommits?: number; fileMs?: number; playId?: string
     },
     fileBytes: async (path) => files.get(path) ?? null,
     deleteFile: async (path) => void files.delete(path),
+    openJournal: (path) => {
+      journal.path = path;
+      return {
+        write: async (next) => {
+          if (journal.path === null) return;
+          journal.latest = next;
+          journal.writes += 1;
+        },
+        remove: async () => {
+          journal.path = null;
+          journal.latest = null;
+        },
+      };
+    },
+    holdRecording: async (id) => {
+      holds.push(`hold ${id}`);
+      return { release: () => void holds.push(`release ${id}`) };
+    },
     wakeLock: { acquire: () => void wake.push('on'), release: () => void wake.push('off') },
     log: () => undefined,
   };
   const state = new RecordScreenState(
-    { playId: options.playId ?? 'p', actId: 'act', context: null },
+    { playId: options.playId ?? 'p', actId: options.actId ?? 'act', context: null },
     services,
   );
   const ready = () => {
@@ -68,7 +96,7 @@ function setup(options: { failCommits?: number; fileMs?: number; playId?: string
     if (value.phase !== 'ready') throw new Error('not ready');
     return value;
   };
-  return { state, clock, files, commits, wake, ready };
+  return { state, clock, files, commits, wake, ready, journal, holds };
 }
 
 async function recordOneLine(t: ReturnType<typeof setup>, ms: number): Promise<void> {
@@ -80,10 +108,13 @@ async function recordOneLine(t: ReturnType<typeof setup>, ms: number): Promise<v
 }
 
 describe('the record screen state', () => {
-  it('stays loading for a play that is not there', async () => {
-    const { state } = setup({ playId: 'gone' });
+  it.each([
+    ['play', { playId: 'gone' }],
+    ['act', { actId: 'gone' }],
+  ] as const)('tells a missing %s as such', async (missing, route) => {
+    const { state } = setup(route);
     await state.init();
-    expect(state.value.phase).toBe('loading');
+    expect(state.value).toEqual({ phase: 'missing', missing });
   });
 
   it('keeps the screen awake exactly while recording', async () => {
@@ -146,5 +177,50 @@ describe('the record screen state', () => {
     await t.ready().controller.pressRec();
     t.state.setPads(new Set(['a']));
     expect([...t.ready().padIds]).toEqual(['stage']);
+  });
+
+  it('keeps a journal of the session under the recording lock from before the take file exists', async () => {
+    const t = setup({ fileMs: 3000 });
+    await t.state.init();
+    const { controller } = t.ready();
+    expect(t.holds).toEqual(['hold T']);
+    const started = controller.padDown('a');
+    // The journal is on the disk before the recorder makes the file.
+    await Promise.resolve();
+    expect(t.files.size).toBe(0);
+    await started;
+    expect(t.journal.path).toBe('/d/p/audio/T.recording');
+    expect(t.journal.latest).toMatchObject({ kind: 'session', takeId: 'T', placement: 'append' });
+    expect(t.journal.latest?.kind === 'session' && t.journal.latest.open).toEqual({
+      takeId: 'T',
+      fromMs: 0,
+    });
+    await t.clock.advance(1000);
+    // A tap on B latches its span.
+    await controller.padDown('b');
+    controller.padUp('b');
+    await t.clock.advance(1000);
+    const journal = t.journal.latest;
+    if (journal?.kind !== 'session') throw new Error('no session journal');
+    // A's span ended at the hand-over; B's runs on, open from 1000 ms of the file.
+    expect(journal.segments.map((s) => [s.srcStartMs, s.srcEndMs])).toEqual([[0, 1000]]);
+    expect(journal.markers.map((m) => m.charId)).toEqual(['a', 'b']);
+    expect(journal.open).toEqual({ takeId: 'T', fromMs: 1000 });
+    await controller.stop();
+    expect(await t.state.save()).toBe(true);
+    expect(t.journal.path).toBeNull();
+    t.state.dispose();
+    await Promise.resolve();
+    expect(t.holds).toEqual(['hold T', 'release T']);
+  });
+
+  it('removes the journal with the take on discard, and keeps it when a save fails', async () => {
+    const t = setup({ failCommits: 1, fileMs: 2000 });
+    await t.state.init();
+    await recordOneLine(t, 2000);
+    expect(await t.state.save()).toBe(false);
+    expect(t.journal.path).not.toBeNull();
+    expect(await t.state.discard()).toBe(true);
+    expect(t.journal.path).toBeNull();
   });
 });

@@ -2,17 +2,21 @@
 // saving and discarding, and the wake lock while the recording runs.
 
 import type { Act, Play } from 'varlo_core';
+import type { RecordingJournal } from '../../core/journal_writer.ts';
 import { ValueHolder } from '../../core/observable.ts';
-import type { RecordContext } from '../../core/record_context.ts';
+import { RecordContext } from '../../core/record_context.ts';
+import { fitSessionToFile, type Session, wavFileMs } from '../../core/session_fit.ts';
+import { JOURNAL_SUFFIX } from '../../core/take_journal.ts';
+import type { RecordingHold } from '../../platform/recording_locks.ts';
 import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import type { RecordController } from './record_controller.ts';
 import type {
+  OnSessionProgress,
   RecordControllerArgs,
   RecordingProblem,
   SaveSession,
 } from './record_controller_types.ts';
 import { colorLookup, initialPadIds, leavingLoses } from './record_screen_model.ts';
-import { fitSessionToFile, type Session, wavFileMs } from './session_fit.ts';
 
 export interface RecordScreenServices {
   /** The play once the plays have loaded, or null when there is none. */
@@ -26,6 +30,10 @@ export interface RecordScreenServices {
   /** The size of a file in bytes, or null when there is none. */
   fileBytes(path: string): Promise<number | null>;
   deleteFile(path: string): Promise<void>;
+  /** The journal that keeps the session beside its take while it records. */
+  openJournal(path: string): RecordingJournal;
+  /** Marks the recording as live for every page of the app. */
+  holdRecording(id: string): Promise<RecordingHold>;
   readonly wakeLock: ScreenWakeLock;
   log(message: string): void;
 }
@@ -39,6 +47,8 @@ export interface RecordRoute {
 
 export type RecordScreenSnapshot =
   | { readonly phase: 'loading' }
+  /** The loaded plays hold no such play, or the play no such act. */
+  | { readonly phase: 'missing'; readonly missing: 'play' | 'act' }
   | {
       readonly phase: 'ready';
       readonly play: Play;
@@ -53,6 +63,8 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   private disposed = false;
   private loggedProblem: RecordingProblem | null = null;
   private controller: RecordController | null = null;
+  private journal: RecordingJournal | null = null;
+  private hold: Promise<RecordingHold> | null = null;
   private readonly onControllerChange = (): void => this.followMode();
 
   constructor(
@@ -62,21 +74,28 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
     super({ phase: 'loading' });
   }
 
-  /** Reads the play once and makes the controller; without the play the screen keeps loading. */
+  /** Reads the play once and makes the controller; a missing play or act is told as such. */
   async init(): Promise<void> {
     const { playId, actId, context } = this.route;
     const play = await this.services.playOf(playId);
-    if (!play || this.disposed) return;
-    const act = play.acts.find((a) => a.id === actId) ?? null;
+    if (this.disposed) return;
+    const act = play?.acts.find((a) => a.id === actId) ?? null;
+    if (!play || !act) {
+      this.show({ phase: 'missing', missing: play ? 'act' : 'play' });
+      return;
+    }
     const audioDir = await this.services.audioDirFor(playId);
     if (this.disposed) return;
     const takeId = this.services.newId();
     const wavPath = `${audioDir}/${takeId}.wav`;
+    this.hold = this.services.holdRecording(takeId);
+    this.journal = this.services.openJournal(`${audioDir}/${takeId}${JOURNAL_SUFFIX}`);
     const controller = this.services.createController({
       takeId,
       wavPath,
       colorOf: colorLookup(play),
       onSave: this.landing(wavPath),
+      onProgress: this.keeping(takeId, this.journal),
     });
     this.controller = controller;
     controller.addListener(this.onControllerChange);
@@ -101,6 +120,11 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   leavingLoses(): boolean {
     const controller = this.controller;
     return controller !== null && leavingLoses(controller);
+  }
+
+  /** Whether the page ending now would cut off a take: one is recorded and not yet saved. */
+  unloadLoses(): boolean {
+    return this.saving || this.leavingLoses() || this.controller?.mode === 'live';
   }
 
   /** A save is under way: nothing may discard the file the play may now refer to. */
@@ -134,6 +158,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
     if (controller === null) return true;
     if (controller.mode === 'live') await controller.stop().catch(() => undefined);
     if (this.saving) return false;
+    await this.journal?.remove().catch(() => undefined);
     if ((await this.services.fileBytes(controller.wavPath)) !== null) {
       await this.services.deleteFile(controller.wavPath);
     }
@@ -144,6 +169,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
     if (this.disposed) return;
     this.disposed = true;
     this.services.wakeLock.release();
+    void this.hold?.then((hold) => hold.release());
     const controller = this.controller;
     this.controller = null;
     if (controller) {
@@ -158,6 +184,28 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
       if (bytes === null) throw new Error(`the take file is missing: ${wavPath}`);
       const session = fitSessionToFile({ take, segments, markers }, wavFileMs(bytes));
       await this.services.commit(session);
+      // The play names the take now; its journal has done its work.
+      await this.journal?.remove().catch(() => undefined);
+    };
+  }
+
+  /** Keeps the session's progress in its journal, under the recording's lock. */
+  private keeping(takeId: string, journal: RecordingJournal): OnSessionProgress {
+    const { actId, context } = this.route;
+    const { placement, atMs, endMs } = context ?? RecordContext.append;
+    return async ({ segments, markers, openFromMs }) => {
+      await this.hold;
+      await journal.write({
+        kind: 'session',
+        actId,
+        placement,
+        atMs,
+        endMs,
+        takeId,
+        segments,
+        markers,
+        open: openFromMs === null ? null : { takeId, fromMs: openFromMs },
+      });
     };
   }
 

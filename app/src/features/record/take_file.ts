@@ -24,6 +24,11 @@ export class TakeFile {
     return Math.trunc(end - this._startedAt);
   }
 
+  /** The file time at which the span begun last began. */
+  get spanStartMs(): number {
+    return this._spanStartMs;
+  }
+
   /** How long the span begun last has run. */
   get spanMs(): number {
     return this.nowMs - this._spanStartMs;

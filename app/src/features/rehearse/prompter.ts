@@ -91,6 +91,8 @@ export interface PrompterState {
   readonly voice: boolean;
   /** The recogniser session has started; false again after stop. */
   readonly listening: boolean;
+  /** A listen of the recogniser is live (or a moment away): the actor can be heard now. */
+  readonly hearing: boolean;
   readonly error: string | null;
   /** The recogniser gave up. */
   readonly noEngine: boolean;
@@ -182,6 +184,7 @@ export class PrompterSession implements Observable<PrompterState> {
       level: 0,
       voice: false,
       listening: false,
+      hearing: false,
       error: null,
       noEngine: false,
       cloudFallback: false,
@@ -222,6 +225,7 @@ export class PrompterSession implements Observable<PrompterState> {
       onError: (text) => this.onError(text),
       onCloudFallback: () => this.setFlag({ cloudFallback: true }),
       onNoEngine: () => this.setFlag({ noEngine: true }),
+      onHearing: (hearing) => this.setFlag({ hearing }),
     };
     const session = await this.args.engine.start(config);
     if (this.stopped) {
@@ -239,7 +243,7 @@ export class PrompterSession implements Observable<PrompterState> {
     this.log('stop[native]');
     this.stopped = true;
     for (const timer of [this.stall, this.settle, this.cue, this.lenient]) timer?.cancel();
-    this.update({ listening: false });
+    this.update({ listening: false, hearing: false });
     this.notify();
     await this.recognizer?.stop();
   }
@@ -438,7 +442,9 @@ export class PrompterSession implements Observable<PrompterState> {
     this.notify();
   }
 
-  private setFlag(change: Pick<Partial<PrompterState>, 'cloudFallback' | 'noEngine'>): void {
+  private setFlag(
+    change: Pick<Partial<PrompterState>, 'cloudFallback' | 'noEngine' | 'hearing'>,
+  ): void {
     if (this.stopped) return;
     this.update(change);
     this.notify();

@@ -83,7 +83,8 @@ export class RehearsePrefsControl {
   }
 
   setCueWords(text: string): void {
-    if (text !== this._state.prefs.cueWords) this._store({ cueWords: text });
+    if (text === this._state.prefs.cueWords) return;
+    this._store({ cueWords: text });
     this._relistenIfWaiting();
   }
 

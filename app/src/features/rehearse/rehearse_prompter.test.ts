@@ -155,6 +155,49 @@ describe('arming and delivery', () => {
     expect(r.controller.prompterMayUseNetwork).toBe(true);
   });
 
+  it('reaching the line with the prompter listening asks for no press of play', async () => {
+    const r = await prompterRehearsal({ acts: [runAct] });
+    await r.playTo(1000);
+    expect(r.controller.waitingForActor).toBe(true);
+    expect(r.controller.notice).toBeNull();
+    expect(r.controller.ownLine).toBe('listening');
+    r.engine.noEngine();
+    expect(r.controller.ownLine).toBe('givenUp');
+  });
+
+  it('listens again on request while its session cannot hear; not while it hears', async () => {
+    const r = await prompterRehearsal({ acts: [runAct] });
+    await r.playTo(1000);
+    r.controller.relisten();
+    expect(r.engine.configs).toHaveLength(1);
+    r.engine.hearing(false);
+    r.controller.relisten();
+    expect(r.engine.configs).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      what: 'changed cue words',
+      act: (r: PrompterRehearsal) => r.controller.setCueWords('PROMPT'),
+      starts: 2,
+    },
+    {
+      what: 'the same cue words',
+      act: (r: PrompterRehearsal) => r.controller.setCueWords(r.controller.prefs.cueWords),
+      starts: 1,
+    },
+    {
+      what: 'the on-device switch',
+      act: (r: PrompterRehearsal) => r.controller.toggleOnDeviceAsr(),
+      starts: 2,
+    },
+  ])('$what while listening restart(s) the session: $starts start(s)', async ({ act, starts }) => {
+    const r = await prompterRehearsal({ acts: [runAct] });
+    await r.playTo(1000);
+    act(r);
+    expect(r.engine.configs).toHaveLength(starts);
+  });
+
   it('checks the recogniser again on request', async () => {
     const r = await prompterRehearsal({ acts: [runAct], noRecognizer: true });
     expect(r.controller.prompterMayUseNetwork).toBe(false);

@@ -91,10 +91,10 @@ export class RehearsePrompter implements RehearseListening {
     return this._engine !== null;
   }
 
-  /** Arms a new session when none listens or the last one gave up. */
+  /** Arms a new session when none can hear the actor now: none exists, it gave up, or it is deaf. */
   relisten(): void {
     const session = this._state.prompter;
-    if (session !== null && !session.value.noEngine) return;
+    if (session !== null && !session.value.noEngine && session.value.hearing) return;
     this._log('listening again, on request');
     this.start();
     this._state.notify();

@@ -10,6 +10,7 @@ import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
 import type { PageRouteAware } from '../../routing/page_routes.ts';
 import { appRef, type FlowContext } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
+import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { appRehearseSlots } from './rehearse_app_slots.tsx';
 import { appRehearseFlowPorts } from './rehearse_flow_dialogs.tsx';
@@ -115,6 +116,8 @@ export function RehearseScreen({
       </main>
     );
   }
+  if (snapshot.phase === 'missing')
+    return <NotFoundScreen playId={playId} missing={snapshot.missing} />;
   if (snapshot.phase === 'failed') {
     return (
       <main className="rehearse-screen">

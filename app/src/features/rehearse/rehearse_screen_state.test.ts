@@ -164,12 +164,12 @@ describe('loading', () => {
   });
 
   it.each([
-    ['no play', { noPlay: true }],
-    ['no act', { route: { actId: 'gone' } }],
-  ])('keeps loading with %s', async (_, setup: Setup) => {
+    ['no play', { noPlay: true }, 'play'],
+    ['no act', { route: { actId: 'gone' } }, 'act'],
+  ])('shows what is missing with %s', async (_, setup: Setup, missing) => {
     const s = screen(setup);
     await s.state.init();
-    expect(s.state.snapshot.phase).toBe('loading');
+    expect(s.state.snapshot).toMatchObject({ phase: 'missing', missing });
     expect(s.controllers).toEqual([]);
   });
 

@@ -94,6 +94,12 @@ export type RehearseScreenSnapshot =
   | { readonly phase: 'loading'; readonly toastText: string | null }
   /** The rehearsal could not be opened; only the way back remains. */
   | { readonly phase: 'failed'; readonly toastText: string | null }
+  /** The loaded plays hold no such play, or the play no such act. */
+  | {
+      readonly phase: 'missing';
+      readonly missing: 'play' | 'act';
+      readonly toastText: string | null;
+    }
   | {
       readonly phase: 'rehearsing';
       readonly play: Play;
@@ -116,6 +122,7 @@ export class RehearseScreenState {
   private _autoStart = false;
   private _lastSpotLine = -1;
   private _failed = false;
+  private _missing: 'play' | 'act' | null = null;
   /** The rehearse spot's writes, one after another, so the last one asked is the last one made. */
   private _spotWrites: Promise<void> = Promise.resolve();
   private _disposed = false;
@@ -179,6 +186,16 @@ export class RehearseScreenState {
     this._changed();
   }
 
+  /** Takes the toast bar's notice away at once, so that a dialog speaks alone. */
+  clearToast(): void {
+    this.controller?.clearNotice();
+    if (this._toastText === null) return;
+    this._toastTimer?.cancel();
+    this._toastTimer = null;
+    this._toastText = null;
+    this._changed();
+  }
+
   /** Switches to act `actId` and starts playing it once it has loaded. */
   startAct(actId: string): void {
     this._autoStart = true;
@@ -217,7 +234,7 @@ export class RehearseScreenState {
 
   /**
    * Builds the controller of the current scope; the screen loads until it has. A play or
-   * act that does not exist keeps the screen loading; a rehearsal that cannot be opened
+   * act that the loaded plays do not hold shows as missing; a rehearsal that cannot be opened
    * (a missing or unreadable take) is told once and leaves only the way back.
    */
   async init(): Promise<void> {
@@ -225,10 +242,10 @@ export class RehearseScreenState {
     await services.firstLoad();
     if (this._disposed) return;
     const play = services.playOf(route.playId);
-    if (play === null) return;
+    if (play === null) return this._isMissing('play');
     const scopeActId = this._scopeActId;
     const act = scopeActId === null ? null : play.acts.find((a) => a.id === scopeActId);
-    if (act === undefined) return;
+    if (act === undefined) return this._isMissing('act');
     const settings = services.settings.value;
     const muted =
       play.demo === null || settings.mutedByPlay.has(play.id)
@@ -307,6 +324,7 @@ export class RehearseScreenState {
     this._dropController();
     this._lastSpotLine = -1;
     this._failed = false;
+    this._missing = null;
     this._scopeActId = actId;
     this.wave.reset();
     this._changed();
@@ -435,21 +453,28 @@ export class RehearseScreenState {
     });
   }
 
+  private _isMissing(what: 'play' | 'act'): void {
+    this._missing = what;
+    this._changed();
+  }
+
   private _changed(): void {
     if (this._disposed) return;
     this._version += 1;
     const toastText = this._toastText;
     this._snapshot = this._failed
       ? { phase: 'failed', toastText }
-      : this._controller === null || this._play === null
-        ? { phase: 'loading', toastText }
-        : {
-            phase: 'rehearsing',
-            play: this._play,
-            controller: this._controller,
-            toastText,
-            version: this._version,
-          };
+      : this._missing !== null
+        ? { phase: 'missing', missing: this._missing, toastText }
+        : this._controller === null || this._play === null
+          ? { phase: 'loading', toastText }
+          : {
+              phase: 'rehearsing',
+              play: this._play,
+              controller: this._controller,
+              toastText,
+              version: this._version,
+            };
     for (const listener of [...this._listeners]) listener();
   }
 }

@@ -49,7 +49,8 @@ export function openRehearseSettings(
     <RehearseSettingsSheet screen={screen} c={c} flows={flows} cueWords={cueWords} />,
   ).then(() => {
     openFor.delete(screen);
-    if (screen.controller === c) c.setCueWords(cueWords.text);
+    // Only changed words restart the listening prompter.
+    if (screen.controller === c && cueWords.text !== c.prefs.cueWords) c.setCueWords(cueWords.text);
   });
 }
 

@@ -3,6 +3,7 @@
 import { Beeper } from '../../audio/beeper.ts';
 import { EdlPlayer } from '../../audio/edl_player.ts';
 import { TakeFiles } from '../../audio/edl_player_sources.ts';
+import { convertTake } from '../../audio/wav_io_client.ts';
 import { systemClock } from '../../core/clock.ts';
 import type { FileSystem } from '../fs/file_system.ts';
 import { appAudioContext } from './app_audio_context.ts';
@@ -10,13 +11,16 @@ import { WebAudioCuePlayer } from './cue_player.ts';
 import { decodeToMono44k } from './decode_take.ts';
 import { MediaElementEngine } from './media_element_engine.ts';
 
-/** One per file store, so that a compressed take is decoded once per run. */
+/**
+ * One per file store, so that a compressed take is decoded once per run. WAVs of other
+ * shapes are converted in the WAV worker, over the app's own store.
+ */
 const takeFiles = new WeakMap<FileSystem, TakeFiles>();
 
 function takeFilesOf(fs: FileSystem): TakeFiles {
   let files = takeFiles.get(fs);
   if (!files) {
-    files = new TakeFiles(fs, decodeToMono44k);
+    files = new TakeFiles(fs, decodeToMono44k, (path, outPath) => convertTake(path, outPath));
     takeFiles.set(fs, files);
   }
   return files;

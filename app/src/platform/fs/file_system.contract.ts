@@ -121,6 +121,19 @@ export function describeFileSystemContract(
       expect(await fs.stat(joinPath(dir, 'from'))).toBeNull();
     });
 
+    it('overwrites bytes of a file in place, keeping the rest, and refuses a missing file', async () => {
+      const path = joinPath(dir, 'patched.bin');
+      await fs.writeFile(path, new Uint8Array([1, 2, 3, 4, 5]));
+      await fs.writeAt(path, 1, new Uint8Array([9, 9]));
+      expect([...(await fs.readBytes(path))]).toEqual([1, 9, 9, 4, 5]);
+      await fs.writeAt(path, 4, new Uint8Array([7, 8]));
+      expect([...(await fs.readBytes(path))]).toEqual([1, 9, 9, 4, 7, 8]);
+      await expectCode(
+        fs.writeAt(joinPath(dir, 'missing.bin'), 0, new Uint8Array([1])),
+        'notFound',
+      );
+    });
+
     it('writes atomically through a ".tmp" file that does not stay behind', async () => {
       const path = joinPath(dir, 'play.json');
       await fs.writeAtomic(path, 'one');

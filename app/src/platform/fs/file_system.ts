@@ -49,6 +49,11 @@ export interface FileSystem {
   writeFile(path: string, data: WriteData): Promise<void>;
   /** Writes `path` + ".tmp", then moves it over `path`: readers see the old or the new file. */
   writeAtomic(path: string, data: Uint8Array | string): Promise<void>;
+  /**
+   * Overwrites bytes of an existing file from `offset` on, keeping the rest of it; the file
+   * grows when the bytes reach past its end. On the disk when the promise resolves.
+   */
+  writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void>;
   /** Moves a file, replacing a file at the target. */
   move(from: string, to: string): Promise<void>;
   /** Removes a file or a folder with its contents; nothing happens when it is missing. */

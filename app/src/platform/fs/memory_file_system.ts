@@ -165,6 +165,18 @@ export class MemoryFileSystem implements FileSystem {
     parent.children.set(name, { kind: 'file', bytes });
   }
 
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const [parent, name] = this.parentAndName(path);
+    const node = parent.children.get(name);
+    if (!node) throw new FileSystemError('notFound', path, 'no such file');
+    if (node.kind !== 'file') throw new FileSystemError('notAFile', path, 'not a file');
+    this.check('write', path);
+    const grown = new Uint8Array(Math.max(node.bytes.length, offset + bytes.length));
+    grown.set(node.bytes);
+    grown.set(bytes, offset);
+    node.bytes = grown;
+  }
+
   async writeAtomic(path: string, data: Uint8Array | string): Promise<void> {
     const temporary = `${path}.tmp`;
     await this.writeFile(temporary, data);

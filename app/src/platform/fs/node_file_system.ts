@@ -143,6 +143,18 @@ export class NodeFileSystem implements FileSystem {
     });
   }
 
+  writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    return this.guard(path, async (real) => {
+      const handle = await open(real, 'r+');
+      try {
+        await handle.write(bytes, 0, bytes.length, offset);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+    });
+  }
+
   async writeAtomic(path: string, data: Uint8Array | string): Promise<void> {
     const temporary = `${path}.tmp`;
     await this.writeFile(temporary, data);

@@ -160,6 +160,25 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
+  writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    return this.guard(path, async () => {
+      const [parent, name] = await this.parentAndName(path);
+      const handle = await parent.getFileHandle(name);
+      const writable = await handle.createWritable({ keepExistingData: true });
+      try {
+        await writable.write({
+          type: 'write',
+          position: offset,
+          data: bytes as Uint8Array<ArrayBuffer>,
+        });
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
   async writeAtomic(path: string, data: Uint8Array | string): Promise<void> {
     const temporary = `${path}.tmp`;
     await this.writeFile(temporary, data);

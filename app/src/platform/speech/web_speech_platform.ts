@@ -1,6 +1,6 @@
 // The platform recogniser over the browser's Web Speech API.
 
-import type { Clock } from '../../core/clock.ts';
+import type { Clock, Timer } from '../../core/clock.ts';
 import { MicrophoneMeter, microphoneLevelScale } from './microphone_meter.ts';
 import type {
   LevelScale,
@@ -37,36 +37,96 @@ const coarseEvents: Readonly<Record<string, number>> = {
   audioend: coarseDb.quiet,
 };
 
+/**
+ * A recogniser that was aborted or failed keeps the microphone until its `end` event; a browser
+ * that sends none within this time is taken to have let go.
+ */
+const END_WAIT_MS = 1500;
+
+/** What the platform needs of the page; the browser's own by default. */
+export interface WebSpeechEnv {
+  readonly recognitionClass: () => WebSpeechRecognitionClass | undefined;
+  readonly media: MediaDevices | undefined;
+  readonly languages: () => readonly string[];
+  readonly hidden: () => boolean;
+  readonly onVisibilityChange: (listener: () => void) => void;
+}
+
+export function browserSpeechEnv(): WebSpeechEnv {
+  return {
+    recognitionClass: () => speechRecognitionClass(),
+    media: navigator.mediaDevices,
+    languages: () => navigator.languages,
+    hidden: () => document.visibilityState === 'hidden',
+    onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
+  };
+}
+
 interface Listen {
   readonly recognition: WebSpeechRecognition;
   metered: boolean;
+  /** The recogniser's `end` has come (or it never started): the microphone is free. */
+  ended: boolean;
+  readonly whenEnded: Promise<void>;
+  readonly end: () => void;
 }
 
+function newListen(recognition: WebSpeechRecognition): Listen {
+  let end!: () => void;
+  const whenEnded = new Promise<void>((resolve) => {
+    end = resolve;
+  });
+  const listen: Listen = {
+    recognition,
+    metered: false,
+    ended: false,
+    whenEnded,
+    end: () => {
+      listen.ended = true;
+      end();
+    },
+  };
+  return listen;
+}
+
+/**
+ * The browser allows one capture at a time, and a recogniser holds it until its `end` event,
+ * which comes a while after `abort()` or an error. So a listen starts only once the one before
+ * it has ended, and `cancel` returns only once the cancelled listen has ended.
+ */
 export class WebSpeechPlatform implements SpeechPlatform {
   readonly levelScale: LevelScale = microphoneLevelScale;
   private recognitionClass: WebSpeechRecognitionClass | undefined;
   private events: PlatformEvents | undefined;
+  /** The listen whose events reach the engine. */
   private current: Listen | undefined;
+  /** The last listen started; it may still hold the microphone after it stopped counting. */
+  private last: Listen | undefined;
   private watchingVisibility = false;
   private readonly meter: MicrophoneMeter;
+  private readonly env: WebSpeechEnv;
 
-  constructor(clock: Clock) {
-    this.meter = new MicrophoneMeter(clock, navigator.mediaDevices);
+  constructor(
+    private readonly clock: Clock,
+    env?: WebSpeechEnv,
+  ) {
+    this.env = env ?? browserSpeechEnv();
+    this.meter = new MicrophoneMeter(clock, this.env.media);
   }
 
   async initialize(events: PlatformEvents): Promise<boolean> {
-    this.recognitionClass = speechRecognitionClass();
+    this.recognitionClass = this.env.recognitionClass();
     if (!this.recognitionClass) return false;
     this.events = events;
     if (!this.watchingVisibility) {
       this.watchingVisibility = true;
-      document.addEventListener('visibilitychange', () => this.events?.onVisibilityChange());
+      this.env.onVisibilityChange(() => this.events?.onVisibilityChange());
     }
     return true;
   }
 
   async locales(): Promise<readonly string[]> {
-    return webLocales(navigator.languages);
+    return webLocales(this.env.languages());
   }
 
   async availability(localeId: string): Promise<RecognizerAvailability> {
@@ -92,7 +152,7 @@ export class WebSpeechPlatform implements SpeechPlatform {
   }
 
   get isHidden(): boolean {
-    return document.visibilityState === 'hidden';
+    return this.env.hidden();
   }
 
   async listen(
@@ -101,6 +161,8 @@ export class WebSpeechPlatform implements SpeechPlatform {
     onSoundLevel: (db: number) => void,
   ): Promise<void> {
     const recognitionClass = this.requireClass();
+    if (this.current) throw new Error('web speech: already listening');
+    await this.released();
     if (this.current) throw new Error('web speech: already listening');
     const recognition = new recognitionClass();
     recognition.lang = languageTag(options.localeId);
@@ -111,11 +173,13 @@ export class WebSpeechPlatform implements SpeechPlatform {
     else if (options.onDevice)
       throw new Error('onDevice recognition is not offered by this browser');
 
-    const listen: Listen = { recognition, metered: false };
+    const listen = newListen(recognition);
     this.current = listen;
+    this.last = listen;
     const track = await this.meter.track();
     if (this.current !== listen) {
       // Cancelled while the microphone opened: release it unless a newer listen holds it.
+      listen.end();
       if (this.current === undefined) this.meter.close();
       return;
     }
@@ -124,12 +188,14 @@ export class WebSpeechPlatform implements SpeechPlatform {
       listen.metered = track !== undefined && this.startWithTrack(recognition, track);
       if (!listen.metered) recognition.start();
     } catch (error) {
+      listen.end();
       this.finish(listen);
       throw error;
     }
     if (listen.metered) this.meter.measure(onSoundLevel);
   }
 
+  /** Aborts the listen and waits until the recogniser has let go of the microphone. */
   async cancel(): Promise<void> {
     const listen = this.current;
     if (listen) this.finish(listen);
@@ -139,6 +205,19 @@ export class WebSpeechPlatform implements SpeechPlatform {
     } catch {
       // Nothing was running.
     }
+    await this.released();
+  }
+
+  /** Waits for the last recogniser's `end`, at most `END_WAIT_MS`. */
+  private async released(): Promise<void> {
+    const last = this.last;
+    if (last === undefined || last.ended) return;
+    let timer: Timer | undefined;
+    const timedOut = new Promise<void>((resolve) => {
+      timer = this.clock.timeout(END_WAIT_MS, resolve);
+    });
+    await Promise.race([last.whenEnded, timedOut]);
+    timer?.cancel();
   }
 
   async setChimeMuted(): Promise<void> {
@@ -175,6 +254,7 @@ export class WebSpeechPlatform implements SpeechPlatform {
       this.events?.onError(speechErrorOf((event as WebSpeechErrorEvent).error));
     });
     recognition.addEventListener('end', () => {
+      listen.end();
       if (!live()) return;
       this.finish(listen);
       this.events?.onStatus('done');

@@ -5,6 +5,7 @@
 import { AppLog } from '../../../core/app_log.ts';
 import type { Clock } from '../../../core/clock.ts';
 import type { PlatformEvents, SpeechPlatform } from '../../../platform/speech/speech_platform.ts';
+import { RecognizerOwner } from './recognizer_owner.ts';
 import { fallbackLocale, pickLocale } from './speech_text.ts';
 import { SysChime } from './sys_chime.ts';
 
@@ -24,8 +25,10 @@ export class NativeSpeechRuntime {
   readonly localeCache = new Map<string, string>();
   /** Locale ids whose on-device recognition was refused in this run. */
   readonly noOnDevice = new Set<string>();
-  /** The session that receives the platform's status and error events. */
-  active: PlatformEvents | undefined;
+  /** The newest session started and not yet torn down: the only one that may listen. */
+  active: Pick<PlatformEvents, 'onVisibilityChange'> | undefined;
+  /** Every listen and cancel of the platform goes through it, one after another. */
+  readonly owner: RecognizerOwner;
   private init: Promise<boolean> | undefined;
 
   constructor(deps: NativeSpeechDeps) {
@@ -33,6 +36,7 @@ export class NativeSpeechRuntime {
     this.clock = deps.clock;
     this.log = deps.log ?? ((message) => AppLog.log(message));
     this.chime = new SysChime(deps.clock, this.log, (muted) => deps.platform.setChimeMuted(muted));
+    this.owner = new RecognizerOwner(deps.platform, () => deps.clock.now(), this.log);
   }
 
   /**
@@ -52,8 +56,8 @@ export class NativeSpeechRuntime {
   private async initialise(): Promise<boolean> {
     try {
       const ok = await this.platform.initialize({
-        onStatus: (status) => this.active?.onStatus(status),
-        onError: (error) => this.active?.onError(error),
+        onStatus: (status) => this.owner.events.onStatus(status),
+        onError: (error) => this.owner.events.onError(error),
         onVisibilityChange: () => this.active?.onVisibilityChange(),
       });
       return ok === true;

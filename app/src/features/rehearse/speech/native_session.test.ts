@@ -343,6 +343,73 @@ describe('session lifecycle', () => {
     expect(t.platform.listens).toHaveLength(2);
   });
 
+  it('a hand-over while the old session is still letting go leaves the new one listening', async () => {
+    const t = setup();
+    const first = await t.start();
+    // The old session stops (its teardown waits for the chime) and a new one starts at once.
+    const stopping = first.stop();
+    await t.start();
+    await stopping;
+    expect(t.platform.listens).toHaveLength(2);
+    expect(t.platform.isListening).toBe(true);
+    expect(t.platform.cancelCalls).toBe(1);
+    t.platform.result('bună ziua', true);
+    await t.clock.advance(400);
+    t.platform.result('bună seara', true);
+    expect(t.transcripts).toEqual([['bună seara', true]]);
+  });
+
+  it('tells its owner whether the actor can be heard', async () => {
+    const hearing: boolean[] = [];
+    const t = setup({ onHearing: (on) => hearing.push(on) });
+    const session = await t.start();
+    expect(hearing).toEqual([true]);
+    await t.clock.advance(1500);
+    t.platform.status('done');
+    // No result: the next listen is 6 s away.
+    expect(hearing).toEqual([true, false]);
+    await t.clock.advance(6000);
+    expect(hearing).toEqual([true, false, true]);
+    await session.stop();
+    expect(hearing).toEqual([true, false, true, false]);
+  });
+
+  it('a listen that will not open is tried three times, then the session gives up', async () => {
+    const t = setup();
+    t.platform.failNextListen = 'recognition has already started';
+    await t.start();
+    for (let i = 0; i < 2; i++) {
+      t.platform.failNextListen = 'recognition has already started';
+      await t.clock.advance(400);
+    }
+    expect(t.platform.listens).toHaveLength(0);
+    expect(t.calls.noEngine).toBe(1);
+    expect(t.logs).toContain(
+      'nothing left to hear with: the recogniser would not open 3 times (recognition has already started) — stopping until asked again',
+    );
+    await t.clock.advance(60_000);
+    expect(t.platform.listens).toHaveLength(0);
+  });
+
+  it('a microphone that cannot be had before the listen starts counts as not opening', async () => {
+    const t = setup();
+    await t.start();
+    // Once a listen has started, a lost microphone is an ordinary error that backs off.
+    for (let i = 0; i < 4; i++) {
+      t.platform.error('error_audio');
+      await t.clock.advance(3000);
+    }
+    expect(t.calls.noEngine).toBe(0);
+    t.platform.listenBegins = false;
+    t.platform.error('error_audio');
+    await t.clock.advance(3000);
+    for (let i = 0; i < 3; i++) {
+      t.platform.error('error_audio');
+      await t.clock.advance(400);
+    }
+    expect(t.calls.noEngine).toBe(1);
+  });
+
   it('mutes the chime once around a listen and unmutes it 600 ms later', async () => {
     const t = setup();
     await t.start();

@@ -7,6 +7,7 @@ import type { Timer } from '../../../core/clock.ts';
 import type { PlatformError, PlatformResult } from '../../../platform/speech/speech_platform.ts';
 import type { NativeSpeechRuntime } from './native_runtime.ts';
 import type { RecognizerConfig, RecognizerSession } from './recognizer.ts';
+import type { ListenHolder } from './recognizer_owner.ts';
 import { normalizeLevel, startsNewPhrase } from './speech_text.ts';
 
 /** The engine whose current session a session may be. */
@@ -21,8 +22,14 @@ const shortListenMs = 999;
 /** Restart delays after one, two, three and four or more short listens in a row. */
 const shortListenDelays = [400, 900, 1600, 3000] as const;
 const voiceLevel = 0.15;
+/** Listens that would not open, in a row, before the session gives up. */
+const openTries = 3;
+/** A restart this far off leaves the actor unheard for long enough to tell them. */
+const longDeafMs = 1000;
 
 const silenceTexts = ['no_match', 'speech_timeout', 'no_speech'];
+/** The microphone could not be had; before the listen started, it never opened. */
+const captureTexts = ['error_audio'];
 const networkTexts = ['network', 'language_not_supported'];
 const refusalTexts = [
   'speech_recognizer_disabled',
@@ -34,7 +41,7 @@ const refusalTexts = [
 const containsAny = (text: string, parts: readonly string[]): boolean =>
   parts.some((part) => text.includes(part));
 
-export class NativeSession implements RecognizerSession {
+export class NativeSession implements RecognizerSession, ListenHolder {
   readonly started = true;
   private stopped = false;
   private restarting = false;
@@ -50,6 +57,14 @@ export class NativeSession implements RecognizerSession {
   /** A listen is owed for when the page is visible again. */
   private suspended = false;
   private restartTimer: Timer | undefined;
+  /** Listens in a row that would not open. */
+  private openFailures = 0;
+  /** The platform said that the current listen started. */
+  private listenBegan = false;
+  /** What the owner was last told: a listen is live or about to be. */
+  private hearing = false;
+  /** How long the last open waited for a live listen to be cancelled. */
+  private cancelledMs: number | undefined;
 
   constructor(
     private readonly engine: SessionOwner,
@@ -60,8 +75,9 @@ export class NativeSession implements RecognizerSession {
     this.listenStarted = rt.clock.now();
   }
 
+  /** Only the newest session of the app listens; every other one ignores the platform. */
   private get isActive(): boolean {
-    return this.engine.current === this && !this.stopped;
+    return this.rt.active === this && !this.stopped;
   }
 
   private get wantsOnDevice(): boolean {
@@ -76,13 +92,17 @@ export class NativeSession implements RecognizerSession {
     return this.teardown();
   }
 
-  /** Opens one platform listen; false when none was opened. */
+  /**
+   * Opens one platform listen through the owner, which first ends a listen still live; false
+   * when none was asked for (the session is gone, or the page is hidden).
+   */
   async listen(): Promise<boolean> {
-    const { platform, chime, log } = this.rt;
-    if (!this.isActive || platform.isListening) return false;
+    const { platform, chime, log, owner } = this.rt;
+    if (!this.isActive) return false;
     if (platform.isHidden) {
       // The browser aborts recognition in a hidden page: wait until it is shown again.
       this.suspended = true;
+      this.tellHearing(false);
       log('native listen held while the page is hidden');
       return false;
     }
@@ -92,33 +112,58 @@ export class NativeSession implements RecognizerSession {
       return false;
     }
     log(`native listen: onDevice=${this.wantsOnDevice} locale=${this.localeId}`);
-    this.listenStarted = this.now();
     this.firstVoice = undefined;
     this.firstWordsLogged = false;
     this.resultSeen = false;
-    try {
-      await platform.listen(
-        {
-          localeId: this.localeId,
-          partialResults: true,
-          onDevice: this.wantsOnDevice,
-          listenMode: 'dictation',
-          pauseForMs: 15_000,
-          listenForMs: 300_000,
-        },
-        (result) => this.onResult(result),
-        (db) => this.onLevel(db),
-      );
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      if (!this.fallBackToCloud(text)) {
-        log(`native listen error: ${text}`);
-        this.scheduleRestart(400, 'silence');
+    this.listenBegan = false;
+    const outcome = await owner.open(
+      this,
+      () => this.isActive,
+      {
+        localeId: this.localeId,
+        partialResults: true,
+        onDevice: this.wantsOnDevice,
+        listenMode: 'dictation',
+        pauseForMs: 15_000,
+        listenForMs: 300_000,
+      },
+      (result) => this.onResult(result),
+      (db) => this.onLevel(db),
+    );
+    chime.release();
+    this.listenStarted = this.now();
+    if (outcome.kind === 'dropped') return false;
+    if (outcome.kind === 'failed') {
+      if (!this.fallBackToCloud(outcome.message)) {
+        log(`native listen error: ${outcome.message}`);
+        this.openFailed(outcome.message);
       }
-    } finally {
-      chime.release();
+      return true;
     }
+    this.cancelledMs = outcome.cancelledMs;
+    this.tellHearing(true);
     return true;
+  }
+
+  /** Whether the platform listens for this session now. */
+  get live(): boolean {
+    return this.isActive && this.rt.owner.listensFor(this);
+  }
+
+  /** A listen that would not open is tried again a few times, then the session gives up. */
+  private openFailed(text: string): void {
+    this.openFailures++;
+    if (this.openFailures >= openTries) {
+      this.giveUp(`the recogniser would not open ${this.openFailures} times (${text})`);
+      return;
+    }
+    this.scheduleRestart(400, 'silence');
+  }
+
+  private tellHearing(hearing: boolean): void {
+    if (hearing === this.hearing) return;
+    this.hearing = hearing;
+    this.config.onHearing?.(hearing);
   }
 
   private onResult(result: PlatformResult): void {
@@ -132,6 +177,7 @@ export class NativeSession implements RecognizerSession {
     this.errorCount = 0;
     this.shortListens = 0;
     this.networkErrors = 0;
+    this.openFailures = 0;
     this.resultSeen = true;
     if (!this.firstWordsLogged) {
       this.firstWordsLogged = true;
@@ -159,8 +205,12 @@ export class NativeSession implements RecognizerSession {
 
   /** The end of a listen: restart it, sooner after a result, later after short listens. */
   onStatus(status: string): void {
-    if (status !== 'done' && status !== 'notListening') return;
     if (!this.isActive) return;
+    if (status === 'listening') {
+      this.listenBegan = true;
+      this.openFailures = 0;
+    }
+    if (status !== 'done' && status !== 'notListening') return;
     const listened = this.now() - this.listenStarted;
     const n = listened <= shortListenMs ? Math.min(this.shortListens + 1, 4) : 0;
     let delay: number;
@@ -184,6 +234,10 @@ export class NativeSession implements RecognizerSession {
       return;
     }
     log(`native stt error: ${text} (perm=${error.permanent})`);
+    if (!this.listenBegan && containsAny(text, captureTexts)) {
+      this.openFailed(text);
+      return;
+    }
     if (error.permanent) {
       this.giveUp(`${text} is permanent`);
       return;
@@ -215,6 +269,7 @@ export class NativeSession implements RecognizerSession {
 
   private giveUp(why: string): void {
     this.gaveUp = true;
+    this.tellHearing(false);
     this.rt.log(`nothing left to hear with: ${why} — stopping until asked again`);
     this.config.onNoEngine?.();
     void this.teardown();
@@ -232,8 +287,9 @@ export class NativeSession implements RecognizerSession {
   }
 
   private scheduleRestart(delay = 150, reason = 'silence'): void {
-    if (this.engine.current !== this || this.stopped || this.restarting || this.gaveUp) return;
+    if (!this.isActive || this.restarting || this.gaveUp) return;
     this.restarting = true;
+    if (delay >= longDeafMs) this.tellHearing(false);
     const scheduledAt = this.now();
     const short = this.shortListens >= 1 ? ` [short x${this.shortListens}]` : '';
     this.rt.log(
@@ -247,44 +303,33 @@ export class NativeSession implements RecognizerSession {
   }
 
   private async restart(scheduledAt: number): Promise<void> {
-    const { platform, chime, log } = this.rt;
+    const { platform, log } = this.rt;
     this.restarting = false;
     if (!this.isActive) return;
-    let cancelled = '';
-    if (platform.isListening) {
-      const from = this.now();
-      await chime.hold('cancel a live listen');
-      try {
-        await platform.cancel();
-      } catch {
-        // A failed cancel leaves nothing to clean up here.
-      }
-      chime.release(400);
-      cancelled = `, cancelled a live session in ${this.now() - from}ms`;
-    }
-    if (!this.isActive) return;
+    this.cancelledMs = undefined;
     if (!(await this.listen())) return;
+    const cancelled =
+      this.cancelledMs === undefined ? '' : `, cancelled a live session in ${this.cancelledMs}ms`;
     log(
       `native listening again (deaf for ${this.now() - scheduledAt}ms${cancelled}, now listening=${platform.isListening})`,
     );
   }
 
-  /** Stops the session for good; the platform's listen is cancelled unless a newer session owns it. */
+  /**
+   * Stops the session for good. Its listen is cancelled, and the cancel waits its turn behind
+   * every listen and cancel asked for before, so a newer session's listen is never the one
+   * cancelled.
+   */
   async teardown(): Promise<void> {
-    const { platform, chime } = this.rt;
+    const { chime, owner } = this.rt;
     this.stopped = true;
     this.restartTimer?.cancel();
     this.restartTimer = undefined;
+    this.tellHearing(false);
     if (this.engine.current === this) this.engine.current = undefined;
     if (this.rt.active === this) this.rt.active = undefined;
     await chime.hold('teardown');
-    if (this.rt.active === undefined) {
-      try {
-        await platform.cancel();
-      } catch {
-        // A failed cancel leaves nothing to clean up here.
-      }
-    }
+    await owner.close(this);
     chime.release(400);
   }
 }

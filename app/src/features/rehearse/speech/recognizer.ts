@@ -18,6 +18,11 @@ export interface RecognizerConfig {
   readonly onCloudFallback?: () => void;
   /** The session gave up listening. */
   readonly onNoEngine?: () => void;
+  /**
+   * Whether the actor can be heard: true once a listen has opened; false while none is live
+   * and none is coming soon (a long back-off, a hidden page, after giving up or stopping).
+   */
+  readonly onHearing?: (hearing: boolean) => void;
 }
 
 /** A started listening session, which spans many listens of the platform. */

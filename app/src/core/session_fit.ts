@@ -2,7 +2,7 @@
 // span reaches past the file's last frame, however the clocks drifted during the recording.
 
 import { type Marker, Segment, Take } from 'varlo_core';
-import { WAV_FRAME_BYTES, WAV_HEADER_BYTES, WAV_RATE } from '../../audio/wav_io.ts';
+import { WAV_FRAME_BYTES, WAV_HEADER_BYTES, WAV_RATE } from '../audio/wav_io.ts';
 
 export interface Session {
   readonly take: Take;

@@ -1,0 +1,86 @@
+// Files in a play folder that nothing needs: the play does not name them, and no recording
+// that is live or waits for the user's choice holds them. Interrupted renders, recordings
+// and saves leave them behind.
+
+import type { Play } from 'varlo_core';
+import { peaksPathFor } from '../audio/waveform.ts';
+import type { FileSystem } from '../platform/fs/file_system.ts';
+import { findJournals } from './interrupted_takes.ts';
+import { filesInUse } from './play_files.ts';
+import { JOURNAL_SUFFIX, journalTakeIds, readJournal, takeFileOf } from './take_journal.ts';
+
+export interface Leftover {
+  /** Absolute. */
+  readonly path: string;
+  readonly size: number;
+}
+
+async function filesUnder(
+  fs: FileSystem,
+  dir: string,
+  rel: string,
+  out: Leftover[],
+): Promise<void> {
+  for (const entry of await fs.list(dir)) {
+    const path = `${dir}/${entry.name}`;
+    const inner = rel === '' ? entry.name : `${rel}/${entry.name}`;
+    if (entry.kind === 'directory') await filesUnder(fs, path, inner, out);
+    else {
+      const stat = await fs.stat(path);
+      out.push({ path: inner, size: stat?.kind === 'file' ? stat.size : 0 });
+    }
+  }
+}
+
+/**
+ * The files of the play's folder that may go: neither the play nor a recording that is live
+ * (`live`, by recording id) or waiting for the user names them. Journals that hold nothing to
+ * keep, or whose take the play already has, go with their unnamed files.
+ */
+export async function playLeftovers(
+  fs: FileSystem,
+  playDir: string,
+  play: Play,
+  live: ReadonlySet<string>,
+): Promise<Leftover[]> {
+  const kept = filesInUse(play);
+  for (const id of live) kept.add(`audio/${id}${JOURNAL_SUFFIX}`);
+  for (const found of await findJournals(fs, playDir, play, live)) {
+    if (found.status !== 'pending') continue;
+    const { take } = found;
+    kept.add(`audio/${take.id}${JOURNAL_SUFFIX}`);
+    for (const file of take.files) {
+      const rel = file.slice(playDir.length + 1);
+      kept.add(rel).add(peaksPathFor(rel));
+    }
+  }
+  // A live recording's take files are named by its journal alone.
+  for (const id of live) {
+    const journal = await readJournal(fs, `${playDir}/audio/${id}${JOURNAL_SUFFIX}`);
+    for (const takeId of journal ? journalTakeIds(journal) : []) {
+      kept.add(takeFileOf(takeId)).add(peaksPathFor(takeFileOf(takeId)));
+    }
+  }
+  const all: Leftover[] = [];
+  await filesUnder(fs, playDir, '', all).catch(() => undefined);
+  return all
+    .filter((file) => !kept.has(file.path))
+    .map((file) => ({ path: `${playDir}/${file.path}`, size: file.size }));
+}
+
+/** Removes the leftovers; what cannot be removed stays. The bytes removed. */
+export async function removeLeftovers(
+  fs: FileSystem,
+  leftovers: readonly Leftover[],
+): Promise<number> {
+  let freed = 0;
+  for (const file of leftovers) {
+    try {
+      await fs.remove(file.path);
+      freed += file.size;
+    } catch {
+      // Another page may still be writing it; it stays for a later sweep.
+    }
+  }
+  return freed;
+}
