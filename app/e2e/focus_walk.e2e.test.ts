@@ -124,6 +124,6 @@ test('the act editor timeline is walked by the keyboard: the arrows move, Enter 
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('Enter');
   await page.getByRole('region', { name: 'LINE', exact: true }).waitFor();
-  expect(await focused(page)).toMatch(/^div Timeline/);
+  expect(await focused(page)).toMatch(/^div \d+:\d\d–\d+:\d\d$/);
   await shotsIn('focus_walk')(page, 'timeline_by_keyboard');
 }, 60_000);

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { formatDuration } from '../../ui/formats.ts';
@@ -180,6 +180,7 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
 
   // The keyboard's cursor: where the arrow keys stand, shown while the surface has focus.
   const stops = useMemo(() => timelineStops(state, acts), [state, acts]);
+  const keysHintId = useId();
   const [cursorAt, setCursorAt] = useState<TimelineStop | null>(null);
   const cursor =
     stops.find((stop) => stop.kind === cursorAt?.kind && stop.markerId === cursorAt.markerId) ??
@@ -234,7 +235,8 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
         className="act-timeline-surface"
         data-testid="tl-gesture"
         role="application"
-        aria-label={`${l10n.timelineKeys} (${formatDuration(view.start)}–${formatDuration(view.start + view.span)})`}
+        aria-label={`${formatDuration(view.start)}–${formatDuration(view.start + view.span)}`}
+        aria-describedby={keysHintId}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow keys walk the timeline's lines and flags
         tabIndex={0}
         onKeyDown={onKeyDown}
@@ -254,6 +256,9 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
           painter={painter}
         />
         {cursor && <TimelineCursor stop={cursor} view={view} />}
+        <span id={keysHintId} className="visually-hidden">
+          {l10n.timelineKeys}
+        </span>
         <span className="visually-hidden" aria-live="polite">
           {cursor ? describe(cursor) : ''}
         </span>
