@@ -71,7 +71,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <Provider store={appContainer}>
         <VarloApp appState={appState} postFrameSteps={postFrameSteps}>
-          <FirstRunHost firstRun={firstRun} go={(path) => router.go(path)} />
+          <FirstRunHost firstRun={firstRun} go={(path, options) => router.go(path, options)} />
         </VarloApp>
       </Provider>
     </StrictMode>,
