@@ -5,16 +5,22 @@ import type { Page } from 'playwright-core';
 import { Take } from 'varlo_core';
 import { expect, test } from 'vitest';
 import { monoWav, WAV_RATE } from '../src/audio/wav_io.ts';
+import { encodeSamples, wavFile } from '../src/audio/wav_io_fixtures.ts';
 import { axeViolations } from './support/axe.ts';
 import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
 import { decodeMp3, spanLevels } from './support/mp3_levels.ts';
+import { storedNames } from './support/stored_files.ts';
 import { storedPlayJsons } from './support/stored_plays.ts';
 import {
   type Orientation,
   phoneContextOptions,
   seedToneLinesPlay,
+  TONE_ACT_ID,
+  TONE_AMPLITUDE,
   TONE_LINE_MS,
+  TONE_LINES,
   TONE_PLAY_ID,
+  TONE_TAKE_ID,
   toneLinesPlay,
 } from './support/tone_lines_play.ts';
 
@@ -225,6 +231,58 @@ test('an mp3 export keeps a muted character’s lines silent and the rest soundi
     if (speaker === 'ana') expect(levels[i], `line ${i}`).toBeLessThan(-60);
     else expect(levels[i], `line ${i}`).toBeGreaterThan(-20);
   });
+});
+
+test('a take of 24-bit stereo at 48 kHz, as field recorders write, exports and is drawn', {
+  timeout: 120_000,
+}, async () => {
+  // The tone take's lines, as a recorder at 48 kHz writes them: 24-bit, two channels.
+  const pitches = [...TONE_LINES.map((line) => line.hz), 659, 698];
+  const perLine = (TONE_LINE_MS * 48_000) / 1000;
+  const samples = new Float64Array(perLine * pitches.length * 2);
+  pitches.forEach((hz, line) => {
+    for (let i = 0; i < perLine; i++) {
+      const value = TONE_AMPLITUDE * Math.sin((2 * Math.PI * hz * i) / 48_000);
+      samples[2 * (line * perLine + i)] = value;
+      samples[2 * (line * perLine + i) + 1] = value;
+    }
+  });
+  const deep = wavFile(encodeSamples(samples, 24), { channels: 2, rate: 48_000, bits: 24 });
+  const page = await openTonePlay('portrait', toneLinesPlay(), { [TONE_TAKE_ID]: deep });
+  await page.getByText('Share / Export', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Export as mp3' }).click();
+  await sheet(page).getByRole('checkbox', { name: 'Ana' }).check();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to device' }).click();
+  const mp3 = join(work, 'deep.mp3');
+  await (await downloading).saveAs(mp3);
+  const decoded = decodeMp3(mp3);
+  const speakers = ['ana', 'ben', 'ana', 'ben', 'stage', 'ana', 'ben', 'ana'];
+  const levels = spanLevels(
+    decoded,
+    speakers.map((_, i) => ({ startMs: i * TONE_LINE_MS, endMs: (i + 1) * TONE_LINE_MS })),
+  );
+  speakers.forEach((speaker, i) => {
+    // A tone at half of full scale is -9 dBFS.
+    if (speaker === 'ana') expect(levels[i], `line ${i}`).toBeLessThan(-60);
+    else expect(levels[i], `line ${i}`).toBeGreaterThan(-12);
+  });
+
+  await page.goto(url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse`));
+  await page.locator('.rehearse-pos-text').first().waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  const audio = ['documents', 'varlo', 'plays', TONE_PLAY_ID, 'audio'];
+  await expect.poll(() => storedNames(page, audio)).toContain(`${TONE_TAKE_ID}.wav.peaks`);
+  const peaks = await page.evaluate(async (parts) => {
+    let at = await navigator.storage.getDirectory();
+    for (const name of parts) at = await at.getDirectoryHandle(name);
+    const file = await (await at.getFileHandle('tone-take.wav.peaks')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, audio);
+  // One byte per 10 ms of the first channel, the tone at half of full scale throughout.
+  expect(peaks.length).toBe(pitches.length * (TONE_LINE_MS / 10));
+  expect(Math.min(...peaks)).toBeGreaterThanOrEqual(120);
+  await shot(page, 'rehearse-deep-take');
 });
 
 test('compacting frees an unused take under the progress dialog', async () => {

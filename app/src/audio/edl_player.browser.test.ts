@@ -9,7 +9,9 @@ import { AudioTap, type Capture, toPcm16 } from '../testing/audio_tap.ts';
 import { tappedPlayer } from '../testing/tapped_player.ts';
 import { Beeper } from './beeper.ts';
 import type { EdlPlayer } from './edl_player.ts';
-import { counter, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
+import { audioPiece } from './wav_io.ts';
+import { counter, encodeSamples, monoTake, pcm16, wavFile } from './wav_io_fixtures.ts';
+import { renderWavFile } from './wav_io_render.ts';
 
 const RATE = 44_100;
 const frameOf = (ms: number): number => Math.floor((ms * RATE) / 1000);
@@ -158,7 +160,7 @@ describe('EdlPlayer in the browser', () => {
     },
   );
 
-  it('decodes a take in another format once and plays it', async () => {
+  it('converts a WAV of another shape once and plays it', async () => {
     const frames = 48_000;
     const stereo = new Int16Array(frames * 2);
     for (let i = 0; i < frames; i++) {
@@ -179,6 +181,34 @@ describe('EdlPlayer in the browser', () => {
     expect(crossings).toBeLessThan(445);
     expect(loud).toBeGreaterThan(RATE * 0.4);
     expect(await fs.list(`${fs.temporaryDir}/decoded`)).toHaveLength(1);
+    await player.dispose();
+  });
+
+  it('plays a 24-bit stereo 48 kHz take exactly as a render of it holds it', async () => {
+    const frames = 48_000;
+    const samples = new Float64Array(frames * 2);
+    for (let i = 0; i < samples.length; i++) {
+      samples[i] = 0.3 * Math.sin((2 * Math.PI * 523 * Math.floor(i / 2)) / 48_000 + (i % 2));
+    }
+    const take = wavFile(encodeSamples(samples, 24), { channels: 2, rate: 48_000, bits: 24 });
+    await fs.writeFile(takePath('deep'), take);
+    await renderWavFile(fs, [audioPiece(takePath('deep'), 100, 800)], '/temporary/deep-render.wav');
+    const render = (await fs.readBytes('/temporary/deep-render.wav')).slice(44);
+    const expected = Array.from(new Int16Array(render.buffer));
+    const { player } = newPlayer();
+    await player.load([segment('1', 'deep', 100, 900)], takePath);
+    const { values } = heard(await playToEnd(player));
+    const firstWrong = values.slice(0, expected.length).findIndex((v, i) => v !== expected[i]);
+    expect(firstWrong).toBe(-1);
+    await player.dispose();
+  });
+
+  it('does not load a take whose WAV format cannot be read, telling why', async () => {
+    await fs.writeFile(takePath('adpcm'), wavFile(new Uint8Array(4000), { format: 0x11, bits: 4 }));
+    const { player } = newPlayer();
+    await expect(player.load([segment('1', 'adpcm', 0, 100)], takePath)).rejects.toThrow(
+      `unsupported format (IMA ADPCM, 4 bit, 1 ch, 44100 Hz): ${takePath('adpcm')}`,
+    );
     await player.dispose();
   });
 

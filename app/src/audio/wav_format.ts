@@ -80,25 +80,25 @@ const GUID_TAIL = [
 ];
 
 /** Names of the format codes met in WAV files that are not PCM. */
-const FORMAT_NAMES: Readonly<Record<number, string>> = {
-  2: 'MS ADPCM',
-  6: 'A-law',
-  7: 'µ-law',
-  17: 'IMA ADPCM',
-  22: 'ITU G.723 ADPCM',
-  49: 'GSM 6.10',
-  64: 'ITU G.721 ADPCM',
-  80: 'MPEG',
-  85: 'MP3',
-  146: 'Dolby AC-3',
-  255: 'AAC',
-  5648: 'AAC',
-  8192: 'AC-3',
-};
+const FORMAT_NAMES: ReadonlyMap<number, string> = new Map([
+  [0x0002, 'MS ADPCM'],
+  [0x0006, 'A-law'],
+  [0x0007, 'µ-law'],
+  [0x0011, 'IMA ADPCM'],
+  [0x0016, 'ITU G.723 ADPCM'],
+  [0x0031, 'GSM 6.10'],
+  [0x0040, 'ITU G.721 ADPCM'],
+  [0x0050, 'MPEG'],
+  [0x0055, 'MP3'],
+  [0x0092, 'Dolby AC-3'],
+  [0x00ff, 'AAC'],
+  [0x1610, 'AAC'],
+  [0x2000, 'AC-3'],
+]);
 
 const hex4 = (code: number): string => `0x${code.toString(16).padStart(4, '0')}`;
 
-const formatName = (code: number): string => FORMAT_NAMES[code] ?? `format ${hex4(code)}`;
+const formatName = (code: number): string => FORMAT_NAMES.get(code) ?? `format ${hex4(code)}`;
 
 /** A file read through windows, so that walking chunk headers costs few reads. */
 class HeaderReader {
@@ -165,11 +165,10 @@ function encodingOf(fmt: FmtFields): SampleEncoding | string {
   }
   const intBits = code === PCM && [8, 16, 24, 32].includes(fmt.bits);
   const floatBits = code === FLOAT && (fmt.bits === 32 || fmt.bits === 64);
-  if (!intBits && !floatBits) {
-    const name = code === PCM ? 'PCM' : code === FLOAT ? 'float' : formatName(code);
+  const name = code === PCM ? 'PCM' : code === FLOAT ? 'float' : formatName(code);
+  if ((!intBits && !floatBits) || fmt.channels < 1 || fmt.rate < 1) {
     return `${kind}${name}, ${shape}`;
   }
-  if (fmt.channels < 1 || fmt.rate < 1) return `${kind}${shape}`;
   return intBits ? 'int' : 'float';
 }
 

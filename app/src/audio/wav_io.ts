@@ -7,8 +7,6 @@ export const WAV_RATE = 44_100;
 export const WAV_HEADER_BYTES = 44;
 /** Bytes of one frame: one 16-bit sample. */
 export const WAV_FRAME_BYTES = 2;
-/** How far into a take the reader looks for the chunk headers. */
-export const WAV_HEADER_SCAN_BYTES = 65_536;
 
 /**
  * One piece of a render: audio from a source WAV (`path`) starting `startMs` into

@@ -92,8 +92,8 @@ async function* renderBlocks(
  * each source is opened and its header read once, however many pieces use it.
  * Sources of any readable WAV shape are converted to the output's 16-bit mono
  * 44,100 Hz (channels mixed, other rates resampled); the app's own takes are
- * copied as they are. Audio past the end of a source is rendered as silence, so every piece gets its
- * full length. Pieces that sum to more than a WAV file holds are refused with a
+ * copied as they are. Audio past the end of a source is rendered as silence, so
+ * every piece gets its full length. Pieces that sum to more than a WAV file holds are refused with a
  * `WavRenderException` before anything is written. A reader or file-system error
  * ends the render and is thrown as it was raised.
  */

@@ -208,6 +208,57 @@ describe('WAV shapes of other tools', () => {
   });
 });
 
+describe('WAV files that sox writes', () => {
+  let fs: NodeFileSystem;
+  let base: string;
+
+  beforeAll(async () => {
+    base = await mkdtemp(join(tmpdir(), 'quillstaven-sox-shapes-'));
+    fs = await NodeFileSystem.create(base);
+  });
+
+  afterAll(async () => {
+    await rm(base, { recursive: true, force: true });
+  });
+
+  /** A 0.1 s tone written by sox with `options`; its path in the file system. */
+  function soxWav(name: string, options: string[]): string {
+    sox(['sox', '-n', ...options, join(base, 'temporary', name), 'synth', '0.1', 'sine', '440']);
+    return `/temporary/${name}`;
+  }
+
+  it.each([
+    ['24-bit stereo 48 kHz (extensible)', ['-b', '24', '-c', '2', '-r', '48000'], 48_000, 2, 24],
+    ['32-bit float stereo', ['-b', '32', '-e', 'float', '-c', '2', '-r', '44100'], 44_100, 2, 32],
+    ['8-bit 11,025 Hz', ['-b', '8', '-c', '1', '-r', '11025'], 11_025, 1, 8],
+    ['16-bit 6 channels (extensible)', ['-b', '16', '-c', '6', '-r', '48000'], 48_000, 6, 16],
+  ])('reads %s as soxi does', async (name, options, rate, channels, bits) => {
+    const path = soxWav(`${name.replace(/\W+/g, '_')}.wav`, options);
+    const file = await fs.openFile(path);
+    const layout = await readWavLayout(file, path).finally(() => file.close());
+    expect(layout).toMatchObject({ rate, channels, bits });
+    const real = join(base, 'temporary', path.split('/').pop()!);
+    expect(framesOf(layout)).toBe(Number(sox(['soxi', '-s', real])));
+    const out = '/temporary/out.wav';
+    expect(await renderWavFile(fs, [audioPiece(path, 0, 100)], out)).toBe(8820);
+  });
+
+  it.each([
+    ['µ-law', ['-e', 'u-law', '-r', '8000'], 'µ-law, 8 bit, 1 ch, 8000 Hz'],
+    ['A-law', ['-e', 'a-law', '-r', '8000'], 'A-law, 8 bit, 1 ch, 8000 Hz'],
+    ['IMA ADPCM', ['-e', 'ima-adpcm', '-r', '22050'], 'IMA ADPCM, 4 bit, 1 ch, 22050 Hz'],
+    ['MS ADPCM', ['-e', 'ms-adpcm', '-r', '22050'], 'MS ADPCM, 4 bit, 1 ch, 22050 Hz'],
+    ['GSM', ['-e', 'gsm-full-rate', '-r', '8000'], 'GSM 6.10, 0 bit, 1 ch, 8000 Hz'],
+    ['big-endian', ['-B', '-b', '16', '-r', '44100'], 'big-endian RIFX'],
+  ])('refuses sox’s %s WAV by name', async (name, options, format) => {
+    const path = soxWav(`${name.replace(/\W+/g, '_')}.wav`, ['-c', '1', ...options]);
+    const file = await fs.openFile(path);
+    await expect(readWavLayout(file, path).finally(() => file.close())).rejects.toThrow(
+      `unsupported format (${format}): ${path}`,
+    );
+  });
+});
+
 describe('WAV shapes the app cannot read', () => {
   const PATH = '/documents/audio/x.wav';
   const pcm = pcm16([1, 2, 3, 4]);
@@ -233,7 +284,7 @@ describe('WAV shapes the app cannot read', () => {
       wavFile(pcm, { extensible: 7, bits: 8 }),
       'extensible µ-law, 8 bit, 1 ch, 44100 Hz',
     ],
-    ['no channels', wavFile(pcm, { channels: 0 }), '16 bit, 0 ch, 44100 Hz'],
+    ['no channels', wavFile(pcm, { channels: 0 }), 'PCM, 16 bit, 0 ch, 44100 Hz'],
     ['big-endian RIFX', wavFile(pcm, { magic: 'RIFX' }), 'big-endian RIFX'],
     ['RF64', wavFile(pcm, { magic: 'RF64' }), 'RF64'],
   ])('refuses %s by name', async (_case, bytes, format) => {

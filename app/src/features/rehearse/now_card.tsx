@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { observeSize } from '../../platform/orientation.ts';
 import { mutedNoteText, positionText, ScrubRow } from './line_controls.tsx';
+import { hears } from './own_line_state.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { Scene } from './rehearse_scene.ts';
 import type { RehearseSlotProps } from './rehearse_slots.tsx';
@@ -64,13 +65,16 @@ export function NowCard({ scene }: { readonly scene: Scene }) {
 
 function PrompterPanel({ c }: { readonly c: RehearseController }) {
   const l10n = useL10n();
-  const listening = c.prompter?.value.listening ?? false;
+  const state = c.ownLine;
   const warning = recognizerWarning(c, l10n);
   return (
     <div className="rehearse-prompter-panel">
-      <span className="rehearse-listening" data-listening={listening}>
-        {l10n.listening}
-      </span>
+      {/* Once the prompter gave up, the warning alone says that nothing listens. */}
+      {state !== 'givenUp' && (
+        <span className="rehearse-listening" data-listening={hears(state)}>
+          {l10n.listening}
+        </span>
+      )}
       {warning !== null && <span className="rehearse-warning two-lines">{warning}</span>}
     </div>
   );

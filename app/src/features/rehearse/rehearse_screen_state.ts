@@ -188,6 +188,16 @@ export class RehearseScreenState {
     this._changed();
   }
 
+  /** Takes the toast bar's notice away at once, so that a dialog speaks alone. */
+  clearToast(): void {
+    this.controller?.clearNotice();
+    if (this._toastText === null) return;
+    this._toastTimer?.cancel();
+    this._toastTimer = null;
+    this._toastText = null;
+    this._changed();
+  }
+
   /** Switches to act `actId` and starts playing it once it has loaded. */
   startAct(actId: string): void {
     this._autoStart = true;
