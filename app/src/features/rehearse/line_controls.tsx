@@ -3,6 +3,7 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { AccuracyFace } from './accuracy_face.tsx';
 import { wholeSeconds } from './line_controls_math.ts';
 import { LineScrubber } from './line_scrubber.tsx';
+import { prompterButton } from './own_line_state.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 import { STAGE_ID } from './rehearse_lines.ts';
 import { Timing } from './rehearse_modes.ts';
@@ -13,10 +14,16 @@ export function positionText(c: RehearseController, l10n: AppLocalizations): str
   return l10n.lineNofM(c.uiLine + 1, c.lineCount);
 }
 
-/** The note beside the actor's own current line: speak in loose timing, else how long it is silent. */
+/**
+ * The note beside the actor's own current line: in loose timing "speak, then play" while play is
+ * what moves on (nothing when the prompter listens: the banner and the ear say it), else how
+ * long the line is silent.
+ */
 export function mutedNoteText(c: RehearseController, l10n: AppLocalizations): string {
   const line = c.current;
-  if (c.timing === Timing.loose && line.charId !== STAGE_ID) return l10n.mutedYourLine;
+  if (c.timing === Timing.loose && line.charId !== STAGE_ID) {
+    return prompterButton(c.ownLine) ? '' : l10n.mutedYourLine;
+  }
   return l10n.mutedSilence(String(wholeSeconds(line.endMs - line.startMs)));
 }
 

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { observeSize } from '../../platform/orientation.ts';
 import { mutedNoteText, positionText, ScrubRow } from './line_controls.tsx';
+import { hears } from './own_line_state.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { Scene } from './rehearse_scene.ts';
 import type { RehearseSlotProps } from './rehearse_slots.tsx';
@@ -43,7 +44,23 @@ export function NowCard({ scene }: { readonly scene: Scene }) {
   useEffect(() => {
     const element = furniture.current;
     if (element === null) return;
-    return observeSize(element, (_, h) => screen.furnitureMeasured(h));
+    // The height settles when a second look finds it unchanged; the observer alone reports
+    // changes only, so it would never settle. The look comes two frames after a change, once
+    // the build that the change caused has drawn and centred the script.
+    let again = 0;
+    const stop = observeSize(element, (_, h) => {
+      screen.furnitureMeasured(h);
+      cancelAnimationFrame(again);
+      again = requestAnimationFrame(() => {
+        again = requestAnimationFrame(() =>
+          screen.furnitureMeasured(element.getBoundingClientRect().height),
+        );
+      });
+    });
+    return () => {
+      cancelAnimationFrame(again);
+      stop();
+    };
   }, [screen]);
   const slot = slotPropsOf(scene);
   return (
@@ -64,13 +81,16 @@ export function NowCard({ scene }: { readonly scene: Scene }) {
 
 function PrompterPanel({ c }: { readonly c: RehearseController }) {
   const l10n = useL10n();
-  const listening = c.prompter?.value.listening ?? false;
+  const state = c.ownLine;
   const warning = recognizerWarning(c, l10n);
   return (
     <div className="rehearse-prompter-panel">
-      <span className="rehearse-listening" data-listening={listening}>
-        {l10n.listening}
-      </span>
+      {/* Once the prompter gave up, the warning alone says that nothing listens. */}
+      {state !== 'givenUp' && (
+        <span className="rehearse-listening" data-listening={hears(state)}>
+          {l10n.listening}
+        </span>
+      )}
       {warning !== null && <span className="rehearse-warning two-lines">{warning}</span>}
     </div>
   );

@@ -9,6 +9,7 @@ import { AppLog } from '../../core/app_log.ts';
 import type { RehearsePrefs } from '../../core/app_settings.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
+import { type OwnLineState, ownLineState } from './own_line_state.ts';
 import type { DeviationKind, PrompterSession } from './prompter.ts';
 import type { RehearseControllerArgs, RehearseServices } from './rehearse_deps.ts';
 import type { RehearseLinePrompt } from './rehearse_line_prompt.ts';
@@ -252,6 +253,16 @@ export class RehearseController {
   }
   get spokenLine(): number {
     return this._state.spokenLine;
+  }
+  /** What the screen tells the actor while it waits on their line. */
+  get ownLine(): OwnLineState {
+    return ownLineState({
+      waitingForActor: this.waitingForActor,
+      prompterOn: this.prompterOn,
+      prompterReady: this.prompterReady,
+      session: this.prompter?.value ?? null,
+      cardShown: this.cardText !== null,
+    });
   }
   /** The deviation card's words; a card shows while set. */
   get cardText(): string | null {

@@ -96,6 +96,7 @@ async function made(setup: Setup = {}) {
     mounted: () => mounted,
     permissionChanged: () => calls.push(`permission ${permission}`),
     startAct: (id: string) => calls.push(`start ${id}`),
+    clearToast: () => calls.push('clear toast'),
   };
   const answer = (name: string): boolean | undefined =>
     setup.answers && name in setup.answers ? setup.answers[name] : true;

@@ -67,6 +67,8 @@ export interface RehearseFlowHost {
   permissionChanged(): void;
   /** Switches to act `actId` and starts playing it once loaded. */
   startAct(actId: string): void;
+  /** Takes the toast's notice away, so that a dialog speaks alone. */
+  clearToast(): void;
 }
 
 /** Language names for the no-offline-model warning. */
@@ -241,6 +243,8 @@ export class RehearseFlows {
 
   private async _askDemoListen(c: RehearseController): Promise<void> {
     const { dialogs, onboarding } = this.ports;
+    // The question is the one instruction while it is asked; its answer brings the next one.
+    this.host.clearToast();
     const yes = await dialogs.demoListen();
     if (!this._current(c)) return;
     const l10n = this.ports.l10n();

@@ -155,6 +155,16 @@ describe('arming and delivery', () => {
     expect(r.controller.prompterMayUseNetwork).toBe(true);
   });
 
+  it('reaching the line with the prompter listening asks for no press of play', async () => {
+    const r = await prompterRehearsal({ acts: [runAct] });
+    await r.playTo(1000);
+    expect(r.controller.waitingForActor).toBe(true);
+    expect(r.controller.notice).toBeNull();
+    expect(r.controller.ownLine).toBe('listening');
+    r.engine.noEngine();
+    expect(r.controller.ownLine).toBe('givenUp');
+  });
+
   it('listens again on request while its session cannot hear; not while it hears', async () => {
     const r = await prompterRehearsal({ acts: [runAct] });
     await r.playTo(1000);

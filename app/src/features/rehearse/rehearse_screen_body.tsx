@@ -12,9 +12,10 @@ import { isLandscape, observeSize, subscribeOrientation } from '../../platform/o
 import { Icon } from '../../ui/icons.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { NowCard, recognizerWarning, slotPropsOf } from './now_card.tsx';
+import { hears } from './own_line_state.ts';
 import { PanicCard } from './panic_card.tsx';
-import type { PrompterSession } from './prompter.ts';
 import { CastHeader, CastList, CastStrip, MuteRows } from './rehearse_cast.tsx';
+import type { RehearseController } from './rehearse_controller.ts';
 import {
   CAST_STRIP_PX,
   castChars,
@@ -74,9 +75,7 @@ export function RehearseBody({ screen, snapshot, slots }: RehearseBodyProps) {
           {snapshot.toastText}
         </div>
       )}
-      {hasLines && !landscape && c.waitingForActor && (
-        <WaitingBanner compact={false} prompter={c.prompter} />
-      )}
+      {hasLines && !landscape && c.waitingForActor && <WaitingBanner compact={false} c={c} />}
       {hasLines && landscape && <WaveFooter scene={scene} />}
       {hasLines && !landscape && <TransportBar c={c} compact={false} clock={screen.clock} />}
     </main>
@@ -87,7 +86,8 @@ function PortraitBody({ scene }: { scene: Scene }) {
   const [ref, size] = useSize();
   const { screen, c } = scene;
   const furniture = screen.furniture;
-  const open = castOpenHeight(size.h, furniture.height);
+  const [castContent, setCastContent] = useState(0);
+  const open = castOpenHeight(size.h, furniture.height, castContent);
   const castOpen = screen.castOpen(c.hasMutedRole);
   const target = castOpen ? open : CAST_STRIP_PX;
   const listOnly = castOpenness(CAST_STRIP_PX, open) >= 1;
@@ -106,7 +106,11 @@ function PortraitBody({ scene }: { scene: Scene }) {
             data-shown={listShown}
             style={{ height: Math.max(open, CAST_STRIP_PX) }}
           >
-            <CastList scene={scene} onFold={() => screen.setCastOpen(false)} />
+            <CastList
+              scene={scene}
+              onFold={() => screen.setCastOpen(false)}
+              onContent={setCastContent}
+            />
           </div>
           {!listOnly && (
             <div className="rehearse-cast-layer strip" data-shown={!castOpen}>
@@ -141,7 +145,7 @@ function LandscapeBody({ scene }: { scene: Scene }) {
         <div className="rehearse-mute-list">
           <MuteRows scene={scene} dense />
         </div>
-        {c.waitingForActor && <WaitingBanner compact prompter={c.prompter} />}
+        {c.waitingForActor && <WaitingBanner compact c={c} />}
         <TransportBar c={c} compact clock={scene.screen.clock} />
       </aside>
     </div>
@@ -180,20 +184,15 @@ function PanicOverlay({ scene, text }: { scene: Scene; text: string }) {
   );
 }
 
-/** Says "I'm listening" only while a prompter session listens; otherwise that it waits. */
-function WaitingBanner({
-  compact,
-  prompter,
-}: {
-  compact: boolean;
-  prompter: PrompterSession | null;
-}) {
+/** Says "I'm listening" only while the prompter hears the actor; otherwise that it waits. */
+function WaitingBanner({ compact, c }: { compact: boolean; c: RehearseController }) {
   const l10n = useL10n();
+  const prompter = c.prompter;
   const subscribe = useCallback(
     (changed: () => void) => prompter?.subscribe(changed) ?? (() => {}),
     [prompter],
   );
-  const listening = useSyncExternalStore(subscribe, () => prompter?.value.listening ?? false);
+  const listening = useSyncExternalStore(subscribe, () => hears(c.ownLine));
   return (
     <div className={`rehearse-waiting${compact ? ' compact' : ''}`} role="status">
       <Icon size={compact ? 14 : 15}>

@@ -15,6 +15,9 @@ import { roundHalfAway } from './rehearse_timing.ts';
 /** Skipping ahead to the actor's line keeps at least this much of cue lines before it. */
 const SKIP_CUES_MS = 5000;
 
+/** A prompter will listen on the actor's line: the screen asks for no press of play. */
+const listens = (s: RehearseState): boolean => s.prompterOn && s.prompterReady;
+
 const clamp = (value: number, low: number, high: number): number =>
   Math.min(high, Math.max(low, value));
 
@@ -63,7 +66,8 @@ export class RehearseTransport {
         }
         if (!s.waiting) {
           s.waiting = true;
-          s.notice = s.l10n.noticeYourLineSkip;
+          // With the prompter listening, the banner and the ear say what to do.
+          if (!listens(s)) s.notice = s.l10n.noticeYourLineSkip;
           this._listening.start();
           this._listening.onWait();
           s.notify();
@@ -190,7 +194,7 @@ export class RehearseTransport {
       this._log(`  → pause YOUR LINE at ${s.lineDbg(s.index)}`);
       this._playback.setPlaying(false);
       s.waiting = true;
-      s.notice = s.l10n.noticeYourLineContinue;
+      if (!listens(s)) s.notice = s.l10n.noticeYourLineContinue;
       this._listening.start();
       this._listening.onWait();
       s.notify();

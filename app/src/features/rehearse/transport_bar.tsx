@@ -9,6 +9,7 @@ import { Tokens } from '../../ui/tokens.ts';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { useTween } from '../../ui/use_tween.ts';
 import { glowShadow, listenGlow } from './line_controls_math.ts';
+import { hears, prompterButton } from './own_line_state.ts';
 import type { RehearseController } from './rehearse_controller.ts';
 import { type PulseName, pulseHint } from './rehearse_scene.ts';
 
@@ -20,6 +21,7 @@ interface ControlProps {
 /** The row that drives a rehearsal: previous, play, next, stop and "Line!". */
 export function TransportBar({ c, compact, clock }: ControlProps & { readonly clock: Clock }) {
   const session = c.prompter?.value ?? null;
+  const state = c.ownLine;
   const pulse = c.hasContent ? (c.current.tutorial?.pulse ?? null) : null;
   return (
     <TransportRow
@@ -29,10 +31,10 @@ export function TransportBar({ c, compact, clock }: ControlProps & { readonly cl
       playing={c.playing}
       // Only a prompter that can listen turns the button into its listening look; without it
       // the button stays play, whose press carries the rehearsal past the actor's line.
-      waiting={c.waitingForActor && c.prompterOn && c.prompterReady}
-      listening={session?.listening ?? false}
+      waiting={prompterButton(state)}
+      listening={hears(state)}
       level={session?.level ?? 0}
-      gaveUp={session?.noEngine ?? false}
+      gaveUp={state === 'givenUp'}
       lineEnabled={c.currentMuted}
       lineActive={c.busy || c.holding}
       pulse={pulse}
@@ -158,7 +160,8 @@ function MainButton({ c, compact, playing, waiting, listening, level, gaveUp }: 
     label = l10n.listenAgain;
     icon = <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />;
   } else {
-    label = l10n.listening;
+    // The ear listens again while nothing listens.
+    label = listening ? l10n.listening : l10n.listenAgain;
     icon = (
       <path d="M7 10a5 5 0 1 1 10 0c0 2.6-2.4 3.6-3 5.6-.5 1.6-1.5 3.4-3.4 3.4A3 3 0 0 1 7.5 16.5M10 10a2 2 0 1 1 4 0" />
     );
