@@ -374,4 +374,45 @@ describe('saving an overdub', () => {
     expect(saved.takes).toHaveLength(2);
     expect(saved.acts[0]?.state.chain[0]?.takeId).toBe(saved.takes[1]?.id);
   }, 60_000);
+
+  it('brings the lines back after the page ended mid-overdub, and keeps them over the old lines', async () => {
+    await openEditor();
+    const before = (await storedTonePlayJson(page)) as StoredPlay;
+    await overdubAna();
+    await status('LINE 1 OF 3');
+    const cdp = await page.context().newCDPSession(page);
+    await recordLine(cdp, 900);
+    await button('Next').click();
+    await status('LINE 2 OF 3');
+    // The second line is still recording when the page ends.
+    await tapPad(cdp);
+    await page.locator('.record-pad-active').waitFor();
+    await page.waitForTimeout(700);
+    const context = page.context();
+    await page.close();
+
+    page = await context.newPage();
+    await page.goto(url(overdubPath));
+    const offer = page.getByRole('alertdialog', { name: 'A recording was cut off' });
+    await offer.waitFor();
+    expect(await offer.textContent()).toContain('2 lines marked');
+    await shot('cut-off-offer');
+    await offer.getByRole('button', { name: 'Keep' }).click();
+    await offer.waitFor({ state: 'detached' });
+    // The act has changed under the overdub: the editor shows it as it is now.
+    await page.waitForURL(url(toneEditPath()));
+    await expect
+      .poll(async () => ((await storedTonePlayJson(page)) as StoredPlay).takes.length)
+      .toBe(3);
+    const saved = (await storedTonePlayJson(page)) as StoredPlay;
+    const lineIds = (play: StoredPlay) =>
+      play.acts[0]?.state.markers.filter((m) => m.type === 'line').map((m) => m.id);
+    expect(lineIds(saved)).toEqual(lineIds(before));
+    const newTakes = saved.takes.slice(1).map((take) => take.id);
+    const chainTakes = new Set(saved.acts[0]?.state.chain.map((segment) => segment.takeId));
+    expect(newTakes.every((id) => chainTakes.has(id))).toBe(true);
+    await expect
+      .poll(async () => (await allAudioFiles()).filter((name) => !name.endsWith('.peaks')))
+      .toEqual(saved.takes.map((take) => `${take.id}.wav`).sort());
+  }, 60_000);
 });

@@ -19,6 +19,7 @@ import { AlertDialog } from '../../ui/sheets/alert_dialog.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { showAppDialog } from '../../ui/sheets/show_modal.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
+import { varloHeaderVisible } from '../../ui/splash_gate.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
 import { recordClock } from './record_screen_model.ts';
 
@@ -72,6 +73,11 @@ export function appInterruptedTakeFlow(ref: AppRef): InterruptedTakeFlow {
 
 /** The takes being offered in this page, so that two screens never offer one take twice. */
 const offering = new Set<string>();
+/**
+ * The screens shown now that follow takes kept: the screen that offered a take may have made
+ * way for another of the same route by the time the user answers.
+ */
+const keptListeners = new Set<(take: InterruptedTake) => void>();
 
 type Choice = 'keep' | 'discard';
 
@@ -138,6 +144,7 @@ export async function offerInterruptedTakes(
       if (choice === 'keep') {
         await flow.keep(take);
         flow.log(`record: interrupted take kept, ${take.lineCount} line(s), ${take.lengthMs}ms`);
+        for (const listener of keptListeners) listener(take);
       } else if (choice === 'discard') {
         await flow.discard(take);
         flow.log('record: interrupted take discarded');
@@ -151,13 +158,41 @@ export async function offerInterruptedTakes(
   }
 }
 
-/** Offers the play's interrupted takes once the calling screen is shown. */
-export function useInterruptedTakeOffer(playId: string, flow: () => InterruptedTakeFlow): void {
+/** Resolves once the start-up splash has gone (at once when it is not running). */
+function splashGone(): Promise<void> {
+  if (varloHeaderVisible.value) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = varloHeaderVisible.subscribe((visible) => {
+      if (!visible) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Offers the play's interrupted takes once the calling screen is shown and the splash gone;
+ * `onKept` hears of each take kept, with the id of the act that changed.
+ */
+export function useInterruptedTakeOffer(
+  playId: string,
+  flow: () => InterruptedTakeFlow,
+  onKept: (actId: string) => void = () => undefined,
+): void {
   const ui = useUiContext();
   const uiRef = useRef(ui);
   uiRef.current = ui;
   const flowRef = useRef(flow);
+  const keptRef = useRef(onKept);
+  keptRef.current = onKept;
   useEffect(() => {
-    void offerInterruptedTakes(uiRef.current, playId, flowRef.current());
+    const listener = (take: InterruptedTake): void => {
+      if (take.playId === playId) keptRef.current(take.actId);
+    };
+    keptListeners.add(listener);
+    void splashGone().then(() => offerInterruptedTakes(uiRef.current, playId, flowRef.current()));
+    return () => {
+      keptListeners.delete(listener);
+    };
   }, [playId]);
 }

@@ -80,7 +80,11 @@ export function RecordScreen({
       screen.dispose();
     };
   }, [playId, actId, recordContext]);
-  useInterruptedTakeOffer(playId, interrupted);
+  // A take kept into this act changes the lines and places this screen was opened on: the
+  // editor shows the act as it is now.
+  useInterruptedTakeOffer(playId, interrupted, (keptActId) => {
+    if (keptActId === actId) router.go(`/play/${playId}/act/${actId}/edit`);
+  });
   const editPath = `/play/${playId}/act/${actId}/edit`;
   if (state === null) return <RecordingLoading />;
   return (
