@@ -177,6 +177,9 @@ export interface AppLocalizations {
   deleteLinesTitle(n: number): string;
   deletePlayBody(playTitle: string): string;
   editedAgo(relativeTime: string): string;
+  /** The second ask before a received play replaces the user's play of the same name. */
+  overwriteTitle(playTitle: string): string;
+  overwriteBody(playTitle: string): string;
   importedToast(playTitle: string): string;
   lineAccuracy(percent: number): string;
   lineNofM(n: number, m: number): string;

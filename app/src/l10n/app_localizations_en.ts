@@ -218,6 +218,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   editedAgo(relativeTime: string): string {
     return `edited ${relativeTime}`;
   }
+  overwriteTitle(playTitle: string): string {
+    return `Overwrite “${playTitle}”?`;
+  }
+  overwriteBody(playTitle: string): string {
+    return `“${playTitle}” on this device is deleted with all its recordings and edits, and the received play takes its place. This cannot be undone.`;
+  }
   importedToast(playTitle: string): string {
     return `Imported “${playTitle}”.`;
   }

@@ -222,6 +222,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   editedAgo(relativeTime: string): string {
     return `modifiée ${relativeTime}`;
   }
+  overwriteTitle(playTitle: string): string {
+    return `Écraser « ${playTitle} » ?`;
+  }
+  overwriteBody(playTitle: string): string {
+    return `« ${playTitle} » est supprimée de cet appareil avec tous ses enregistrements et ses modifications, et la pièce reçue prend sa place. C’est irréversible.`;
+  }
   importedToast(playTitle: string): string {
     return `« ${playTitle} » importée.`;
   }

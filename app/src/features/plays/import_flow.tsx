@@ -1,6 +1,8 @@
 // Bringing play bundles into the play store: a picked file, an opened file and a
 // downloaded link all end in `importFrom`, which recognises the bundle, asks on a title
 // clash, imports and tells the outcome; a file of the store it was given is deleted then.
+// A bundle that reached the app from outside (shared with it, opened with it or
+// linked) replaces a play only after a second ask: another site can send one.
 
 import type { Play } from 'varlo_core';
 import { AppLog } from '../../core/app_log.ts';
@@ -10,6 +12,7 @@ import { isolated } from '../../l10n/bidi_isolate.ts';
 import { freeStorageBytes } from '../../platform/storage_space.ts';
 import type { AppRef } from '../../ui/app_ref.ts';
 import { showProgressDialog } from '../../ui/progress_dialog.tsx';
+import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
 import { showAppSheet } from '../../ui/sheets/show_modal.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import type { UiContext } from '../../ui/ui_context.ts';
@@ -51,17 +54,65 @@ async function loadedPlays(ref: AppRef): Promise<readonly Play[]> {
   return state.plays;
 }
 
+/**
+ * Where a bundle comes from: picked by the user in the file picker, or received from outside
+ * (shared with the app, opened with it, or downloaded from a link).
+ */
+export type ImportOrigin = 'picked' | 'received';
+
+/**
+ * The import sheet's answer; for a received bundle, an overwrite only once the user has
+ * confirmed that the play of the same name goes with its recordings and edits. Declining
+ * that shows the sheet again.
+ */
+async function chosenAction(
+  context: UiContext,
+  ref: AppRef,
+  bundle: Play,
+  clash: Play | null,
+  origin: ImportOrigin,
+): Promise<ImportAction | undefined> {
+  const { l10n } = context;
+  for (;;) {
+    const action = await showAppSheet<ImportAction>(
+      context,
+      <ImportSheet play={bundle} nameClash={clash !== null} nowMs={ref.clock.now()} />,
+    );
+    if (action !== 'overwrite' || clash === null || origin === 'picked') return action;
+    if (!context.mounted()) return undefined;
+    const title = isolated(clash.title);
+    const sure = await confirmDestructive(
+      context,
+      l10n.overwriteBody(title),
+      l10n.overwriteTitle(title),
+      { confirmLabel: l10n.overwrite },
+    );
+    if (sure) return action;
+    if (!context.mounted()) return undefined;
+  }
+}
+
 /** Imports the bundle at `path` after asking how; the file is deleted in the end, whatever happens. */
-export async function importFromPath(context: UiContext, ref: AppRef, path: string): Promise<void> {
+export async function importFromPath(
+  context: UiContext,
+  ref: AppRef,
+  path: string,
+  origin: ImportOrigin,
+): Promise<void> {
   try {
-    await importFrom(context, ref, path);
+    await importFrom(context, ref, path, origin);
   } finally {
     await removeQuietly(ref, path);
   }
 }
 
 /** Imports the bundle after asking how, and tells how it went. */
-async function importFrom(context: UiContext, ref: AppRef, source: BundleSource): Promise<void> {
+async function importFrom(
+  context: UiContext,
+  ref: AppRef,
+  source: BundleSource,
+  origin: ImportOrigin,
+): Promise<void> {
   const { l10n } = context;
   try {
     const bundle = await ref.plays.peekBundle(source);
@@ -73,10 +124,7 @@ async function importFrom(context: UiContext, ref: AppRef, source: BundleSource)
     const plays = await loadedPlays(ref);
     if (!context.mounted()) return;
     const clash = plays.find((play) => folded(play.title) === folded(bundle.title)) ?? null;
-    const action = await showAppSheet<ImportAction>(
-      context,
-      <ImportSheet play={bundle} nameClash={clash !== null} nowMs={ref.clock.now()} />,
-    );
+    const action = await chosenAction(context, ref, bundle, clash, origin);
     if (action === undefined || !context.mounted()) return;
     const options: ImportOptions =
       action === 'overwrite' && clash !== null
@@ -104,7 +152,7 @@ async function importFrom(context: UiContext, ref: AppRef, source: BundleSource)
 export async function runImportFlow(context: UiContext, ref: AppRef): Promise<void> {
   const file = await ref.pickFile();
   if (file === null || !context.mounted()) return;
-  await importFrom(context, ref, file);
+  await importFrom(context, ref, file, 'picked');
 }
 
 const pause = (ref: AppRef, ms: number): Promise<void> =>
@@ -159,5 +207,5 @@ export async function importFromLink(context: UiContext, ref: AppRef, link: stri
     showToast(l10n.downloadFailed);
     return;
   }
-  await importFromPath(context, ref, file);
+  await importFromPath(context, ref, file, 'received');
 }
