@@ -36,11 +36,12 @@ async function installed(): Promise<void> {
 
 test('a cold open of an editor goes back to its act, then to its play, which is not stored', async () => {
   await page.goto(url('/play/p1/act/a2/edit'));
-  await expect.poll(() => heading().textContent()).toBe('a2');
+  // Once the plays have loaded, the editor says its act is not on this phone.
+  await expect.poll(() => heading().textContent()).toBe('Not on this phone');
   await page.goBack();
   await expect.poll(pathOf).toBe('/play/p1/act/a2');
-  // The act screen waits on its spinner for an act that no stored play holds.
-  await page.locator('.route-page:not([hidden]) [role="progressbar"]').waitFor();
+  // So does the act screen, for an act that no stored play holds.
+  await expect.poll(() => heading().textContent()).toBe('Not on this phone');
   await page.goBack();
   // No play p1 is stored, so its screen leaves for the list once the plays have loaded.
   await expect.poll(pathOf).toBe('/');

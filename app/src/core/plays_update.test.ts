@@ -19,6 +19,7 @@ import { wavHeader } from '../audio/wav_io.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { promoteByFiles } from '../platform/fs/promote_dir.ts';
+import { CutOffFileSystem } from '../testing/cut_off_file_system.ts';
 import { FakeClock } from '../testing/fake_clock.ts';
 import { fixturePlay } from '../testing/play_fixture.ts';
 import { AppLog } from './app_log.ts';
@@ -305,70 +306,35 @@ describe('PlaysNotifier.updatePlay', () => {
   });
 });
 
-/**
- * The file store of a page that ends at its `at`-th call once armed: that call and every one
- * after it fail, as nothing more of the page reaches the disk. A promote and an atomic write
- * take their steps as in the browser, each step a call of its own.
- */
-function endingPage(fs: MemoryFileSystem) {
-  let calls = 0;
-  let at = Number.POSITIVE_INFINITY;
-  const stepped: Partial<FileSystem> = {
-    promoteDir: (staging, target) => promoteByFiles(ended, staging, target),
-    writeAtomic: async (path, data) => {
-      await ended.writeFile(`${path}.tmp`, data);
-      await ended.move(`${path}.tmp`, path);
-    },
-  };
-  const ended: FileSystem = new Proxy(fs, {
-    get(target, key) {
-      const own = stepped[key as keyof FileSystem];
-      if (own !== undefined) return own;
-      const value: unknown = Reflect.get(target, key, target);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        calls += 1;
-        if (calls >= at) return Promise.reject(new Error('the page has ended'));
-        return (value as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-  return {
-    fs: ended,
-    endAt(call: number) {
-      calls = 0;
-      at = call;
-    },
-    get calls() {
-      return calls;
-    },
-  };
+/** A page cut off at a moment, whose promotes take their steps as in the browser. */
+class SteppedCutOff extends CutOffFileSystem {
+  override promoteDir(staging: string, target: string): Promise<void> {
+    return promoteByFiles(this, staging, target);
+  }
 }
 
 describe('an update cut off by the page ending', () => {
   it('at any moment loses no take, no waiting recording and no play, and leaves no file unnamed after the next start', async () => {
-    for (let at = 1; ; at++) {
+    for (let at = 0; ; at++) {
       fs = new MemoryFileSystem();
       const setUp = await storeOver(publishedV1());
       await recordOwnTake(setUp);
       await cutRecording();
-      const page = endingPage(fs);
-      const store = new PlaysNotifier(page.fs, {
+      const page = new SteppedCutOff(fs, at);
+      const store = new PlaysNotifier(page, {
         clock,
         onboarding: { mark: async () => {} },
         liveRecordings: async () => new Set(),
       });
       await store.ready;
-      const v2 = version2(page.fs);
-      page.endAt(at);
-      const outcome = await update(store, v2).catch(() => null);
-      const finished = outcome?.applied === true && page.calls < at;
+      const outcome = await update(store, version2(page)).catch(() => null);
+      const finished = outcome?.applied === true && !page.ended;
 
       // The next start, alone: leftovers go, then the plays load.
       await clearLeftovers(fs, null);
       const repo = new PlayRepository(fs);
       const plays = await repo.loadAll();
-      const where = `cut off at call ${at}`;
+      const where = `cut off after ${at} changes`;
       const p = plays.find((play) => play.id === 'p');
       expect(p, where).toBeDefined();
       expect([1, 2], where).toContain(p!.publishVersion);

@@ -108,8 +108,13 @@ export function ActEditHeader({
         <h1 className="text-title-large act-edit-title">
           <IsolatedText text={act.title} />
         </h1>
+        {/* Each part stays whole; a narrow header wraps the line between them. */}
         <p className="text-body-small act-edit-subtitle">
-          {`${l10n.recordAndEdit} · ${formatDuration(snapshot.durationMs)} · ${l10n.markerCount(markers.length)}`}
+          <span>{l10n.recordAndEdit}</span>
+          {' · '}
+          <span>{formatDuration(snapshot.durationMs)}</span>
+          {' · '}
+          <span>{l10n.markerCount(markers.length)}</span>
         </p>
       </div>
       {play.acts.length >= 2 && index >= 0 && <ActNav play={play} index={index} l10n={l10n} />}

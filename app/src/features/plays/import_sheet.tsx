@@ -1,4 +1,5 @@
 import './import_sheet.css';
+import { Fragment } from 'react';
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { minutesLabel } from '../../ui/formats.ts';
@@ -36,7 +37,7 @@ export function ImportSheet({
     l10n.characterCount(play.cast.length),
     ...(length === '' ? [] : [length]),
     l10n.editedAgo(relativeTime(l10n, play.modifiedAt, nowMs)),
-  ].join(' · ');
+  ];
   const answer = (action?: ImportAction) => () => void route.pop(action);
   return (
     <div className="import-sheet">
@@ -59,7 +60,15 @@ export function ImportSheet({
         {play.author ? <div className="import-card-author">{play.author}</div> : null}
         <div className="import-card-summary-row">
           <CastDots play={play} classPrefix="import-cast" />
-          <span className="import-card-summary">{summary}</span>
+          {/* Each part stays whole; a narrow card wraps the line between them. */}
+          <span className="import-card-summary">
+            {summary.map((part, i) => (
+              <Fragment key={part}>
+                {i > 0 && ' · '}
+                <span>{part}</span>
+              </Fragment>
+            ))}
+          </span>
         </div>
       </div>
       {nameClash ? (
@@ -68,9 +77,12 @@ export function ImportSheet({
             <AlertIcon size={20} />
             <span>{l10n.nameClash}</span>
           </div>
+          {/* The default: a copy keeps the play of the same name whatever is pressed next. */}
           <button
             type="button"
             className="btn btn-filled-gold import-wide"
+            // biome-ignore lint/a11y/noAutofocus: the safe answer is the one a keyboard or switch user lands on
+            autoFocus
             onClick={answer('copy')}
           >
             {l10n.importAsCopy}

@@ -44,7 +44,23 @@ export function NowCard({ scene }: { readonly scene: Scene }) {
   useEffect(() => {
     const element = furniture.current;
     if (element === null) return;
-    return observeSize(element, (_, h) => screen.furnitureMeasured(h));
+    // The height settles when a second look finds it unchanged; the observer alone reports
+    // changes only, so it would never settle. The look comes two frames after a change, once
+    // the build that the change caused has drawn and centred the script.
+    let again = 0;
+    const stop = observeSize(element, (_, h) => {
+      screen.furnitureMeasured(h);
+      cancelAnimationFrame(again);
+      again = requestAnimationFrame(() => {
+        again = requestAnimationFrame(() =>
+          screen.furnitureMeasured(element.getBoundingClientRect().height),
+        );
+      });
+    });
+    return () => {
+      cancelAnimationFrame(again);
+      stop();
+    };
   }, [screen]);
   const slot = slotPropsOf(scene);
   return (

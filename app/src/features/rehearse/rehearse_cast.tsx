@@ -1,9 +1,10 @@
 // The cast of the rehearsal screen: the portrait strip and open list, the landscape pane's
 // header and the mute rows.
 
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { Character } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { observeSize } from '../../platform/orientation.ts';
 import { Icon } from '../../ui/icons.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import type { RehearseController } from './rehearse_controller.ts';
@@ -41,12 +42,30 @@ export function CastHeader({
   );
 }
 
-export function CastList({ scene, onFold }: { scene: Scene; onFold: () => void }) {
+/** The open portrait list; `onContent` hears the height its header and all its rows need. */
+export function CastList({
+  scene,
+  onFold,
+  onContent,
+}: {
+  scene: Scene;
+  onFold: () => void;
+  onContent: (px: number) => void;
+}) {
+  const rows = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = rows.current;
+    const list = element?.parentElement;
+    if (!element || !list) return;
+    return observeSize(element, (_, h) => onContent(Math.ceil(list.offsetTop + h)));
+  }, [onContent]);
   return (
     <div className="rehearse-cast-list">
       <CastHeader scene={scene} dense={false} onFold={onFold} />
       <div className="rehearse-mute-list">
-        <MuteRows scene={scene} dense={false} />
+        <div ref={rows}>
+          <MuteRows scene={scene} dense={false} />
+        </div>
       </div>
     </div>
   );

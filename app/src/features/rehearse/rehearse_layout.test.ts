@@ -60,11 +60,17 @@ describe('cast', () => {
 
 describe('sizes', () => {
   it.each([
-    [500, 250, 72],
-    [300, 250, 48],
-  ])('body %i with furniture %i opens the list %i px high', (body, furniture, open) => {
-    expect(castOpenHeight(body, furniture)).toBe(open);
-  });
+    [500, 250, 0, 72],
+    [300, 250, 0, 48],
+    [900, 250, 200, 200],
+    [900, 250, 600, 472],
+    [900, 250, 30, 48],
+  ])(
+    'body %i with furniture %i and rows of %i opens the list %i px high',
+    (body, furniture, rows, open) => {
+      expect(castOpenHeight(body, furniture, rows)).toBe(open);
+    },
+  );
 
   it.each([
     [48, 72, 0],

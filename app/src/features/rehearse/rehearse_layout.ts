@@ -40,9 +40,14 @@ export function castDotsWidth(n: number): number {
   return shown === 0 ? 0 : (shown - 1) * 8 + 14;
 }
 
-/** Height of the open portrait cast list in a body of height `bodyPx`. */
-export function castOpenHeight(bodyPx: number, furniturePx: number): number {
-  return Math.max(CAST_STRIP_PX, bodyPx - (furniturePx + 138 + 40));
+/**
+ * Height of the open portrait cast list in a body of height `bodyPx`: the room the script card
+ * leaves, but no more than `contentPx`, the height of its header and rows once measured, so
+ * the script keeps what the rows do not need.
+ */
+export function castOpenHeight(bodyPx: number, furniturePx: number, contentPx = 0): number {
+  const room = bodyPx - (furniturePx + 138 + 40);
+  return Math.max(CAST_STRIP_PX, contentPx > 0 ? Math.min(room, contentPx) : room);
 }
 
 /** Openness of the cast panel at height `panelPx`; 1 when the open list is no taller than the strip. */

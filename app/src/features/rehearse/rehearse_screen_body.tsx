@@ -86,7 +86,8 @@ function PortraitBody({ scene }: { scene: Scene }) {
   const [ref, size] = useSize();
   const { screen, c } = scene;
   const furniture = screen.furniture;
-  const open = castOpenHeight(size.h, furniture.height);
+  const [castContent, setCastContent] = useState(0);
+  const open = castOpenHeight(size.h, furniture.height, castContent);
   const castOpen = screen.castOpen(c.hasMutedRole);
   const target = castOpen ? open : CAST_STRIP_PX;
   const listOnly = castOpenness(CAST_STRIP_PX, open) >= 1;
@@ -105,7 +106,11 @@ function PortraitBody({ scene }: { scene: Scene }) {
             data-shown={listShown}
             style={{ height: Math.max(open, CAST_STRIP_PX) }}
           >
-            <CastList scene={scene} onFold={() => screen.setCastOpen(false)} />
+            <CastList
+              scene={scene}
+              onFold={() => screen.setCastOpen(false)}
+              onContent={setCastContent}
+            />
           </div>
           {!listOnly && (
             <div className="rehearse-cast-layer strip" data-shown={!castOpen}>
