@@ -64,6 +64,8 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   private loggedProblem: RecordingProblem | null = null;
   private controller: RecordController | null = null;
   private journal: RecordingJournal | null = null;
+  /** The play has the take: nothing is lost any more. */
+  private saved = false;
   private hold: Promise<RecordingHold> | null = null;
   private readonly onControllerChange = (): void => this.followMode();
 
@@ -124,6 +126,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
 
   /** Whether the page ending now would cut off a take: one is recorded and not yet saved. */
   unloadLoses(): boolean {
+    if (this.saved) return false;
     return this.saving || this.leavingLoses() || this.controller?.mode === 'live';
   }
 
@@ -142,6 +145,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
     this.show({ ...now, saving: true });
     try {
       await now.controller.save();
+      this.saved = true;
       return true;
     } catch (error) {
       this.services.log(`record: save failed: ${String(error)}`);
