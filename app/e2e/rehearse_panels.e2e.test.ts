@@ -172,9 +172,10 @@ test('finishing the demo shows the start sheet', async () => {
   const start = page.getByRole('button', { name: /Just show me how it works/ });
   await start.waitFor({ timeout: 20_000 });
   await page.keyboard.press('Escape');
-  await page.goto(url('/play/varlo-demo/rehearse?line=12&autoplay=1'));
+  await page.goto(url('/play/varlo-demo/rehearse?line=12'));
   await page.getByRole('heading', { name: 'Rehearse' }).waitFor();
   await shot(page, 'portrait-demo');
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
   await page.getByRole('heading', { name: 'What next?' }).waitFor({ timeout: 15_000 });
   await shot(page, 'portrait-demo-end');
   await page.getByRole('button', { name: /Once more/ }).click();

@@ -20,6 +20,7 @@ import { requestPersistentStorage } from './platform/persistent_storage.ts';
 import { installPhantomTouchFilter } from './platform/phantom_touch_filter.ts';
 import { serviceWorkerMessages } from './platform/rehearse_notifications.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
+import { watchUserTouches } from './platform/user_touches.ts';
 import { webMediaSessionPort } from './platform/web_media_session.ts';
 import { router } from './routing/router.tsx';
 import { appContainer } from './shell/app_container.ts';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element');
 
   installPhantomTouchFilter(window);
+  watchUserTouches(window);
   await leaveStaleMarks(window);
   initRehearseCommunicationPort(serviceWorkerMessages());
   await initMediaSession(webMediaSessionPort());
@@ -71,7 +73,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <Provider store={appContainer}>
         <VarloApp appState={appState} postFrameSteps={postFrameSteps}>
-          <FirstRunHost firstRun={firstRun} go={(path) => router.go(path)} />
+          <FirstRunHost firstRun={firstRun} go={(path, options) => router.go(path, options)} />
         </VarloApp>
       </Provider>
     </StrictMode>,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Act, ActState, DateTime, Play, Segment, Take } from 'varlo_core';
 import { expect, test } from 'vitest';
 import { benchLine, paired } from '../../../test_support/bench_stats.ts';
+import { openThreadMp3Encoder } from '../../../test_support/node_mp3_workers.ts';
 import { timed, writeBigTake } from '../audio/wav_io_bench_support.ts';
 import { renderWavFile } from '../audio/wav_io_render.ts';
 import { NodeFileSystem } from '../platform/fs/node_file_system.ts';
@@ -58,7 +59,9 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
       bundleBytes: () => Promise.reject(new Error('no bundles in this benchmark')),
       buildBexilBundle: () => Promise.reject(new Error('no bundles in this benchmark')),
     };
-    const exports = playExports(fs, noBundles, deps);
+    // As the app does on a phone with cores to spare: four encoders, each a thread of its own.
+    const parallel = { ...deps, openEncoder: openThreadMp3Encoder, encoders: 4 };
+    const exports = playExports(fs, noBundles, parallel);
     const native = () =>
       timed(async () =>
         execFileSync('lame', [
@@ -71,21 +74,20 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
           real('native.mp3'),
         ]),
       );
-    const figure = await paired(
-      () =>
-        timed(() =>
-          exportMp3(
-            [act],
-            '/temporary/ours.mp3',
-            new Set(),
-            () => {},
-            () => '/temporary/take.wav',
-            '/temporary/export.wav',
-            deps,
-          ),
+    const ours = (out: string, with_: typeof deps) => () =>
+      timed(() =>
+        exportMp3(
+          [act],
+          out,
+          new Set(),
+          () => {},
+          () => '/temporary/take.wav',
+          '/temporary/export.wav',
+          with_,
         ),
-      native,
-    );
+      );
+    const one = await paired(ours('/temporary/one.mp3', deps), native);
+    const figure = await paired(ours('/temporary/ours.mp3', parallel), native);
     const sheet = await paired(
       () =>
         timed(() =>
@@ -100,10 +102,14 @@ test('MP3 export of a 30-minute act against native lame on the same WAV', async 
     const size = (name: string) =>
       Number(execFileSync('stat', ['-c', '%s', real(name)], { encoding: 'utf8' }));
     expect(Math.abs(size('ours.mp3') - size('native.mp3'))).toBeLessThan(0.01 * size('native.mp3'));
+    expect(Math.abs(size('one.mp3') - size('ours.mp3'))).toBeLessThan(0.001 * size('native.mp3'));
     expect(size('sheet.mp3')).toBe(size('ours.mp3'));
     const lame = 'native lame -b 128 -m m';
-    console.log(benchLine('mp3 export 30 min act', figure, lame, '≤ 1.2x'));
-    console.log(benchLine('mp3 export 30 min act, share sheet path', sheet, lame, '≤ 1.2x'));
+    console.log(benchLine('mp3 export 30 min act, one encoder', one, lame));
+    console.log(benchLine('mp3 export 30 min act, 4 encoders at once', figure, lame, '≤ 1.0x'));
+    console.log(
+      benchLine('mp3 export 30 min act, share sheet path, 4 encoders', sheet, lame, '≤ 1.0x'),
+    );
   } finally {
     await rm(base, { recursive: true, force: true });
   }

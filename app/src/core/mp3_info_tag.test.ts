@@ -100,7 +100,7 @@ describe('the Info frame', () => {
     const whole = new Mp3FrameScan();
     whole.add(native.subarray(417, 417 + 417 + 418));
     expect(() => whole.infoFrame(1152 * 2)).toThrow('fewer frames');
-    expect(() => new Mp3FrameScan().add(new Uint8Array([1, 2, 3, 4, 5]))).toThrow(
+    expect(() => new Mp3FrameScan().add(new Uint8Array([1, 2, 3, 4, 5, 6]))).toThrow(
       'no frame at byte 0',
     );
   });

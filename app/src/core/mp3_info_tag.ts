@@ -43,7 +43,8 @@ interface FrameHeader {
 
 /** An MPEG-1 Layer III frame header at `at`, or null when the bytes there are none. */
 function frameHeader(b: Uint8Array, at: number): FrameHeader | null {
-  if (b[at] !== 0xff || (b[at + 1]! & 0xfe) !== 0xfa) return null;
+  // MPEG-1 Layer III without a CRC, the only kind LAME writes here.
+  if (b[at] !== 0xff || b[at + 1] !== 0xfb) return null;
   const bitrate = BITRATES[b[at + 2]! >> 4];
   const rate = RATES[(b[at + 2]! >> 2) & 3];
   if (bitrate === undefined || bitrate === 0 || rate === undefined) return null;
@@ -96,6 +97,9 @@ class SeekPoints {
  * its frames and bytes, keeps the seek points and the music's CRC, and the first frame's header.
  */
 export class Mp3FrameScan {
+  /** Where a mono frame's main data starts, past its header and side information. */
+  static readonly DATA_AT = 4 + SIDE_INFO_MONO;
+
   private _bytes = 0;
   private _crc = 0;
   private _frames = 0;
@@ -105,6 +109,12 @@ export class Mp3FrameScan {
   /** The start of a header cut by a block's end. */
   private _cut = new Uint8Array(0);
   private _first: Uint8Array | null = null;
+  /** With `keep`, each frame's start, size and how far back its main data begins. */
+  readonly starts: number[] = [];
+  readonly sizes: number[] = [];
+  readonly dataBack: number[] = [];
+
+  constructor(private readonly keep = false) {}
 
   get frames(): number {
     return this._frames;
@@ -134,13 +144,19 @@ export class Mp3FrameScan {
         at += step;
         continue;
       }
-      if (b.length - at < 4) {
+      // A header and the start of the side information (where the main data begins).
+      if (b.length - at < 6) {
         this._cut = b.slice(at);
         return;
       }
       const header = frameHeader(b, at);
       if (header === null) throw new Error(`the MP3 encoder wrote no frame at byte ${base + at}`);
       this._first ??= b.slice(at, at + 4);
+      if (this.keep) {
+        this.starts.push(base + at);
+        this.sizes.push(header.bytes);
+        this.dataBack.push((b[at + 4]! << 1) | (b[at + 5]! >> 7));
+      }
       this._frames += 1;
       this._seek.add(header.bitrate);
       this._rest = header.bytes;

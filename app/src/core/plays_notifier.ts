@@ -19,6 +19,7 @@ import { parentOf } from '../platform/fs/paths.ts';
 import type { PlayChangesPort } from '../platform/play_changes_port.ts';
 import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
+import type { BundleSource } from './bundle_format.ts';
 import { BundleImport, type ImportOptions } from './bundle_import.ts';
 import { bundleWorker } from './bundle_worker.ts';
 import { PlayBundles } from './bundles.ts';
@@ -121,11 +122,19 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
 
   /**
    * Stamps the play's modification time, saves it and puts it in the list in place of the old
-   * one. It replaces the play whole, whatever the disk holds: a change made from the play as
-   * it stands goes through `changePlay`.
+   * one. It replaces the play whole, so it refuses when the disk holds a version that this
+   * store has not seen (another window saved it): the newer play is published, and nothing is
+   * written. A change made from the play as it stands goes through `changePlay`.
    */
   async savePlay(play: Play): Promise<void> {
-    await this.serial(play.id, (repo) => this.saveNow(repo, play));
+    await this.serial(play.id, async (repo) => {
+      const disk = await repo.onDisk(play.id);
+      if (disk.status === 'newer') {
+        if (this.loadedPlays().some((p) => p.id === play.id)) this.putInList(disk.play);
+        throw new Error(`the play ${quoted(play.title)} was changed elsewhere; nothing was saved`);
+      }
+      return this.saveNow(repo, play);
+    });
   }
 
   /**
@@ -289,13 +298,14 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   }
 
   /** The play that a bundle holds, or null when the bundle cannot be read. */
-  async peekBundle(bundlePath: string): Promise<Play | null> {
+  async peekBundle(bundlePath: BundleSource): Promise<Play | null> {
     return (await this.bundleImport()).peekBundle(bundlePath);
   }
 
   /** Imports a bundle as a new play (fresh, as a copy, or over an existing play). */
-  async importBundle(bundlePath: string, options: ImportOptions = {}): Promise<Play> {
+  async importBundle(bundlePath: BundleSource, options: ImportOptions = {}): Promise<Play> {
     const play = await (await this.bundleImport()).importBundle(bundlePath, options);
+    await this.sawWrittenHere(play.id);
     this.announce(play.id);
     return play;
   }
@@ -351,6 +361,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     if (now.status === 'data') {
       this.publishPlays([...now.plays.filter((p) => p.id !== play.id), play]);
     }
+    await this.sawWrittenHere(play.id);
     this.announce(play.id);
     if (resetCasting && demo) await settings.setMutedForPlay(DEMO_PLAY_ID, new Set([demo.role]));
     if (settings.value.spot?.playId === play.id) await settings.clearSpot();
@@ -518,6 +529,11 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
         ? current.map((p) => (p.id === play.id ? play : p))
         : [...current, play],
     );
+  }
+
+  /** The play.json that this window's import or installer wrote counts as seen by the store. */
+  private async sawWrittenHere(playId: string): Promise<void> {
+    await (await this.repoReady).onDisk(playId).catch(() => undefined);
   }
 
   private announce(playId: string): void {

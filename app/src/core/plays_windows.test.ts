@@ -76,6 +76,17 @@ describe('two windows over one plays folder', () => {
     },
   );
 
+  it('a whole play saved over one that another window changed is refused, and the newer one shown', async () => {
+    await new PlayRepository(fs).save(fixturePlay('p'));
+    const a = await windowOver();
+    const b = await windowOver();
+    const stale = listed(b)!;
+    await record(a, 't-a');
+    await expect(b.savePlay(stale.copyWith({ author: 'B' }))).rejects.toThrow('changed elsewhere');
+    expect((await onDisk()).takes.map((t) => t.id)).toEqual(['t-a']);
+    expect(listed(b)?.takes.map((t) => t.id)).toEqual(['t-a']);
+  });
+
   it('a window shows the play that another window saved once it hears of it', async () => {
     await new PlayRepository(fs).save(fixturePlay('p'));
     const hub = new MemoryPlayChanges(false);

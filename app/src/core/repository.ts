@@ -70,7 +70,6 @@ export class PlayRepository {
     const dir = this.playDir(play.id);
     const text = stringifyJson(play.toJson(), 2);
     await this.fs.makeDirs(`${dir}/audio`);
-    this.seen.delete(play.id);
     await this.fs.writeAtomic(`${dir}/${PLAY_FILE}`, text);
     this.seen.set(play.id, digestOf(text));
   }

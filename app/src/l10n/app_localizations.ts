@@ -177,6 +177,9 @@ export interface AppLocalizations {
   deleteLinesTitle(n: number): string;
   deletePlayBody(playTitle: string): string;
   editedAgo(relativeTime: string): string;
+  /** The second ask before a received play replaces the user's play of the same name. */
+  overwriteTitle(playTitle: string): string;
+  overwriteBody(playTitle: string): string;
   importedToast(playTitle: string): string;
   lineAccuracy(percent: number): string;
   lineNofM(n: number, m: number): string;
@@ -185,6 +188,8 @@ export interface AppLocalizations {
   nextActTitle(actTitle: string): string;
   nextActBody(actTitle: string): string;
   overdubNoLines(name: string): string;
+  /** A colour swatch's spoken name: its place among the shown colours, and whether it is taken. */
+  swatchName(n: number, of: number, taken: boolean): string;
   recordReplace(n: number): string;
   relMinAgo(minutes: number): string;
   relHourAgo(hours: number): string;

@@ -229,6 +229,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   editedAgo(relativeTime: string): string {
     return `bearbeitet ${relativeTime}`;
   }
+  overwriteTitle(playTitle: string): string {
+    return `„${playTitle}“ überschreiben?`;
+  }
+  overwriteBody(playTitle: string): string {
+    return `„${playTitle}“ auf diesem Gerät wird mit allen Aufnahmen und Bearbeitungen gelöscht, und das empfangene Stück tritt an seine Stelle. Das lässt sich nicht rückgängig machen.`;
+  }
   importedToast(playTitle: string): string {
     return `„${playTitle}“ importiert.`;
   }
@@ -252,6 +258,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   overdubNoLines(name: string): string {
     return `${name} hat in diesem Akt keine Repliken.`;
+  }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Farbe ${n} von ${of}${taken ? ', vergeben' : ''}`;
   }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {

@@ -218,6 +218,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   editedAgo(relativeTime: string): string {
     return `edited ${relativeTime}`;
   }
+  overwriteTitle(playTitle: string): string {
+    return `Overwrite “${playTitle}”?`;
+  }
+  overwriteBody(playTitle: string): string {
+    return `“${playTitle}” on this device is deleted with all its recordings and edits, and the received play takes its place. This cannot be undone.`;
+  }
   importedToast(playTitle: string): string {
     return `Imported “${playTitle}”.`;
   }
@@ -241,6 +247,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   overdubNoLines(name: string): string {
     return `${name} has no lines in this act.`;
+  }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Color ${n} of ${of}${taken ? ', taken' : ''}`;
   }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {

@@ -222,6 +222,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   editedAgo(relativeTime: string): string {
     return `modifiée ${relativeTime}`;
   }
+  overwriteTitle(playTitle: string): string {
+    return `Écraser « ${playTitle} » ?`;
+  }
+  overwriteBody(playTitle: string): string {
+    return `« ${playTitle} » est supprimée de cet appareil avec tous ses enregistrements et ses modifications, et la pièce reçue prend sa place. C’est irréversible.`;
+  }
   importedToast(playTitle: string): string {
     return `« ${playTitle} » importée.`;
   }
@@ -245,6 +251,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   overdubNoLines(name: string): string {
     return `${name} n’a pas de répliques dans cet acte.`;
+  }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Couleur ${n} sur ${of}${taken ? ', déjà prise' : ''}`;
   }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {

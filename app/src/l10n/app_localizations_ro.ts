@@ -221,6 +221,12 @@ export class AppLocalizationsRo implements AppLocalizations {
   editedAgo(relativeTime: string): string {
     return `editat ${relativeTime}`;
   }
+  overwriteTitle(playTitle: string): string {
+    return `Suprascrii „${playTitle}”?`;
+  }
+  overwriteBody(playTitle: string): string {
+    return `„${playTitle}” se șterge de pe acest dispozitiv cu toate înregistrările și modificările ei, iar piesa primită îi ia locul. Nu se poate anula.`;
+  }
   importedToast(playTitle: string): string {
     return `Am importat „${playTitle}”.`;
   }
@@ -244,6 +250,9 @@ export class AppLocalizationsRo implements AppLocalizations {
   }
   overdubNoLines(name: string): string {
     return `${name} nu are replici în acest act.`;
+  }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Culoarea ${n} din ${of}${taken ? ', ocupată' : ''}`;
   }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {

@@ -1,4 +1,5 @@
-// The two options that the rehearsal locations carry in their query.
+// The two options of the rehearsal locations: the start line in the address, and the wish to
+// start playing in the value attached by the app's own navigation.
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -10,7 +11,16 @@ export function readStartLine(query: URLSearchParams): number | null {
   return Number.isSafeInteger(line) ? line : null;
 }
 
-/** Whether the `autoplay` query value is exactly "1". */
-export function readAutoplay(query: URLSearchParams): boolean {
-  return query.get('autoplay') === '1';
+/**
+ * What the app's own navigation attaches to a rehearsal location that is to start playing at
+ * once (the demo door): it travels in the history entry's state, which no link can set.
+ */
+export const START_PLAYING: { readonly autoplay: true } = { autoplay: true };
+
+/**
+ * Whether a rehearsal starts playing by itself: only when the app's own navigation attached
+ * `START_PLAYING`. An `autoplay` in the address does not count, since any site can link to it.
+ */
+export function readAutoplay(extra: unknown): boolean {
+  return typeof extra === 'object' && extra !== null && Reflect.get(extra, 'autoplay') === true;
 }

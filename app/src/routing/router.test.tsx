@@ -10,6 +10,7 @@ import {
   RecordScreen,
   RehearseScreen,
 } from './lazy_screens.ts';
+import { START_PLAYING } from './route_query.ts';
 import { pagesAt, parentPath } from './router.tsx';
 
 /** The screen on top of `location`, built as the route builds it. */
@@ -35,7 +36,7 @@ describe('the route table', () => {
     [
       '/play/p1/rehearse?line=7&autoplay=1',
       RehearseScreen,
-      { playId: 'p1', actId: null, startLine: 7, autoplay: true },
+      { playId: 'p1', actId: null, startLine: 7, autoplay: false },
     ],
     [
       '/play/p1/act/a2/rehearse?line=-3',
@@ -64,17 +65,22 @@ describe('the route table', () => {
     expect((built.props as { startLine: unknown }).startLine).toBe(expected);
   });
 
-  it.each([
-    ['autoplay=1', true],
-    ['autoplay=true', false],
-    ['autoplay=0', false],
-    ['autoplay=yes', false],
-    ['autoplay=', false],
-    ['', false],
-  ])('%j gives auto-play %s', (query, expected) => {
-    const built = screenAt(`/play/p1/act/a2/rehearse?${query}`);
-    expect((built.props as { autoplay: unknown }).autoplay).toBe(expected);
-  });
+  it.each<[string, unknown, boolean]>([
+    ['autoplay=1', START_PLAYING, true],
+    ['', START_PLAYING, true],
+    ['', structuredClone(START_PLAYING), true],
+    ['autoplay=1', null, false],
+    ['autoplay=1', { autoplay: 'true' }, false],
+    ['autoplay=true', undefined, false],
+    ['', { autoplay: 1 }, false],
+    ['', undefined, false],
+  ])(
+    '%j with the attached value %j gives auto-play %s: only the app itself starts playing',
+    (query, extra, expected) => {
+      const built = screenAt(`/play/p1/act/a2/rehearse?${query}`, extra);
+      expect((built.props as { autoplay: unknown }).autoplay).toBe(expected);
+    },
+  );
 
   it('gives each act its own editor', () => {
     expect(screenAt('/play/p1/act/a2/edit').key).toBe('act-a2');

@@ -77,7 +77,7 @@ function rehearseRoute(withAct: boolean): RouteObject {
   return screenRoute('rehearse', titles.rehearse, (state) => (
     <RehearseScreen
       playId={param(state, 'id')}
-      autoplay={readAutoplay(state.query)}
+      autoplay={readAutoplay(state.extra)}
       actId={withAct ? param(state, 'actId') : null}
       startLine={readStartLine(state.query)}
     />

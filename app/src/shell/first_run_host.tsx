@@ -12,6 +12,7 @@ import {
   pendingImportLinkProvider,
 } from '../features/plays/pending_imports.ts';
 import { subscribeAppResumed } from '../platform/app_resume.ts';
+import type { GoOptions } from '../routing/navigation.ts';
 import { type AppRef, appRef, type FlowContext } from '../ui/app_ref.ts';
 import { showNameDialog } from '../ui/name_dialog.tsx';
 import { showStartSheet } from '../ui/start_sheet.tsx';
@@ -85,7 +86,7 @@ export function FirstRunHost({
   go,
 }: {
   readonly firstRun: AppFirstRun;
-  readonly go: (path: string) => void;
+  readonly go: (path: string, options?: GoOptions) => void;
 }) {
   const context = useUiContext();
   useEffect(() => firstRun.attachView({ ...context, go }), [firstRun, context, go]);

@@ -102,6 +102,10 @@ export function flowContext(context: UiContext, visited: string[]): FlowContext 
     l10n: context.l10n,
     modals: context.modals,
     mounted: () => context.mounted(),
-    go: (path) => void visited.push(path),
+    // A value attached to the move is noted after the path, as JSON.
+    go: (path, options) =>
+      void visited.push(
+        options?.extra === undefined ? path : `${path} ${JSON.stringify(options.extra)}`,
+      ),
   };
 }

@@ -72,6 +72,7 @@ export async function mountRehearsal(
     },
     notificationsGranted: () => false,
     screenReaderOn: () => false,
+    touchedByUser: () => true,
     clock,
     toast: () => {},
     log: () => {},

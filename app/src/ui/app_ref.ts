@@ -19,6 +19,7 @@ import type { FileSystem } from '../platform/fs/file_system.ts';
 import { browserFetch, type Fetch } from '../platform/http_fetch.ts';
 import { preferredLocales } from '../platform/locales.ts';
 import { hasUserActivation, type SaveOutcome, saveFileAs } from '../platform/save_file.ts';
+import type { GoOptions } from '../routing/navigation.ts';
 import { type ShareFile, type ShareResult, shareFiles } from './sheets/share_files.ts';
 import type { UiContext } from './ui_context.ts';
 
@@ -83,8 +84,8 @@ export const appRef: AppRef = {
 
 /** A view's context for flows that may move to another screen when they end. */
 export interface FlowContext extends UiContext {
-  /** Shows an absolute path of the app (with an optional query). */
-  go(path: string): void;
+  /** Shows an absolute path of the app (with an optional query and an attached value). */
+  go(path: string, options?: GoOptions): void;
 }
 
 /** The holder's current value; the calling view rebuilds whenever the holder publishes. */

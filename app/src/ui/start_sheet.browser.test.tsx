@@ -21,7 +21,8 @@ afterEach(async () => {
   await ui.unmount();
 });
 
-const REHEARSE_DEMO = '/play/varlo-demo/rehearse?autoplay=1';
+/** The demo's rehearsal, started by the app's own move: the wish is attached, not in the address. */
+const REHEARSE_DEMO = '/play/varlo-demo/rehearse {"autoplay":true}';
 
 async function onboarding(): Promise<Record<string, unknown>> {
   const path = `${app.fs.documentsDir}/varlo/onboarding.json`;

@@ -8,6 +8,7 @@ import { isUntouched } from '../core/demo_installer.ts';
 import { catalogUrl, demoLanguageFor } from '../core/demo_play.ts';
 import { showNewPlaySheet } from '../features/play_detail/play_sheet.tsx';
 import { runImportFlow } from '../features/plays/import_flow.tsx';
+import { START_PLAYING } from '../routing/route_query.ts';
 import { type AppRef, type FlowContext, useHolder } from './app_ref.ts';
 import { DemoLanguagePicker } from './demo_language_picker.tsx';
 import { openExternal } from './open_external.ts';
@@ -56,7 +57,7 @@ export async function openDemo(context: FlowContext, ref: AppRef): Promise<void>
       return;
     }
   }
-  if (context.mounted()) context.go(`/play/${demo.id}/rehearse?autoplay=1`);
+  if (context.mounted()) context.go(`/play/${demo.id}/rehearse`, { extra: START_PLAYING });
 }
 
 async function openDoor(context: FlowContext, ref: AppRef, door: number): Promise<void> {

@@ -42,7 +42,7 @@ describe('uniqueTitle', () => {
 });
 
 describe('importing a picked file', () => {
-  it('copies the pick, asks on a clash, lands "Hamlet (2)" as a copy and deletes the copy', async () => {
+  it('reads the pick where it lies, asks on a clash and lands "Hamlet (2)" as a copy', async () => {
     const app = await testApp({ plays: [fixturePlay('old', { title: 'Hamlet' })] });
     const done = runImportFlow(ui.context, app.ref);
     await vi.waitFor(() => expect(document.querySelector('input[type="file"]')).not.toBeNull());
@@ -52,6 +52,8 @@ describe('importing a picked file', () => {
       new File([bundleOf('Hamlet')], 'hamlet.quillstaven'),
     ]);
     await expect.element(page.getByText('A play with this name already exists.')).toBeVisible();
+    // Peeked at without a copy in the store.
+    expect(await tempFiles(app)).toEqual([]);
     await expect.element(page.getByRole('button', { name: 'Overwrite' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Import as copy' }));
     await done;
@@ -63,7 +65,7 @@ describe('importing a picked file', () => {
   it('finds a clash with blanks around the title, and an overwrite lists the new play under a new id', async () => {
     const app = await testApp({ plays: [fixturePlay('old', { title: 'Hamlet' })] });
     await app.fs.writeFile('/temporary/in.quillstaven', bundleOf(' HAMLET '));
-    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven');
+    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven', 'picked');
     await userEvent.click(page.getByRole('button', { name: 'Overwrite' }));
     await done;
     expect(titles(app)).toEqual([' HAMLET ']);
@@ -76,7 +78,7 @@ describe('importing a picked file', () => {
   it('imports a bundle without a clash, named in the toast', async () => {
     const app = await testApp({ plays: [fixturePlay('old', { title: 'Hamlet' })] });
     await app.fs.writeFile('/temporary/in.quillstaven', bundleOf('Lear'));
-    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven');
+    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven', 'picked');
     await expect.element(page.getByRole('heading', { name: 'Import a play' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Import', exact: true }));
     await done;
@@ -90,7 +92,7 @@ describe('importing a picked file', () => {
   ])('refuses %s with a toast and no sheet, and deletes it', async (_, bytes) => {
     const app = await testApp();
     await app.fs.writeFile('/temporary/in.quillstaven', bytes);
-    await importFromPath(ui.context, app.ref, '/temporary/in.quillstaven');
+    await importFromPath(ui.context, app.ref, '/temporary/in.quillstaven', 'picked');
     expect(toast()).toBe("This file couldn't be imported.");
     expect(document.querySelector('.import-sheet')).toBeNull();
     expect(await tempFiles(app)).toEqual([]);
@@ -99,7 +101,53 @@ describe('importing a picked file', () => {
   it('imports nothing when the sheet is closed, and deletes the file', async () => {
     const app = await testApp({ plays: [fixturePlay('old', { title: 'Hamlet' })] });
     await app.fs.writeFile('/temporary/in.quillstaven', bundleOf('hamlet'));
-    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven');
+    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven', 'picked');
+    await userEvent.click(page.getByRole('button', { name: 'Close' }));
+    await done;
+    expect([toast(), titles(app), await tempFiles(app)]).toEqual([null, ['Hamlet'], []]);
+  });
+});
+
+describe('importing a received file', () => {
+  const overwriteAsk = () => page.getByRole('alertdialog', { name: 'Overwrite “Hamlet”?' });
+
+  it('offers the copy first, and overwrites only after a second ask naming what goes', async () => {
+    const app = await testApp({ plays: [fixturePlay('old', { title: 'Hamlet' })] });
+    await app.fs.writeFile('/temporary/in.quillstaven', bundleOf('Hamlet'));
+    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven', 'received');
+    const copy = page.getByRole('button', { name: 'Import as copy' });
+    await expect.element(copy).toHaveFocus();
+
+    await userEvent.click(page.getByRole('button', { name: 'Overwrite' }));
+    await expect
+      .element(overwriteAsk())
+      .toHaveTextContent(
+        '“Hamlet” on this device is deleted with all its recordings and edits, and the received' +
+          ' play takes its place. This cannot be undone.',
+      );
+    expect(titles(app)).toEqual(['Hamlet']);
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await expect.element(copy).toHaveFocus();
+    expect(titles(app)).toEqual(['Hamlet']);
+
+    await userEvent.click(page.getByRole('button', { name: 'Overwrite' }));
+    await userEvent.click(overwriteAsk().getByRole('button', { name: 'Overwrite' }));
+    await done;
+    expect(toast()).toBe('Imported “Hamlet”.');
+    const ids =
+      app.ref.plays.value.status === 'data' ? app.ref.plays.value.plays.map((p) => p.id) : [];
+    expect(ids).toHaveLength(1);
+    expect(ids).not.toContain('old');
+    expect(await tempFiles(app)).toEqual([]);
+  });
+
+  it('keeps the play and deletes the file when the second ask is dismissed and the sheet closed', async () => {
+    const app = await testApp({ plays: [fixturePlay('old', { title: 'Hamlet' })] });
+    await app.fs.writeFile('/temporary/in.quillstaven', bundleOf('Hamlet'));
+    const done = importFromPath(ui.context, app.ref, '/temporary/in.quillstaven', 'received');
+    await userEvent.click(page.getByRole('button', { name: 'Overwrite' }));
+    await expect.element(overwriteAsk()).toBeVisible();
+    await userEvent.keyboard('{Escape}');
     await userEvent.click(page.getByRole('button', { name: 'Close' }));
     await done;
     expect([toast(), titles(app), await tempFiles(app)]).toEqual([null, ['Hamlet'], []]);

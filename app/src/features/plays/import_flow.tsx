@@ -1,15 +1,18 @@
 // Bringing play bundles into the play store: a picked file, an opened file and a
-// downloaded link all end in `importFromPath`, which recognises the bundle, asks
-// on a title clash, imports, tells the outcome and deletes the file it was given.
+// downloaded link all end in `importFrom`, which recognises the bundle, asks on a title
+// clash, imports and tells the outcome; a file of the store it was given is deleted then.
+// A bundle that reached the app from outside (shared with it, opened with it or
+// linked) replaces a play only after a second ask: another site can send one.
 
 import type { Play } from 'varlo_core';
 import { AppLog } from '../../core/app_log.ts';
+import type { BundleSource } from '../../core/bundle_format.ts';
 import type { ImportOptions } from '../../core/bundle_import.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
-import { joinPath } from '../../platform/fs/paths.ts';
 import { freeStorageBytes } from '../../platform/storage_space.ts';
 import type { AppRef } from '../../ui/app_ref.ts';
 import { showProgressDialog } from '../../ui/progress_dialog.tsx';
+import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
 import { showAppSheet } from '../../ui/sheets/show_modal.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import type { UiContext } from '../../ui/ui_context.ts';
@@ -51,11 +54,68 @@ async function loadedPlays(ref: AppRef): Promise<readonly Play[]> {
   return state.plays;
 }
 
+/**
+ * Where a bundle comes from: picked by the user in the file picker, or received from outside
+ * (shared with the app, opened with it, or downloaded from a link).
+ */
+export type ImportOrigin = 'picked' | 'received';
+
+/**
+ * The import sheet's answer; for a received bundle, an overwrite only once the user has
+ * confirmed that the play of the same name goes with its recordings and edits. Declining
+ * that shows the sheet again.
+ */
+async function chosenAction(
+  context: UiContext,
+  ref: AppRef,
+  bundle: Play,
+  clash: Play | null,
+  origin: ImportOrigin,
+): Promise<ImportAction | undefined> {
+  const { l10n } = context;
+  for (;;) {
+    const action = await showAppSheet<ImportAction>(
+      context,
+      <ImportSheet play={bundle} nameClash={clash !== null} nowMs={ref.clock.now()} />,
+    );
+    if (action !== 'overwrite' || clash === null || origin === 'picked') return action;
+    if (!context.mounted()) return undefined;
+    const title = isolated(clash.title);
+    const sure = await confirmDestructive(
+      context,
+      l10n.overwriteBody(title),
+      l10n.overwriteTitle(title),
+      { confirmLabel: l10n.overwrite },
+    );
+    if (sure) return action;
+    if (!context.mounted()) return undefined;
+  }
+}
+
 /** Imports the bundle at `path` after asking how; the file is deleted in the end, whatever happens. */
-export async function importFromPath(context: UiContext, ref: AppRef, path: string): Promise<void> {
+export async function importFromPath(
+  context: UiContext,
+  ref: AppRef,
+  path: string,
+  origin: ImportOrigin,
+): Promise<void> {
+  try {
+    await importFrom(context, ref, path, origin);
+  } finally {
+    await removeQuietly(ref, path);
+  }
+}
+
+/** Imports the bundle after asking how, and tells how it went. */
+async function importFrom(
+  context: UiContext,
+  ref: AppRef,
+  source: BundleSource,
+  origin: ImportOrigin,
+): Promise<void> {
   const { l10n } = context;
   try {
-    const bundle = await ref.plays.peekBundle(path);
+    const bundle = await ref.plays.peekBundle(source);
     if (!context.mounted()) return;
     if (bundle === null) {
       showToast(l10n.importFailed);
@@ -64,10 +124,7 @@ export async function importFromPath(context: UiContext, ref: AppRef, path: stri
     const plays = await loadedPlays(ref);
     if (!context.mounted()) return;
     const clash = plays.find((play) => folded(play.title) === folded(bundle.title)) ?? null;
-    const action = await showAppSheet<ImportAction>(
-      context,
-      <ImportSheet play={bundle} nameClash={clash !== null} nowMs={ref.clock.now()} />,
-    );
+    const action = await chosenAction(context, ref, bundle, clash, origin);
     if (action === undefined || !context.mounted()) return;
     const options: ImportOptions =
       action === 'overwrite' && clash !== null
@@ -76,7 +133,7 @@ export async function importFromPath(context: UiContext, ref: AppRef, path: stri
           ? { copyTitle: uniqueTitle(bundle.title, await loadedPlays(ref)) }
           : {};
     try {
-      const imported = await ref.plays.importBundle(path, options);
+      const imported = await ref.plays.importBundle(source, options);
       if (context.mounted()) showToast(l10n.importedToast(isolated(imported.title)));
     } catch (error) {
       AppLog.log(`import: failed — ${describe(error)}`);
@@ -85,34 +142,17 @@ export async function importFromPath(context: UiContext, ref: AppRef, path: stri
   } catch (error) {
     AppLog.log(`import: failed — ${describe(error)}`);
     if (context.mounted()) showToast(l10n.importFailed);
-  } finally {
-    await removeQuietly(ref, path);
   }
 }
 
 /**
- * Lets the user pick a file with the system picker, copies it into the temporary folder and
- * imports the copy. Backing out of the picker does nothing.
+ * Lets the user pick a file with the system picker and imports it, read where it lies (the
+ * bundle worker reads the picked file itself). Backing out of the picker does nothing.
  */
 export async function runImportFlow(context: UiContext, ref: AppRef): Promise<void> {
   const file = await ref.pickFile();
   if (file === null || !context.mounted()) return;
-  let path: string | null = null;
-  try {
-    const fs = await ref.fileSystem();
-    path = joinPath(fs.temporaryDir, `picked-${ref.clock.now()}.quillstaven`);
-    await fs.writeFile(path, file.stream());
-  } catch (error) {
-    AppLog.log(`import: the picked file could not be copied — ${describe(error)}`);
-    if (path !== null) await removeQuietly(ref, path);
-    if (context.mounted()) showToast(context.l10n.importFailed);
-    return;
-  }
-  if (!context.mounted()) {
-    await removeQuietly(ref, path);
-    return;
-  }
-  await importFromPath(context, ref, path);
+  await importFrom(context, ref, file, 'picked');
 }
 
 const pause = (ref: AppRef, ms: number): Promise<void> =>
@@ -167,5 +207,5 @@ export async function importFromLink(context: UiContext, ref: AppRef, link: stri
     showToast(l10n.downloadFailed);
     return;
   }
-  await importFromPath(context, ref, file);
+  await importFromPath(context, ref, file, 'received');
 }

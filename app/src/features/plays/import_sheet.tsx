@@ -77,9 +77,12 @@ export function ImportSheet({
             <AlertIcon size={20} />
             <span>{l10n.nameClash}</span>
           </div>
+          {/* The default: a copy keeps the play of the same name whatever is pressed next. */}
           <button
             type="button"
             className="btn btn-filled-gold import-wide"
+            // biome-ignore lint/a11y/noAutofocus: the safe answer is the one a keyboard or switch user lands on
+            autoFocus
             onClick={answer('copy')}
           >
             {l10n.importAsCopy}

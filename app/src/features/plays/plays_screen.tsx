@@ -2,7 +2,7 @@ import './plays_screen.css';
 import { atom, useAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useOutlet } from 'react-router';
-import { useAppRouter } from '../../routing/navigation.ts';
+import { type GoOptions, useAppRouter } from '../../routing/navigation.ts';
 import { type AppRef, appRef, type FlowContext, useHolder } from '../../ui/app_ref.ts';
 import { AddIcon, SearchIcon } from '../../ui/icons.tsx';
 import { checkedMenuItem, showMenu } from '../../ui/popup_menu.tsx';
@@ -41,7 +41,7 @@ const SORTS: readonly PlaySort[] = ['created', 'modified', 'name'];
 /** The home screen: the play list under the app's header. */
 export function PlaysScreen() {
   const router = useAppRouter();
-  const go = useCallback((path: string) => router.go(path), [router]);
+  const go = useCallback((path: string, options?: GoOptions) => router.go(path, options), [router]);
   const covered = useOutlet() !== null;
   return <PlaysView appRef={appRef} go={go} shown={!covered} />;
 }
@@ -53,7 +53,7 @@ export function PlaysView({
   shown = true,
 }: {
   readonly appRef: AppRef;
-  readonly go: (path: string) => void;
+  readonly go: (path: string, options?: GoOptions) => void;
   /** False while a deeper page covers the list, as after a reload of a deeper screen. */
   readonly shown?: boolean;
 }) {
@@ -66,7 +66,11 @@ export function PlaysView({
   const [query, setQuery] = useAtom(queryProvider);
   const store = useStore();
 
-  const importFile = useCallback((path: string) => importFromPath(ui, ref, path), [ui, ref]);
+  // Files that reach the plays screen were shared with the app or opened with it.
+  const importFile = useCallback(
+    (path: string) => importFromPath(ui, ref, path, 'received'),
+    [ui, ref],
+  );
   const importLink = useCallback((link: string) => importFromLink(ui, ref, link), [ui, ref]);
   usePendingImport(pendingImportFileProvider, importFile);
   usePendingImport(pendingImportLinkProvider, importLink);

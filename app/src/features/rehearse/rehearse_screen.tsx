@@ -68,7 +68,7 @@ export function RehearseScreen({
   const { pageRoutes } = router;
   const ui = useUiContext();
   const flowContext = useRef<FlowContext | null>(null);
-  flowContext.current = { ...ui, go: (path) => router.go(path) };
+  flowContext.current = { ...ui, go: (path, options) => router.go(path, options) };
   const flowPortsRef = useRef(flowPorts);
   const page = usePageRoute();
 
@@ -85,7 +85,7 @@ export function RehearseScreen({
         return flowContext.current!.modals;
       },
       mounted: () => screen.mounted() && (flowContext.current?.mounted() ?? false),
-      go: (path) => flowContext.current?.go(path),
+      go: (path, options) => flowContext.current?.go(path, options),
     };
     const screenFlows = new RehearseFlows(screen, flowPortsRef.current(context));
     screen.setFlows(screenFlows);

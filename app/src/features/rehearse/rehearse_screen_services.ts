@@ -11,6 +11,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { newBeeper, newEdlPlayer } from '../../platform/audio/audio_players.ts';
 import { notificationsGranted } from '../../platform/notification_permission.ts';
 import { webRehearseNotifications } from '../../platform/rehearse_notifications.ts';
+import { pageTouchedByUser } from '../../platform/user_touches.ts';
 import { webScreenWakeLock } from '../../platform/wake_lock.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
@@ -73,6 +74,7 @@ export function appRehearseServices(
     notificationsGranted,
     // The browser does not tell whether a screen reader runs.
     screenReaderOn: () => false,
+    touchedByUser: pageTouchedByUser,
     clock: systemClock,
     toast: showToast,
     log,

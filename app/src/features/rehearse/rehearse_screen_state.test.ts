@@ -41,6 +41,8 @@ interface Setup {
   spotWriteMs?: number;
   /** Runs as a controller is built. */
   onBuild?: () => void;
+  /** Whether the user has touched the page; true by default. */
+  touched?: boolean;
 }
 
 const prompterSettings = new AppSettings({
@@ -76,6 +78,7 @@ function screen(setup: Setup = {}) {
     setMutedForPlay: async (id, set) => void log.push(`muted ${id} ${[...set].sort().join(',')}`),
   };
   let bound: RehearsalMediaTarget | null = null;
+  const touched = { value: setup.touched ?? true };
   const route: RehearseScreenRoute = {
     playId: 'play-r',
     autoplay: false,
@@ -121,6 +124,7 @@ function screen(setup: Setup = {}) {
     },
     notificationsGranted: () => setup.granted ?? false,
     screenReaderOn: () => setup.screenReader ?? false,
+    touchedByUser: () => touched.value,
     clock,
     toast: (message) => log.push(`toast ${message}`),
     log: (message) => log.push(`log ${message}`),
@@ -145,6 +149,7 @@ function screen(setup: Setup = {}) {
     send,
     bound: () => bound,
     callbacks: dataCallbacks,
+    touched,
   };
 }
 
@@ -333,6 +338,18 @@ describe('spot', () => {
     s.controller().showNotice('x');
     await s.clock.flush();
     expect(s.spots.map((spot) => spot?.line)).toEqual([0, 2]);
+  });
+
+  it('writes no spot for a rehearsal opened by a link until the user has touched the page', async () => {
+    const s = screen({ touched: false });
+    await s.state.init();
+    s.controller().jumpToLine(2);
+    await s.clock.flush();
+    expect(s.spots).toEqual([]);
+    s.touched.value = true;
+    s.controller().jumpToLine(1);
+    await s.clock.flush();
+    expect(s.spots.map((spot) => spot?.line)).toEqual([1]);
   });
 
   it('clears the spot last when the screen closes while a line change is being saved', async () => {

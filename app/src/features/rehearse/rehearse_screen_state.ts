@@ -62,6 +62,8 @@ export interface RehearseScreenServices {
   readonly notificationsGranted: () => boolean;
   /** The system's accessible navigation (a screen reader) is on. */
   readonly screenReaderOn: () => boolean;
+  /** The user has tapped or typed in the app since the page was opened. */
+  readonly touchedByUser: () => boolean;
   readonly clock: Clock;
   /** The app-wide toast. */
   readonly toast: (message: string) => void;
@@ -399,6 +401,8 @@ export class RehearseScreenState {
   private readonly _recordSpot = (): void => {
     const controller = this._controller;
     if (controller === null || this._disposed || controller.index === this._lastSpotLine) return;
+    // A rehearsal that a link opened keeps the settings as they are until the user acts in it.
+    if (!this.services.touchedByUser()) return;
     this._lastSpotLine = controller.index;
     const spot = new RehearseSpot({
       playId: this.route.playId,
