@@ -19,7 +19,11 @@ import { parentOf } from '../platform/fs/paths.ts';
 import type { PlayChangesPort } from '../platform/play_changes_port.ts';
 import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
+<<<<<<< HEAD
 import { bundleWorker } from './bundle_client.ts';
+=======
+import type { BundleSource } from './bundle_format.ts';
+>>>>>>> main
 import { BundleImport, type ImportOptions } from './bundle_import.ts';
 import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
@@ -297,12 +301,12 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   }
 
   /** The play that a bundle holds, or null when the bundle cannot be read. */
-  async peekBundle(bundlePath: string): Promise<Play | null> {
+  async peekBundle(bundlePath: BundleSource): Promise<Play | null> {
     return (await this.bundleImport()).peekBundle(bundlePath);
   }
 
   /** Imports a bundle as a new play (fresh, as a copy, or over an existing play). */
-  async importBundle(bundlePath: string, options: ImportOptions = {}): Promise<Play> {
+  async importBundle(bundlePath: BundleSource, options: ImportOptions = {}): Promise<Play> {
     const play = await (await this.bundleImport()).importBundle(bundlePath, options);
     await this.sawWrittenHere(play.id);
     this.announce(play.id);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { type Clock, systemClock, type Timer } from '../../core/clock.ts';
 import { toastColors } from '../tokens.ts';
 
@@ -62,12 +62,26 @@ export function showToast(message: string): void {
 
 /**
  * The layer that shows the toast, mounted once at the root above sheets and dialogs. It rides
- * 24 px above the keyboard or the bottom inset and lets every touch through.
+ * 24 px above the keyboard or the bottom inset, or above an open sheet's buttons, and lets
+ * every touch through.
  */
 export function ToastOverlay({ toast = rootToast }: { readonly toast?: RootToast }) {
   const state = useSyncExternalStore(toast.subscribe, () => toast.state);
+  const [lift, setLift] = useState<number | null>(null);
+  // Over an open sheet the toast stands above the sheet's buttons, so it hides none of them.
+  useLayoutEffect(() => {
+    if (state === null) return;
+    const footers = document.querySelectorAll('.bottom-sheet .sheet-frame-footer');
+    const footer = footers[footers.length - 1];
+    setLift(footer ? Math.max(0, window.innerHeight - footer.getBoundingClientRect().top) : null);
+  }, [state]);
   return (
-    <div className="toast-layer" role="status" aria-live="polite">
+    <div
+      className="toast-layer"
+      role="status"
+      aria-live="polite"
+      style={lift === null ? undefined : { bottom: `calc(${lift}px + 12px)` }}
+    >
       {state && (
         <div
           key={state.id}
