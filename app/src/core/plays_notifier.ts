@@ -19,11 +19,8 @@ import { parentOf } from '../platform/fs/paths.ts';
 import type { PlayChangesPort } from '../platform/play_changes_port.ts';
 import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
-<<<<<<< HEAD
 import { bundleWorker } from './bundle_client.ts';
-=======
 import type { BundleSource } from './bundle_format.ts';
->>>>>>> main
 import { BundleImport, type ImportOptions } from './bundle_import.ts';
 import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
