@@ -6,29 +6,29 @@ import type { Play } from 'varlo_core';
 import { peaksPathFor } from '../audio/waveform.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { findJournals } from './interrupted_takes.ts';
-import { filesInUse } from './play_files.ts';
+import { fileSize, filesInUse } from './play_files.ts';
 import { JOURNAL_SUFFIX, journalTakeIds, readJournal, takeFileOf } from './take_journal.ts';
 
 export interface Leftover {
   /** Absolute. */
   readonly path: string;
+  /** In bytes; 0 when it was not asked for. */
   readonly size: number;
 }
 
+/** The files under `dir`, relative to it, each with its size when `sizes` asks for it (else 0). */
 async function filesUnder(
   fs: FileSystem,
   dir: string,
   rel: string,
+  sizes: boolean,
   out: Leftover[],
 ): Promise<void> {
   for (const entry of await fs.list(dir)) {
     const path = `${dir}/${entry.name}`;
     const inner = rel === '' ? entry.name : `${rel}/${entry.name}`;
-    if (entry.kind === 'directory') await filesUnder(fs, path, inner, out);
-    else {
-      const stat = await fs.stat(path);
-      out.push({ path: inner, size: stat?.kind === 'file' ? stat.size : 0 });
-    }
+    if (entry.kind === 'directory') await filesUnder(fs, path, inner, sizes, out);
+    else out.push({ path: inner, size: sizes ? ((await fileSize(fs, path)) ?? 0) : 0 });
   }
 }
 
@@ -42,6 +42,7 @@ export async function playLeftovers(
   playDir: string,
   play: Play,
   live: ReadonlySet<string>,
+  { sizes = true }: { readonly sizes?: boolean } = {},
 ): Promise<Leftover[]> {
   const kept = filesInUse(play);
   for (const id of live) kept.add(`audio/${id}${JOURNAL_SUFFIX}`);
@@ -62,7 +63,7 @@ export async function playLeftovers(
     }
   }
   const all: Leftover[] = [];
-  await filesUnder(fs, playDir, '', all).catch(() => undefined);
+  await filesUnder(fs, playDir, '', sizes, all).catch(() => undefined);
   return all
     .filter((file) => !kept.has(file.path))
     .map((file) => ({ path: `${playDir}/${file.path}`, size: file.size }));
