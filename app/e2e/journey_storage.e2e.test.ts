@@ -243,11 +243,11 @@ describe('a full disk', () => {
       };
 
       const quota = await Quota.of(page);
-      // Room for the picked copy and half of the unpacked take.
-      await quota.leave(HARBOUR_BUNDLE.length * 1.5);
+      // Room for half of the unpacked take: the picked file is read where it lies.
+      await quota.leave(HARBOUR_BUNDLE.length * 0.5);
       await pick();
       await page.getByText('Diese Datei konnte nicht importiert werden.').waitFor();
-      // The picked copy went in; unpacking it met the full disk.
+      // Unpacking the picked file met the full disk.
       expect(logged.filter((line) => line.includes('import:'))).toEqual([
         expect.stringMatching(/^varlo: import: failed — .*QuotaExceededError.*\/\.import-.*\.wav$/),
       ]);

@@ -74,14 +74,14 @@ async function writeStored(page: Page, files: readonly (readonly [string[], stri
 }
 
 /** The play and the first-run marks in the store, before the app runs. */
-async function seed(page: Page, extra: readonly (readonly [string[], string])[] = []) {
+async function seed(page: Page, extra: readonly (readonly [string[], string])[] = [], lang = 'en') {
   await page.goto(url('/manifest.webmanifest'));
   await writeStored(page, [
     [[...PLAY_DIR, 'play.json'], PLAY_JSON],
     [['documents', 'varlo', 'demo-offered'], new Date().toISOString()],
     [
       ['documents', 'varlo', 'settings.json'],
-      JSON.stringify({ lastActMode: 'record', nameAsked: true, lang: 'en' }),
+      JSON.stringify({ lastActMode: 'record', nameAsked: true, lang }),
     ],
     ...extra,
   ]);
@@ -129,13 +129,16 @@ async function storedPlay(page: Page): Promise<StoredPlay> {
 }
 
 /** Opens the record screen and records two lines, Ana's and Ben's, of about 1.5 s each. */
-async function recordTwoLines(page: Page): Promise<void> {
+async function recordTwoLines(
+  page: Page,
+  texts = { title: 'New take', recording: 'RECORDING' },
+): Promise<void> {
   await page.goto(url(recordPath));
-  await page.getByRole('heading', { name: 'New take' }).waitFor();
+  await page.getByRole('heading', { name: texts.title }).waitFor();
   await page.locator('.splash-overlay').waitFor({ state: 'detached' });
   const cdp = await context.newCDPSession(page);
   await tapAt(cdp, await padCentre(page, 'Ana'));
-  await page.getByText('RECORDING', { exact: true }).waitFor();
+  await page.getByText(texts.recording, { exact: true }).waitFor();
   await page.waitForTimeout(1500);
   // A tap on Ben while Ana speaks hands the line over.
   await tapAt(cdp, await padCentre(page, 'Ben'));
@@ -143,8 +146,8 @@ async function recordTwoLines(page: Page): Promise<void> {
 }
 
 /** The offer of the take cut off, once the screen has it up. */
-async function offer(page: Page) {
-  const dialog = page.getByRole('alertdialog', { name: 'A recording was cut off' });
+async function offer(page: Page, title = 'A recording was cut off') {
+  const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor();
   // It waits for the start-up splash to go.
   expect(await page.locator('.splash-overlay').count()).toBe(0);
@@ -214,6 +217,20 @@ describe('a recording cut off by the end of the page', () => {
     await expect.poll(() => storedNames(again, [...PLAY_DIR, 'audio'])).toEqual([]);
     expect((await storedPlay(again)).takes).toEqual([]);
     await again.getByText('READY').waitFor();
+  });
+
+  it('is offered in the language of the app', async () => {
+    const page = await phone(PHONES.portrait);
+    await seed(page, [], 'de');
+    await recordTwoLines(page, { title: 'Neuer Take', recording: 'NIMMT AUF' });
+    await page.close();
+    const again = await newPage();
+    await again.goto(url(actPath));
+    const dialog = await offer(again, 'Eine Aufnahme wurde unterbrochen');
+    expect(await dialog.textContent()).toContain('2 Repliken markiert');
+    await screenshot(again, 'offer-portrait-de');
+    await dialog.getByRole('button', { name: 'Behalten' }).click();
+    await expect.poll(async () => (await storedPlay(again)).takes.length).toBe(1);
   });
 
   it('is not lost when the page closes at once after "Save take"', async () => {

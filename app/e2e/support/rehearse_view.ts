@@ -19,7 +19,7 @@ export async function say(page: Page, text: string): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate((words) => {
-        if (!window.fakeSpeech?.live) return false;
+        if (!window.fakeSpeech?.listening) return false;
         window.fakeSpeech.result(words, true);
         return true;
       }, text),

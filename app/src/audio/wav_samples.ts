@@ -1,5 +1,6 @@
 // Samples of any readable WAV shape as numbers: the mean of the channels for
-// playing and rendering, the first channel for peaks.
+// playing and rendering, the first channel for peaks. Typed views read the
+// samples in the platform's order, little-endian on every platform the app runs on.
 
 import type { WavLayout } from './wav_format.ts';
 
@@ -10,10 +11,7 @@ function aligned(bytes: Uint8Array, align: number): Uint8Array {
   return bytes.byteOffset % align === 0 ? bytes : bytes.slice();
 }
 
-/**
- * Reads sample `index` (frame × channels + channel) of the block as a number at the scale of
- * `unit` = full scale: the readers share one signature so that the loops below stay small.
- */
+/** Sample `index` (frame × channels + channel) of a block, as stored. */
 type SampleAt = (index: number) => number;
 
 /** A reader of the block's samples and the full scale they are measured against. */

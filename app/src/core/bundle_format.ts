@@ -48,3 +48,9 @@ export function bundleEntryNames(play: Play): string[] {
   }
   return [...names];
 }
+
+/**
+ * A bundle: the path of a file in the store, or a file the user picked, read where it lies
+ * (a picked file is not copied into the store first).
+ */
+export type BundleSource = string | Blob;

@@ -7,7 +7,7 @@ import { isJsonObject, Play, stringifyJson } from 'varlo_core';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath } from '../platform/fs/paths.ts';
 import { AppLog } from './app_log.ts';
-import { BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
+import { BUNDLE_PLAY_FILE, BundleError, type BundleSource } from './bundle_format.ts';
 import type { PlayBundles } from './bundles.ts';
 import { rewriteImportedPlayJson } from './imported_play_json.ts';
 import { requireReadableTakes } from './imported_takes.ts';
@@ -53,7 +53,7 @@ export class BundleImport {
    * (no play.json at its top, one too large to read, text that is no play, an entry that
    * cannot be unpacked) goes to the log.
    */
-  async peekBundle(bundlePath: string): Promise<Play | null> {
+  async peekBundle(bundlePath: BundleSource): Promise<Play | null> {
     try {
       const json = parsePlayJson(await this.bundles.peekVarloManifest(bundlePath));
       if (!isJsonObject(json)) throw new BundleError(NOT_AN_OBJECT);
@@ -65,7 +65,7 @@ export class BundleImport {
   }
 
   /** Imports the bundle as a new play with a new id; fails with the error that stopped it. */
-  async importBundle(bundlePath: string, options: ImportOptions = {}): Promise<Play> {
+  async importBundle(bundlePath: BundleSource, options: ImportOptions = {}): Promise<Play> {
     const replaceId = options.replaceId ?? null;
     const copyTitle = options.copyTitle ?? null;
     if (replaceId !== null && copyTitle !== null) {

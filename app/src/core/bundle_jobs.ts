@@ -5,7 +5,12 @@
 import { BlobReader, type Entry, type FileEntry, ZipReader, ZipWriter } from '@zip.js/zip.js';
 import { type FileSystem, FileSystemError } from '../platform/fs/file_system.ts';
 import { decodeUtf8, joinPath, parentOf } from '../platform/fs/paths.ts';
-import { acceptedEntryName, BUNDLE_PLAY_FILE, BundleError } from './bundle_format.ts';
+import {
+  acceptedEntryName,
+  BUNDLE_PLAY_FILE,
+  BundleError,
+  type BundleSource,
+} from './bundle_format.ts';
 import { FileSink } from './file_sink.ts';
 import { OpenFileZipReader } from './open_file_zip_reader.ts';
 import { resolveInPlay } from './path_safety.ts';
@@ -19,7 +24,7 @@ export interface ZipArgs {
 }
 
 export interface ExtractArgs {
-  readonly bundlePath: string;
+  readonly bundlePath: BundleSource;
   readonly destDir: string;
 }
 
@@ -33,15 +38,22 @@ export interface BundleJobDeps {
 const zipOptions = { useWebWorkers: false } as const;
 const extractOptions = { ...zipOptions, checkCrc32: true } as const;
 
-/** Runs `work` on the bundle at `path`, read in ranges, and closes it again. */
+/** How a bundle is named in messages. */
+export function bundleName(source: BundleSource): string {
+  if (typeof source === 'string') return source;
+  return source instanceof File ? source.name : 'the picked file';
+}
+
+/** Runs `work` on the bundle, read in ranges, and closes it again. */
 async function withBundle<T>(
   fs: FileSystem,
-  path: string,
+  source: BundleSource,
   work: (zip: ZipReader<unknown>) => Promise<T>,
 ): Promise<T> {
-  const file = await fs.openFile(path);
+  const file = typeof source === 'string' ? await fs.openFile(source) : null;
   try {
-    const zip = new ZipReader(new OpenFileZipReader(file), {
+    const reader = file === null ? new BlobReader(source as Blob) : new OpenFileZipReader(file);
+    const zip = new ZipReader(reader, {
       ...zipOptions,
       // Names are judged by our own rule, which skips unsafe entries instead of failing.
       filenameValidation: 'tolerant',
@@ -52,7 +64,7 @@ async function withBundle<T>(
       await zip.close();
     }
   } finally {
-    await file.close();
+    await file?.close();
   }
 }
 
@@ -176,14 +188,14 @@ export function bundleJobs(deps: BundleJobDeps) {
      * The text of the bundle's play.json; fails with the reason when there is none at the top
      * or when an entry that an import would unpack cannot be unpacked.
      */
-    peekManifest: async (bundlePath: string): Promise<string> => {
+    peekManifest: async (bundlePath: BundleSource): Promise<string> => {
       const fs = await deps.fileSystem();
       return withBundle(fs, bundlePath, async (zip) => {
         const entries = await zip.getEntries();
         const entry = playFileEntry(entries);
         acceptedEntries(entries);
         const bytes = new Uint8Array(await entry.arrayBuffer({ ...zipOptions, checkCrc32: true }));
-        return decodeUtf8(bytes, `${bundlePath} (${BUNDLE_PLAY_FILE})`);
+        return decodeUtf8(bytes, `${bundleName(bundlePath)} (${BUNDLE_PLAY_FILE})`);
       });
     },
 

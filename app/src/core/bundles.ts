@@ -4,7 +4,7 @@
 import type { Play } from 'varlo_core';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import type { WorkerBridge } from '../platform/workers/worker_bridge.ts';
-import { acceptedEntryName, bundleEntryNames } from './bundle_format.ts';
+import { acceptedEntryName, type BundleSource, bundleEntryNames } from './bundle_format.ts';
 import type { BundleJobs } from './bundle_jobs.ts';
 import { resolveInPlay } from './path_safety.ts';
 
@@ -23,12 +23,12 @@ export class PlayBundles {
   }
 
   /** The text of the bundle's play.json; fails with the reason when it has none. */
-  peekVarloManifest(bundlePath: string): Promise<string> {
+  peekVarloManifest(bundlePath: BundleSource): Promise<string> {
     return this.worker.call('peekManifest', [bundlePath]);
   }
 
   /** Unpacks the accepted entries of a bundle into `destDir`. */
-  extractVarloBundle(bundlePath: string, destDir: string): Promise<void> {
+  extractVarloBundle(bundlePath: BundleSource, destDir: string): Promise<void> {
     return this.worker.call('extractBundle', [{ bundlePath, destDir }]);
   }
 

@@ -1,4 +1,13 @@
-import { Act, ActState, Marker, MarkerType, Play, Segment, Take } from 'varlo_core';
+import {
+  Act,
+  ActState,
+  insertSessionAt,
+  Marker,
+  MarkerType,
+  Play,
+  Segment,
+  Take,
+} from 'varlo_core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WAV_HEADER_BYTES, wavDataChunk, wavHeader } from '../audio/wav_io.ts';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
@@ -14,7 +23,7 @@ import {
 import { playLeftovers } from './play_leftovers.ts';
 import { PlaysNotifier } from './plays_notifier.ts';
 import { PlayRepository } from './repository.ts';
-import { encodeJournal, type TakeJournal } from './take_journal.ts';
+import { chainDigest, encodeJournal, type TakeJournal } from './take_journal.ts';
 
 const DIR = '/documents/varlo/plays/p';
 const AUDIO = `${DIR}/audio`;
@@ -211,6 +220,54 @@ describe('a take cut off mid-recording', () => {
     await discardInterrupted(fs, take as InterruptedTake);
     expect((await files()).sort()).toEqual(['audio/t0.wav', 'play.json']);
     expect(current().takes.map((t) => t.id)).toEqual(['t0']);
+  });
+
+  it('lands at the end when the act it was to replace into has changed since', async () => {
+    await cutOffWav('T', 1500);
+    const aimed = session({
+      placement: 'replace',
+      atMs: 1000,
+      endMs: 3000,
+      basis: chainDigest(current().acts[0]?.state as ActState),
+    });
+    await journal('T', aimed);
+    // Another take kept meanwhile made the act longer: its times no longer say the same.
+    await store.updateActState(
+      'p',
+      'a1',
+      new ActState([segment('t0', 0, 4000), segment('t0', 0, 2000)], [line('m0', 'c', 0)]),
+    );
+    const [take] = await find();
+    await keep(take as InterruptedTake);
+    const state = current().acts[0]?.state as ActState;
+    expect(state.chain.map((s) => [s.takeId, s.srcStartMs, s.srcEndMs])).toEqual([
+      ['t0', 0, 4000],
+      ['t0', 0, 2000],
+      ['T', 0, 1500],
+    ]);
+  });
+
+  it('of an overdub lands a line over the line as the act holds it now', async () => {
+    await cutOffWav('o1', 1000);
+    const old = current().acts[0]?.state.markers[0] as Marker;
+    await journal('rec', {
+      kind: 'overdub',
+      actId: 'a1',
+      takeIds: ['o1'],
+      lines: [{ startMs: 0, endMs: 4000, marker: old, segments: [segment('o1', 0, 1000)] }],
+      open: null,
+    });
+    // A second of audio has come before the line since.
+    const before = current().acts[0]?.state as ActState;
+    await store.updateActState('p', 'a1', insertSessionAt(before, 0, [segment('t0', 0, 1000)], []));
+    const [take] = await find();
+    await keep(take as InterruptedTake);
+    const state = current().acts[0]?.state as ActState;
+    expect(state.chain.map((s) => [s.takeId, s.srcStartMs, s.srcEndMs])).toEqual([
+      ['t0', 0, 1000],
+      ['o1', 0, 1000],
+    ]);
+    expect(state.markers.map((m) => [m.id, m.tMs])).toEqual([['m0', 1000]]);
   });
 
   it('stays waiting when its act refuses it', async () => {

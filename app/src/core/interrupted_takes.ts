@@ -2,7 +2,15 @@
 // folder whose recording no page holds any more. A take that holds lines waits for the user,
 // who keeps it (landed where the recording was going to land) or discards it.
 
-import { type Marker, MarkerType, type Play, Segment, Take } from 'varlo_core';
+import {
+  type Act,
+  lines as lineIntervals,
+  type Marker,
+  MarkerType,
+  type Play,
+  Segment,
+  Take,
+} from 'varlo_core';
 import { looksLikeWav, WAV_FRAME_BYTES, WAV_HEADER_BYTES, wavHeader } from '../audio/wav_io.ts';
 import { peaksPathFor } from '../audio/waveform.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
@@ -11,6 +19,7 @@ import type { RecordedSession } from './recording_commits.ts';
 import { OverdubbedLine } from './recording_commits.ts';
 import { cutSegmentsAt, fitSessionToFile, wavFileMs } from './session_fit.ts';
 import {
+  chainDigest,
   JOURNAL_SUFFIX,
   journalTakeIds,
   type OverdubJournal,
@@ -112,10 +121,11 @@ async function resolveJournal(fs: FileSystem, play: Play, at: JournalAt): Promis
   for (const [i, takeId] of takeIds.entries()) {
     fileMs.set(takeId, await fileMsOf(fs, files[i] as string));
   }
+  const act = play.acts.find((a) => a.id === journal.actId) ?? null;
   const landing =
     journal.kind === 'session'
-      ? sessionLanding(journal, fileMs.get(journal.takeId) ?? 0)
-      : overdubLanding(journal, fileMs);
+      ? sessionLanding(journal, fileMs.get(journal.takeId) ?? 0, act)
+      : overdubLanding(journal, fileMs, act);
   const { lineCount, lengthMs } = measure(landing);
   if (landing === null || lineCount === 0 || lengthMs === 0) return { status: 'empty', id, files };
   return {
@@ -139,7 +149,12 @@ function openSegment(takeId: string, fromMs: number, fileMs: number): Segment[] 
   return [new Segment({ id: `${takeId}@${fromMs}`, takeId, srcStartMs: fromMs, srcEndMs: fileMs })];
 }
 
-function sessionLanding(journal: SessionJournal, fileMs: number): Landing | null {
+/**
+ * The session where its recording was going; an insert or a replace aimed at times of an act
+ * that has changed since lands at the act's end instead, so that it never takes the place of
+ * other audio.
+ */
+function sessionLanding(journal: SessionJournal, fileMs: number, act: Act | null): Landing {
   const open = journal.open;
   const segments = [
     ...journal.segments,
@@ -151,20 +166,34 @@ function sessionLanding(journal: SessionJournal, fileMs: number): Landing | null
     durationMs: fileMs,
   });
   const fitted = fitSessionToFile({ take, segments, markers: journal.markers }, fileMs);
-  return {
-    kind: 'session',
-    session: {
-      ...fitted,
-      placement: journal.placement,
-      atMs: journal.atMs,
-      endMs: journal.endMs,
-    },
-  };
+  const moved =
+    journal.placement !== 'append' &&
+    act !== null &&
+    journal.basis != null &&
+    chainDigest(act.state) !== journal.basis;
+  const place = moved
+    ? { placement: 'append' as const, atMs: 0, endMs: 0 }
+    : { placement: journal.placement, atMs: journal.atMs, endMs: journal.endMs };
+  return { kind: 'session', session: { ...fitted, ...place } };
 }
 
-function overdubLanding(journal: OverdubJournal, fileMs: ReadonlyMap<string, number>): Landing {
+/**
+ * Each line recorded so far over its line as the act holds it now, found by its marker; a line
+ * whose marker has gone since is left out.
+ */
+function overdubLanding(
+  journal: OverdubJournal,
+  fileMs: ReadonlyMap<string, number>,
+  act: Act | null,
+): Landing {
+  const now = new Map(
+    act === null ? [] : lineIntervals(act.state).map((line) => [line.markerId, line]),
+  );
   const lines: OverdubbedLine[] = [];
   journal.lines.forEach((line, i) => {
+    const current = now.get(line.marker.id);
+    const marker = act?.state.markerById(line.marker.id) ?? null;
+    if (current === undefined || marker === null) return;
     const open = journal.open;
     const all = [
       ...line.segments,
@@ -177,12 +206,7 @@ function overdubLanding(journal: OverdubJournal, fileMs: ReadonlyMap<string, num
     );
     if (segments.length === 0) return;
     lines.push(
-      new OverdubbedLine({
-        startMs: line.startMs,
-        endMs: line.endMs,
-        segments,
-        marker: line.marker,
-      }),
+      new OverdubbedLine({ startMs: current.startMs, endMs: current.endMs, segments, marker }),
     );
   });
   const used = new Set(lines.flatMap((line) => line.segments.map((segment) => segment.takeId)));

@@ -55,7 +55,10 @@ async function unnamedPlayFiles(fs: FileSystem): Promise<Leftover[]> {
   const repo = new PlayRepository(fs);
   const plays = await repo.loadAll().catch(() => []);
   const found = await Promise.all(
-    plays.map((play) => playLeftovers(fs, repo.playDir(play.id), play, new Set()).catch(() => [])),
+    // Their sizes are not needed here: each would be one more round trip at start-up.
+    plays.map((play) =>
+      playLeftovers(fs, repo.playDir(play.id), play, new Set(), { sizes: false }).catch(() => []),
+    ),
   );
   return found.flat();
 }

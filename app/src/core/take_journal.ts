@@ -4,6 +4,7 @@
 // the take back as it stood at the last change.
 
 import {
+  type ActState,
   isJsonObject,
   type JsonObject,
   type JsonValue,
@@ -37,6 +38,8 @@ export interface SessionJournal {
   /** The markers in session time, in the order made. */
   readonly markers: readonly Marker[];
   readonly open: OpenSpan | null;
+  /** The act's chain when the recording began (`chainDigest`); not known when absent. */
+  readonly basis?: string | null;
 }
 
 /** One of the overdubbed character's lines, with its new recording so far. */
@@ -59,6 +62,17 @@ export interface OverdubJournal {
 }
 
 export type TakeJournal = SessionJournal | OverdubJournal;
+
+/** A short digest of an act's chain: the times an insert or a replace was aimed at. */
+export function chainDigest(state: ActState): string {
+  const text = stringifyJson(
+    state.chain.map((segment) => segment.toJson()),
+    0,
+  );
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return `${text.length}-${(h >>> 0).toString(16)}`;
+}
 
 /** A take's file, relative to its play folder. */
 export const takeFileOf = (takeId: string): string => `audio/${takeId}.wav`;
@@ -92,6 +106,7 @@ export function encodeJournal(journal: TakeJournal): string {
       journal.markers.map((marker) => marker.toJson()),
     );
     out.set('open', open(journal.open));
+    out.set('basis', journal.basis ?? null);
   } else {
     out.set('takeIds', [...journal.takeIds]);
     out.set(
@@ -133,6 +148,7 @@ export function decodeJournal(text: string): TakeJournal {
       segments: segmentsAt(json),
       markers: listAt(json, 'markers').map((marker) => Marker.fromJson(marker)),
       open: openAt(json),
+      basis: typeof json.get('basis') === 'string' ? (json.get('basis') as string) : null,
     };
   }
   if (kind === 'overdub') {

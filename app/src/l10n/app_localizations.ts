@@ -188,6 +188,8 @@ export interface AppLocalizations {
   nextActTitle(actTitle: string): string;
   nextActBody(actTitle: string): string;
   overdubNoLines(name: string): string;
+  /** A colour swatch's spoken name: its place among the shown colours, and whether it is taken. */
+  swatchName(n: number, of: number, taken: boolean): string;
   recordReplace(n: number): string;
   relMinAgo(minutes: number): string;
   relHourAgo(hours: number): string;

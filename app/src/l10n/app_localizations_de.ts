@@ -259,6 +259,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   overdubNoLines(name: string): string {
     return `${name} hat in diesem Akt keine Repliken.`;
   }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Farbe ${n} von ${of}${taken ? ', vergeben' : ''}`;
+  }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {
       one: () => 'Aufnehmen — diese Replik ersetzen',

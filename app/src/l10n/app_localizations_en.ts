@@ -248,6 +248,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   overdubNoLines(name: string): string {
     return `${name} has no lines in this act.`;
   }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Color ${n} of ${of}${taken ? ', taken' : ''}`;
+  }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {
       one: () => 'Record — replace this line',

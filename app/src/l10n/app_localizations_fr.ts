@@ -252,6 +252,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   overdubNoLines(name: string): string {
     return `${name} n’a pas de répliques dans cet acte.`;
   }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Couleur ${n} sur ${of}${taken ? ', déjà prise' : ''}`;
+  }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {
       one: () => 'Enregistrer — remplacer cette réplique',

@@ -251,6 +251,9 @@ export class AppLocalizationsRo implements AppLocalizations {
   overdubNoLines(name: string): string {
     return `${name} nu are replici în acest act.`;
   }
+  swatchName(n: number, of: number, taken: boolean): string {
+    return `Culoarea ${n} din ${of}${taken ? ', ocupată' : ''}`;
+  }
   recordReplace(n: number): string {
     return plural(this.localeName, n, {
       one: () => 'Înregistrează — înlocuiește replica',

@@ -11,6 +11,7 @@ import {
   useParams,
   useResolvedPath,
 } from 'react-router';
+import { systemClock } from '../core/clock.ts';
 import { PlaysScreen } from '../features/plays/plays_screen.tsx';
 import { PageHistory } from '../platform/page_history.ts';
 import {
@@ -20,7 +21,7 @@ import {
   PlayDetailScreen,
   RecordScreen,
   RehearseScreen,
-} from './lazy_screens.ts';
+} from './lazy_screens.tsx';
 import {
   type AppRouter,
   AppRouterContext,
@@ -186,7 +187,7 @@ export function createAppRouter(win: Window, pageRoutes = new PageRoutes()): Cre
       history.show(current(), data.state.location.state);
       // The pop that brought this back reaches the modal host too: a handler that opens a
       // dialog runs once every listener has seen it, so the dialog is not taken as popped.
-      setTimeout(intercept, 0);
+      systemClock.timeout(0, intercept);
       return;
     }
     void data.navigate(parentPath(data.state.location.pathname), { replace: true });

@@ -381,7 +381,9 @@ describe('OverdubScreenState saving and leaving', () => {
     s.state.padUp();
     await s.state.next();
     await overdubLine(s, 600);
+    expect(s.state.unloadLoses()).toBe(true);
     expect(await s.state.save()).toBe('saved');
+    expect(s.state.unloadLoses()).toBe(false);
     expect(s.journal.path).toBeNull();
     s.state.dispose();
     await Promise.resolve();

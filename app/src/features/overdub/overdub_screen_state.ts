@@ -293,6 +293,7 @@ export class OverdubScreenState extends ValueHolder<OverdubScreenSnapshot> {
 
   /** Whether the page ending now would cut off a recording not yet saved. */
   unloadLoses(): boolean {
+    if (this.committed) return false;
     return (this.ready()?.saving ?? false) || this.leavingLoses();
   }
 

@@ -20,7 +20,8 @@ afterEach(async () => {
 });
 
 const field = (label: string) => page.getByLabelText(label.toUpperCase(), { exact: true });
-const swatch = (i: number) => page.getByRole('button', { name: charColorHex(i), exact: true });
+/** The swatch of colour `i`, named by its place among the shown colours. */
+const swatch = (i: number) => page.getByRole('button', { name: new RegExp(`^Color ${i + 1} of `) });
 const stored = (app: TestApp) =>
   app.ref.plays.value.status === 'data' ? app.ref.plays.value.plays[0] : undefined;
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -39,6 +40,8 @@ describe('new characters', () => {
     await expect.element(swatch(2)).toHaveAttribute('aria-pressed', 'true');
     await expect.element(swatch(0)).toBeDisabled();
     await expect.element(swatch(1)).toBeDisabled();
+    await expect.element(button('Color 2 of 16, taken')).toBeDisabled();
+    await expect.element(button('Color 3 of 16')).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(button('Save & add'));
     expect(toasts).toEqual([]);
     for (const name of ['Titania', ' Bottom ', 'Snout']) {

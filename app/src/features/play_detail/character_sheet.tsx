@@ -52,22 +52,25 @@ async function deleteCharacter(
   );
 }
 
+/** One colour to choose, named by its place among the shown colours, and whether it is taken. */
 function SwatchButton({
   colorHex,
   selected,
   taken,
+  name,
   onTap,
 }: {
   readonly colorHex: string;
   readonly selected: boolean;
   readonly taken: boolean;
+  readonly name: string;
   readonly onTap: () => void;
 }) {
   return (
     <button
       type="button"
       className="swatch"
-      aria-label={colorHex}
+      aria-label={name}
       aria-pressed={selected}
       disabled={taken}
       style={{ backgroundColor: colorFromHex(colorHex) }}
@@ -147,8 +150,13 @@ function CharacterSheet({
           />
           <FieldLabel text={l10n.color} />
           <fieldset className="swatches" aria-label={l10n.color}>
-            {swatches(play.current, character?.id ?? null, selected, swatchCount).map((s) => (
-              <SwatchButton key={s.colorHex} {...s} onTap={() => setSelected(s.colorHex)} />
+            {swatches(play.current, character?.id ?? null, selected, swatchCount).map((s, i) => (
+              <SwatchButton
+                key={s.colorHex}
+                {...s}
+                name={l10n.swatchName(i + 1, swatchCount, s.taken)}
+                onTap={() => setSelected(s.colorHex)}
+              />
             ))}
           </fieldset>
           <button

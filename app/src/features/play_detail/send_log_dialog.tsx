@@ -72,6 +72,8 @@ export async function showSendLogSheet(
   } catch {
     return false;
   }
+  // A browser that cannot share files downloads the log: say so, as the other downloads do.
+  if (shared.status === 'downloaded' && context.mounted()) showToast(l10n.downloaded);
   return shared.status !== 'dismissed';
 }
 

@@ -42,7 +42,7 @@ describe('uniqueTitle', () => {
 });
 
 describe('importing a picked file', () => {
-  it('copies the pick, asks on a clash, lands "Hamlet (2)" as a copy and deletes the copy', async () => {
+  it('reads the pick where it lies, asks on a clash and lands "Hamlet (2)" as a copy', async () => {
     const app = await testApp({ plays: [fixturePlay('old', { title: 'Hamlet' })] });
     const done = runImportFlow(ui.context, app.ref);
     await vi.waitFor(() => expect(document.querySelector('input[type="file"]')).not.toBeNull());
@@ -52,6 +52,8 @@ describe('importing a picked file', () => {
       new File([bundleOf('Hamlet')], 'hamlet.quillstaven'),
     ]);
     await expect.element(page.getByText('A play with this name already exists.')).toBeVisible();
+    // Peeked at without a copy in the store.
+    expect(await tempFiles(app)).toEqual([]);
     await expect.element(page.getByRole('button', { name: 'Overwrite' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Import as copy' }));
     await done;

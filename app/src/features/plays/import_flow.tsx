@@ -1,14 +1,14 @@
 // Bringing play bundles into the play store: a picked file, an opened file and a
-// downloaded link all end in `importFromPath`, which recognises the bundle, asks
-// on a title clash, imports, tells the outcome and deletes the file it was given.
+// downloaded link all end in `importFrom`, which recognises the bundle, asks on a title
+// clash, imports and tells the outcome; a file of the store it was given is deleted then.
 // A bundle that reached the app from outside (shared with it, opened with it or
 // linked) replaces a play only after a second ask: another site can send one.
 
 import type { Play } from 'varlo_core';
 import { AppLog } from '../../core/app_log.ts';
+import type { BundleSource } from '../../core/bundle_format.ts';
 import type { ImportOptions } from '../../core/bundle_import.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
-import { joinPath } from '../../platform/fs/paths.ts';
 import { freeStorageBytes } from '../../platform/storage_space.ts';
 import type { AppRef } from '../../ui/app_ref.ts';
 import { showProgressDialog } from '../../ui/progress_dialog.tsx';
@@ -99,9 +99,23 @@ export async function importFromPath(
   path: string,
   origin: ImportOrigin,
 ): Promise<void> {
+  try {
+    await importFrom(context, ref, path, origin);
+  } finally {
+    await removeQuietly(ref, path);
+  }
+}
+
+/** Imports the bundle after asking how, and tells how it went. */
+async function importFrom(
+  context: UiContext,
+  ref: AppRef,
+  source: BundleSource,
+  origin: ImportOrigin,
+): Promise<void> {
   const { l10n } = context;
   try {
-    const bundle = await ref.plays.peekBundle(path);
+    const bundle = await ref.plays.peekBundle(source);
     if (!context.mounted()) return;
     if (bundle === null) {
       showToast(l10n.importFailed);
@@ -119,7 +133,7 @@ export async function importFromPath(
           ? { copyTitle: uniqueTitle(bundle.title, await loadedPlays(ref)) }
           : {};
     try {
-      const imported = await ref.plays.importBundle(path, options);
+      const imported = await ref.plays.importBundle(source, options);
       if (context.mounted()) showToast(l10n.importedToast(isolated(imported.title)));
     } catch (error) {
       AppLog.log(`import: failed — ${describe(error)}`);
@@ -128,34 +142,17 @@ export async function importFromPath(
   } catch (error) {
     AppLog.log(`import: failed — ${describe(error)}`);
     if (context.mounted()) showToast(l10n.importFailed);
-  } finally {
-    await removeQuietly(ref, path);
   }
 }
 
 /**
- * Lets the user pick a file with the system picker, copies it into the temporary folder and
- * imports the copy. Backing out of the picker does nothing.
+ * Lets the user pick a file with the system picker and imports it, read where it lies (the
+ * bundle worker reads the picked file itself). Backing out of the picker does nothing.
  */
 export async function runImportFlow(context: UiContext, ref: AppRef): Promise<void> {
   const file = await ref.pickFile();
   if (file === null || !context.mounted()) return;
-  let path: string | null = null;
-  try {
-    const fs = await ref.fileSystem();
-    path = joinPath(fs.temporaryDir, `picked-${ref.clock.now()}.quillstaven`);
-    await fs.writeFile(path, file.stream());
-  } catch (error) {
-    AppLog.log(`import: the picked file could not be copied — ${describe(error)}`);
-    if (path !== null) await removeQuietly(ref, path);
-    if (context.mounted()) showToast(context.l10n.importFailed);
-    return;
-  }
-  if (!context.mounted()) {
-    await removeQuietly(ref, path);
-    return;
-  }
-  await importFromPath(context, ref, path, 'picked');
+  await importFrom(context, ref, file, 'picked');
 }
 
 const pause = (ref: AppRef, ms: number): Promise<void> =>

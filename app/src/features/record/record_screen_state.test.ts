@@ -223,4 +223,20 @@ describe('the record screen state', () => {
     expect(await t.state.discard()).toBe(true);
     expect(t.journal.path).toBeNull();
   });
+
+  it('asks before the page unloads from the first sound until the play has the take', async () => {
+    const t = setup({ fileMs: 2000 });
+    await t.state.init();
+    const { controller } = t.ready();
+    expect(t.state.unloadLoses()).toBe(false);
+    await controller.pressRec();
+    expect(t.state.unloadLoses()).toBe(true);
+    await controller.padDown('a');
+    await t.clock.advance(2000);
+    controller.padUp('a');
+    await controller.stop();
+    expect(t.state.unloadLoses()).toBe(true);
+    expect(await t.state.save()).toBe(true);
+    expect(t.state.unloadLoses()).toBe(false);
+  });
 });

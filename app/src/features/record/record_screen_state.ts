@@ -6,7 +6,7 @@ import type { RecordingJournal } from '../../core/journal_writer.ts';
 import { ValueHolder } from '../../core/observable.ts';
 import { RecordContext } from '../../core/record_context.ts';
 import { fitSessionToFile, type Session, wavFileMs } from '../../core/session_fit.ts';
-import { JOURNAL_SUFFIX } from '../../core/take_journal.ts';
+import { chainDigest, JOURNAL_SUFFIX } from '../../core/take_journal.ts';
 import type { RecordingHold } from '../../platform/recording_locks.ts';
 import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import type { RecordController } from './record_controller.ts';
@@ -64,6 +64,8 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   private loggedProblem: RecordingProblem | null = null;
   private controller: RecordController | null = null;
   private journal: RecordingJournal | null = null;
+  /** The play has the take: nothing is lost any more. */
+  private saved = false;
   private hold: Promise<RecordingHold> | null = null;
   private readonly onControllerChange = (): void => this.followMode();
 
@@ -95,7 +97,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
       wavPath,
       colorOf: colorLookup(play),
       onSave: this.landing(wavPath),
-      onProgress: this.keeping(takeId, this.journal),
+      onProgress: this.keeping(takeId, this.journal, act === null ? null : chainDigest(act.state)),
     });
     this.controller = controller;
     controller.addListener(this.onControllerChange);
@@ -124,6 +126,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
 
   /** Whether the page ending now would cut off a take: one is recorded and not yet saved. */
   unloadLoses(): boolean {
+    if (this.saved) return false;
     return this.saving || this.leavingLoses() || this.controller?.mode === 'live';
   }
 
@@ -142,6 +145,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
     this.show({ ...now, saving: true });
     try {
       await now.controller.save();
+      this.saved = true;
       return true;
     } catch (error) {
       this.services.log(`record: save failed: ${String(error)}`);
@@ -190,7 +194,11 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
   }
 
   /** Keeps the session's progress in its journal, under the recording's lock. */
-  private keeping(takeId: string, journal: RecordingJournal): OnSessionProgress {
+  private keeping(
+    takeId: string,
+    journal: RecordingJournal,
+    basis: string | null,
+  ): OnSessionProgress {
     const { actId, context } = this.route;
     const { placement, atMs, endMs } = context ?? RecordContext.append;
     return async ({ segments, markers, openFromMs }) => {
@@ -205,6 +213,7 @@ export class RecordScreenState extends ValueHolder<RecordScreenSnapshot> {
         segments,
         markers,
         open: openFromMs === null ? null : { takeId, fromMs: openFromMs },
+        basis,
       });
     };
   }

@@ -19,17 +19,21 @@ import { SpeechRecognizers } from './speech/speech_recognizers.ts';
 
 afterEach(disposeRehearsals);
 
-/** Bo's two lines in a row (the second shared with Ana, so a run of its own), and one more. */
+/**
+ * Bo's two lines in a row (the second shared with Ana, so a run of its own), then a run of two
+ * lines of his.
+ */
 const act: FixtureAct = {
   title: 'Winter',
-  durationMs: 20_000,
+  durationMs: 22_000,
   lines: [
     { at: 0, who: ['ana'], text: 'Where have you been all this long night' },
     { at: 3000, who: ['bo'], text: 'now is the winter of our discontent' },
     { at: 7000, who: ['bo', 'ana'], text: 'made glorious summer by this sun of york' },
     { at: 11_000, who: ['ana'], text: 'and what of the clouds' },
     { at: 14_000, who: ['bo'], text: 'all the clouds that lowered upon our house' },
-    { at: 18_000, who: ['ana'], text: 'in the deep bosom of the ocean buried' },
+    { at: 17_000, who: ['bo'], text: 'in the deep bosom of the ocean buried' },
+    { at: 20_000, who: ['ana'], text: 'now are our brows bound' },
   ],
 };
 
@@ -110,10 +114,16 @@ async function rig(seed: number) {
 
 type Rig = Awaited<ReturnType<typeof rig>>;
 
-/** The line's words, or its first half, or words that are not in the play. */
+/** The words of the run at the current line, or their first half, or words not in the play. */
 function words(t: Rig, right: boolean, final: boolean): string {
   if (!right) return 'banana telephone orchestra';
-  const text = t.r.controller.current.text ?? '';
+  const c = t.r.controller;
+  const speakers = c.current.charIds.join(' ');
+  const run: string[] = [];
+  for (let i = c.index; i < c.lineCount && c.lines[i]!.charIds.join(' ') === speakers; i++) {
+    run.push(c.lines[i]!.text ?? '');
+  }
+  const text = run.join(' ');
   if (final) return text;
   const all = text.split(' ');
   return all.slice(0, Math.ceil(all.length / 2)).join(' ');
@@ -239,7 +249,7 @@ it('never listens twice at once, listens soon on the actor’s line, and moves o
       },
     ),
     {
-      numRuns: Number(process.env.RUNS ?? 60),
+      numRuns: Number(process.env.RUNS ?? 100),
       seed: process.env.SEED ? Number(process.env.SEED) : undefined,
     },
   );

@@ -65,9 +65,13 @@ function ScopeMenu({
           : {
               value: act.id,
               disabled: true,
+              // Greyed out, and saying why it cannot be chosen.
               content: (
                 <span className="rehearse-scope-silent">
-                  <IsolatedText text={act.title} />
+                  <span className="rehearse-scope-silent-title">
+                    <IsolatedText text={act.title} />
+                  </span>
+                  <span className="rehearse-scope-silent-why">{l10n.nothingRecordedYet}</span>
                 </span>
               ),
             },

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type Clock, systemClock, type Timer } from '../../core/clock.ts';
 import { toastColors } from '../tokens.ts';
 
 export const TOAST_DURATION_MS = 2600;
@@ -11,9 +12,11 @@ export interface ToastState {
 /** The app-wide toast: at most one message, each shown for its full duration from its start. */
 export class RootToast {
   private current: ToastState | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: Timer | null = null;
   private lastId = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly clock: Clock) {}
 
   get state(): ToastState | null {
     return this.current;
@@ -29,7 +32,7 @@ export class RootToast {
     this.clearTimer();
     this.lastId += 1;
     this.current = { id: this.lastId, message };
-    this.timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
+    this.timer = this.clock.timeout(TOAST_DURATION_MS, () => this.dismiss());
     this.emit();
   }
 
@@ -41,7 +44,7 @@ export class RootToast {
   }
 
   private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer?.cancel();
     this.timer = null;
   }
 
@@ -50,7 +53,7 @@ export class RootToast {
   }
 }
 
-export const rootToast = new RootToast();
+export const rootToast = new RootToast(systemClock);
 
 /** Shows one short message above everything for 2600 ms. */
 export function showToast(message: string): void {
@@ -59,12 +62,26 @@ export function showToast(message: string): void {
 
 /**
  * The layer that shows the toast, mounted once at the root above sheets and dialogs. It rides
- * 24 px above the keyboard or the bottom inset and lets every touch through.
+ * 24 px above the keyboard or the bottom inset, or above an open sheet's buttons, and lets
+ * every touch through.
  */
 export function ToastOverlay({ toast = rootToast }: { readonly toast?: RootToast }) {
   const state = useSyncExternalStore(toast.subscribe, () => toast.state);
+  const [lift, setLift] = useState<number | null>(null);
+  // Over an open sheet the toast stands above the sheet's buttons, so it hides none of them.
+  useLayoutEffect(() => {
+    if (state === null) return;
+    const footers = document.querySelectorAll('.bottom-sheet .sheet-frame-footer');
+    const footer = footers[footers.length - 1];
+    setLift(footer ? Math.max(0, window.innerHeight - footer.getBoundingClientRect().top) : null);
+  }, [state]);
   return (
-    <div className="toast-layer" role="status" aria-live="polite">
+    <div
+      className="toast-layer"
+      role="status"
+      aria-live="polite"
+      style={lift === null ? undefined : { bottom: `calc(${lift}px + 12px)` }}
+    >
       {state && (
         <div
           key={state.id}
