@@ -42,6 +42,7 @@ function browserProject(
         'react-dom/client',
         'react-router',
         'jotai',
+        'jotai/vanilla',
       ],
     },
     test: {

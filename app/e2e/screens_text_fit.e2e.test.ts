@@ -7,7 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DateTime, type Play, stringifyJson } from 'varlo_core';
+import { Character, DateTime, type Play, stringifyJson } from 'varlo_core';
 import { expect, test } from 'vitest';
 import { loadAppLocalizations } from '../src/l10n/locales.ts';
 import { chromiumPerFile, shotsIn, appUrl as url } from './support/e2e_browser.ts';
@@ -94,8 +94,20 @@ test('the French import sheet shows its whole summary', async () => {
   // Edited three hours ago, so the summary ends in its longest form, "modifiée il y a …".
   const hoursAgo = new Date(Date.now() - 3 * 3_600_000);
   const local = new Date(hoursAgo.getTime() - hoursAgo.getTimezoneOffset() * 60_000);
-  const recent = toneLinesPlay().copyWith({
+  // A cast of five, whose dots take their share of the line.
+  const tone = toneLinesPlay();
+  const more = ['cleo', 'dan', 'eve'].map(
+    (id, i) =>
+      new Character({
+        id,
+        name: id,
+        colorHex: ['#8E79E6', '#7BAF5A', '#E5D95C'][i]!,
+        builtin: false,
+      }),
+  );
+  const recent = tone.copyWith({
     modifiedAt: DateTime.parse(local.toISOString().slice(0, 23)),
+    characters: [...tone.characters, ...more],
   });
   writeFileSync(join(dir, 'play.json'), stringifyJson(recent.toJson()));
   execFileSync('zip', ['-q', 'watch.quillstaven', 'play.json'], { cwd: dir });

@@ -2,6 +2,7 @@
 // its own, a capture processor on the audio thread and a writer worker that owns
 // the take file in the origin-private file system.
 
+import { systemClock } from '../core/clock.ts';
 import {
   type LoudnessSubscription,
   type OnRecordingBreak,
@@ -225,14 +226,13 @@ export class MicrophoneRecorder implements PlatformRecorder {
   /** Resolves at the first audio that reaches the capture; routes the loudness reports. */
   private listen(node: AudioWorkletNode): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error('no audio reaches the recorder from the microphone')),
-        START_TIMEOUT_MS,
+      const timer = systemClock.timeout(START_TIMEOUT_MS, () =>
+        reject(new Error('no audio reaches the recorder from the microphone')),
       );
       node.port.onmessage = (event: MessageEvent<CaptureToPage>) => {
         const message = event.data;
         if (message.type === 'started') {
-          clearTimeout(timer);
+          timer.cancel();
           resolve();
         } else {
           this.loudness?.listener(message.dbfs);

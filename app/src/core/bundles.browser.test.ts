@@ -1,7 +1,7 @@
 import { Play, parseJson } from 'varlo_core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
-import { bundleWorker } from './bundle_worker.ts';
+import { bundleWorker } from './bundle_client.ts';
 import { PlayBundles } from './bundles.ts';
 
 const worker = bundleWorker();

@@ -121,8 +121,16 @@ describe('clearLeftovers', () => {
         open: null,
       }),
     );
+    // A file named only by an entry that this version of the play does not know stays.
+    const stored = JSON.parse(await fs.readText(`${dir}/play.json`));
+    await fs.writeFile(
+      `${dir}/play.json`,
+      JSON.stringify({ ...stored, cover: 'assets/cover.jpg' }),
+    );
+    await put(`${dir}/assets/cover.jpg`);
     await clearLeftovers(fs, null);
     expect(await files(dir)).toEqual([
+      `${dir}/assets/cover.jpg`,
       `${dir}/audio/cut.recording`,
       `${dir}/audio/cut.wav`,
       `${dir}/audio/t.wav`,

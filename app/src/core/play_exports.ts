@@ -4,7 +4,7 @@
 import type { Act, Play } from 'varlo_core';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { joinPath } from '../platform/fs/paths.ts';
-import { bundleWorker } from './bundle_worker.ts';
+import { bundleWorker } from './bundle_client.ts';
 import { PlayBundles } from './bundles.ts';
 import { appExportDeps, type ExportDeps, exportMp3, type Progress } from './mp3_export.ts';
 import { resolveInPlay } from './path_safety.ts';

@@ -4,9 +4,9 @@
 
 import type { Play } from 'varlo_core';
 import { peaksPathFor } from '../audio/waveform.ts';
-import type { FileSystem } from '../platform/fs/file_system.ts';
+import { type FileSystem, PLAY_FILE } from '../platform/fs/file_system.ts';
 import { findJournals } from './interrupted_takes.ts';
-import { fileSize, filesInUse } from './play_files.ts';
+import { fileSize, filesInUse, normalisedFile } from './play_files.ts';
 import { JOURNAL_SUFFIX, journalTakeIds, readJournal, takeFileOf } from './take_journal.ts';
 
 export interface Leftover {
@@ -33,9 +33,37 @@ async function filesUnder(
 }
 
 /**
- * The files of the play's folder that may go: neither the play nor a recording that is live
- * (`live`, by recording id) or waiting for the user names them. Journals that hold nothing to
- * keep, or whose take the play already has, go with their unnamed files.
+ * Every string in the stored play.json that reads as a file of the folder, so that entries a
+ * newer version of the app wrote, which this one does not know, keep their files. Null when
+ * play.json cannot be read or parsed: then nothing is known to be unnamed.
+ */
+async function namedInStoredPlay(fs: FileSystem, playDir: string): Promise<Set<string> | null> {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(await fs.readText(`${playDir}/${PLAY_FILE}`));
+  } catch {
+    return null;
+  }
+  const names = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const file = normalisedFile(value);
+      if (file !== null) names.add(file).add(peaksPathFor(file));
+    } else if (Array.isArray(value)) {
+      for (const item of value) walk(item);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const item of Object.values(value)) walk(item);
+    }
+  };
+  walk(raw);
+  return names;
+}
+
+/**
+ * The files of the play's folder that may go: neither the play, nor any entry of its stored
+ * play.json, nor a recording that is live (`live`, by recording id) or waiting for the user
+ * names them. Journals that hold nothing to keep, or whose take the play already has, go with
+ * their unnamed files. Nothing goes when the stored play.json cannot be read.
  */
 export async function playLeftovers(
   fs: FileSystem,
@@ -44,7 +72,10 @@ export async function playLeftovers(
   live: ReadonlySet<string>,
   { sizes = true }: { readonly sizes?: boolean } = {},
 ): Promise<Leftover[]> {
+  const named = await namedInStoredPlay(fs, playDir);
+  if (named === null) return [];
   const kept = filesInUse(play);
+  for (const file of named) kept.add(file);
   for (const id of live) kept.add(`audio/${id}${JOURNAL_SUFFIX}`);
   for (const found of await findJournals(fs, playDir, play, live)) {
     if (found.status !== 'pending') continue;

@@ -19,9 +19,9 @@ import { parentOf } from '../platform/fs/paths.ts';
 import type { PlayChangesPort } from '../platform/play_changes_port.ts';
 import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
+import { bundleWorker } from './bundle_client.ts';
 import type { BundleSource } from './bundle_format.ts';
 import { BundleImport, type ImportOptions } from './bundle_import.ts';
-import { bundleWorker } from './bundle_worker.ts';
 import { PlayBundles } from './bundles.ts';
 import type { Clock } from './clock.ts';
 import { appCompactionDeps, type CompactionDeps, compactProject } from './compaction.ts';
@@ -147,6 +147,14 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     return this.serial(playId, async (repo) =>
       this.saveNow(repo, change(await this.storedPlay(repo, playId))),
     );
+  }
+
+  /**
+   * Runs `work` on the play as stored, under the play's lock across windows: no change of this
+   * window or another writes the play or its files until it is done.
+   */
+  withStoredPlay<T>(playId: string, work: (play: Play) => Promise<T>): Promise<T> {
+    return this.serial(playId, async (repo) => work(await this.storedPlay(repo, playId)));
   }
 
   /** Deletes the play's folder and drops it from the list. */

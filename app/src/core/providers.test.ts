@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/fs/memory_file_system.ts';
 import { FakeClock } from '../testing/fake_clock.ts';

@@ -1,7 +1,7 @@
 // The state holders as Jotai atoms: each atom reads its holder's current value
 // and follows what the holder publishes while the atom is mounted.
 
-import { type Atom, atom } from 'jotai';
+import { type Atom, atom } from 'jotai/vanilla';
 import type { Play } from 'varlo_core';
 import type { AppSettings } from './app_settings.ts';
 import { type AppStores, appStores } from './app_stores.ts';

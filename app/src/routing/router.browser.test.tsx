@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordContext } from '../core/record_context.ts';
 import { type MountedUi, mountUi } from '../testing/mount_ui.tsx';
 import { showAppSheet } from '../ui/sheets/show_modal.ts';
-import { type PageRouteAware, PageRoutes } from './page_routes.ts';
+import { PageRoutes } from './page_routes.ts';
 import { recordContextOf } from './route_extra.ts';
 import { AppRoutes, createAppRouter } from './router.tsx';
 
@@ -90,28 +90,23 @@ describe('routes in the browser', () => {
     await vi.waitFor(() => expect(title()).toBe('p1'), patiently);
   });
 
-  it('tells the pages what happens to them and keeps the attached value in memory', async () => {
-    const log: string[] = [];
+  it('keeps a covered page in the stack, shows it again after back, and keeps the attached value in memory', async () => {
     const editor = router.pageRoutes.pageAt('/play/p1/act/a2/edit');
     if (!editor) throw new Error('no editor page');
-    const aware: PageRouteAware = {
-      didPush: () => log.push('push'),
-      didPushNext: () => log.push('covered'),
-      didPopNext: () => log.push('uncovered'),
-      didPop: () => log.push('popped'),
-    };
-    router.pageRoutes.subscribe(aware, editor);
     const context = new RecordContext({ placement: 'append', atMs: 0, endMs: 0, chars: [] });
     router.go('/play/p1/act/a2/edit/record', { extra: context });
     await shown('/play/p1/act/a2/edit/record');
+    expect(router.pageRoutes.stack.at(-1)).not.toBe(editor);
+    expect(router.pageRoutes.pageAt('/play/p1/act/a2/edit')).toBe(editor);
     expect(router.data.state.location.state).toBe(context);
     expect(window.history.state).not.toHaveProperty('placement');
     await systemBack();
     await shown('/play/p1/act/a2/edit');
+    expect(router.pageRoutes.stack.at(-1)).toBe(editor);
     expect(router.data.state.location.state).toBeNull();
     router.go('/');
     await shown('/');
-    expect(log).toEqual(['push', 'covered', 'uncovered', 'popped']);
+    expect(router.pageRoutes.stack).not.toContain(editor);
   });
 
   it('a reload keeps the attached value of the page, and a move without one clears it', async () => {

@@ -9,7 +9,7 @@ import {
   PlayDetailScreen,
   RecordScreen,
   RehearseScreen,
-} from './lazy_screens.ts';
+} from './lazy_screens.tsx';
 import { START_PLAYING } from './route_query.ts';
 import { pagesAt, parentPath } from './router.tsx';
 

@@ -12,6 +12,7 @@ import {
   useResolvedPath,
 } from 'react-router';
 import type { Play } from 'varlo_core';
+import { systemClock } from '../core/clock.ts';
 import { PlaysScreen } from '../features/plays/plays_screen.tsx';
 import { PageHistory } from '../platform/page_history.ts';
 import {
@@ -21,7 +22,7 @@ import {
   PlayDetailScreen,
   RecordScreen,
   RehearseScreen,
-} from './lazy_screens.ts';
+} from './lazy_screens.tsx';
 import {
   type AppRouter,
   AppRouterContext,
@@ -218,7 +219,7 @@ export function createAppRouter(win: Window, pageRoutes = new PageRoutes()): Cre
       history.show(current(), data.state.location.state);
       // The pop that brought this back reaches the modal host too: a handler that opens a
       // dialog runs once every listener has seen it, so the dialog is not taken as popped.
-      setTimeout(intercept, 0);
+      systemClock.timeout(0, intercept);
       return;
     }
     void data.navigate(parentPath(data.state.location.pathname), { replace: true });

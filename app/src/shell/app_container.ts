@@ -1,5 +1,5 @@
 // The one provider container of the app: every provider's state lives in this store.
 
-import { createStore } from 'jotai';
+import { createStore } from 'jotai/vanilla';
 
 export const appContainer = createStore();

@@ -1,5 +1,6 @@
 import './progress_dialog.css';
 import { useEffect, useState } from 'react';
+import { systemClock } from '../core/clock.ts';
 import { useModalRoute } from './sheets/modal_host.tsx';
 import { showAppDialog } from './sheets/show_modal.ts';
 import type { UiContext } from './ui_context.ts';
@@ -37,13 +38,13 @@ export function ProgressDialog({ label, progress, cancelLabel, onCancel }: Progr
   const [cancelled, setCancelled] = useState(false);
   useEffect(() => {
     let current = 0;
-    const timer = setInterval(() => {
+    const timer = systemClock.periodic(STEP_MS, () => {
       const next = easedStep(current, progress.value);
       if (Math.abs(next - current) <= 0.0005) return;
       current = next;
       setShown(next);
-    }, STEP_MS);
-    return () => clearInterval(timer);
+    });
+    return () => timer.cancel();
   }, [progress]);
   const fraction = Math.min(1, Math.max(0, shown));
   return (

@@ -1,5 +1,6 @@
 import './splash.css';
 import { createRef, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { systemClock, type Timer } from '../core/clock.ts';
 import { ValueHolder } from '../core/observable.ts';
 import { prefersReducedMotion } from '../platform/reduced_motion.ts';
 import {
@@ -74,9 +75,9 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
     stage.current = shown;
     shown.paint();
     let live = true;
-    let delay: ReturnType<typeof setTimeout> | undefined;
-    let aim: ReturnType<typeof setTimeout> | undefined;
-    let finish: ReturnType<typeof setTimeout> | undefined;
+    let delay: Timer | undefined;
+    let aim: Timer | undefined;
+    let finish: Timer | undefined;
     // The word's width changes when the display face arrives after the first frame.
     void loadWordmarkFace(SPLASH_REST_SIZE).then(() => {
       if (!live) return;
@@ -86,29 +87,26 @@ function SplashOverlay({ onDone }: { readonly onDone: () => void }) {
     const relayout = () => shown.layout();
     window.addEventListener('resize', relayout);
     const frame = requestAnimationFrame(() => {
-      delay = setTimeout(() => {
+      delay = systemClock.timeout(SPLASH_DELAY_MS, () => {
         shown.start(Number(document.timeline.currentTime ?? performance.now()));
         // The header is measured once, as the flight starts; until then the aim does not count.
-        aim = setTimeout(
-          () => {
-            const screen = { width: layers.root.clientWidth, height: layers.root.clientHeight };
-            shown.aim(measureHeader(screen));
-          },
-          FLIGHT_START * SPLASH_DURATION_MS - AIM_LEAD_MS,
-        );
-        finish = setTimeout(() => {
+        aim = systemClock.timeout(FLIGHT_START * SPLASH_DURATION_MS - AIM_LEAD_MS, () => {
+          const screen = { width: layers.root.clientWidth, height: layers.root.clientHeight };
+          shown.aim(measureHeader(screen));
+        });
+        finish = systemClock.timeout(SPLASH_DURATION_MS, () => {
           varloHeaderVisible.publish(true);
           done.current();
-        }, SPLASH_DURATION_MS);
-      }, SPLASH_DELAY_MS);
+        });
+      });
     });
 
     return () => {
       live = false;
       cancelAnimationFrame(frame);
-      clearTimeout(delay);
-      clearTimeout(aim);
-      clearTimeout(finish);
+      delay?.cancel();
+      aim?.cancel();
+      finish?.cancel();
       window.removeEventListener('resize', relayout);
       shown.stop();
       stage.current = null;

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { ThemeMode } from '../core/app_settings.ts';
 import { accentTextColors, type Brightness, darkColors, Tokens } from './tokens.ts';
 
@@ -10,7 +9,7 @@ export function resolveBrightness(mode: ThemeMode, platform: Brightness): Bright
 }
 
 /** CSS custom properties of the theme; theme.css styles every shared piece from them. */
-export type ThemeVariables = CSSProperties & Record<`--${string}`, string>;
+export type ThemeVariables = { readonly colorScheme: Brightness } & Record<`--${string}`, string>;
 
 /**
  * The theme for `Tokens.brightness`, as the custom properties set on the app's root element.

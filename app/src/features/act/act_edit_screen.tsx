@@ -15,7 +15,7 @@ import { type ActEditServices, ActEditState, type EditorViewProps } from './act_
 import { EqualizerIcon } from './act_icons.tsx';
 import { actPath } from './act_paths.ts';
 import { ActTimelineView } from './act_timeline_view.tsx';
-import { useActTitle } from './act_title.ts';
+import { useActTitle } from './use_act_title.ts';
 
 export interface ActEditScreenProps {
   readonly playId: string;

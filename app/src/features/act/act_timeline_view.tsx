@@ -11,9 +11,10 @@ import { FitScreenIcon, ZoomInIcon, ZoomOutIcon } from './act_icons.tsx';
 import { characterColor } from './character_color.ts';
 import { RecordBox } from './record_box.tsx';
 import { speakerName } from './record_box_model.ts';
-import { type ColorOf, miniMapScene, timelineScene } from './timeline_geometry.ts';
+import { type ColorOf, miniMapScene } from './timeline_geometry.ts';
 import { moveStop, stopOfSelection, type TimelineStop, timelineStops } from './timeline_keys.ts';
-import { paintMiniMap, paintTimeline } from './timeline_paint.ts';
+import { TimelineLayers } from './timeline_layers.ts';
+import { paintMiniMap } from './timeline_paint.ts';
 
 const SURFACE_HEIGHT = 112;
 const MINI_HEIGHT = 30;
@@ -141,9 +142,11 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
   const selEnd = range ? (snapshot.lines[range.last]?.endMs ?? null) : null;
   const acts = snapshot.lines;
 
+  const layers = useMemo(() => new TimelineLayers(), []);
   const painter = useCallback(
     (ctx: CanvasRenderingContext2D, width: number, height: number) => {
-      const scene = timelineScene(
+      layers.paint(
+        ctx,
         {
           state,
           lines: acts,
@@ -157,13 +160,14 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
           selEndMs: selEnd,
           colorOf,
         },
+        { ink: Tokens.ink, faint: Tokens.faint },
         width,
         height,
         window.devicePixelRatio || 1,
       );
-      paintTimeline(ctx, scene, { ink: Tokens.ink, faint: Tokens.faint }, width, height);
     },
     [
+      layers,
       state,
       acts,
       wave,

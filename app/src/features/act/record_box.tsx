@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { lines as linesOf } from 'varlo_core';
+import { systemClock, type Timer } from '../../core/clock.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
@@ -158,13 +159,13 @@ function ChoiceChip({
   readonly onTap: () => void;
   readonly onLongPress: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timer = useRef<Timer | undefined>(undefined);
   const pressed = useRef(false);
   const cancel = (): void => {
-    clearTimeout(timer.current);
+    timer.current?.cancel();
     timer.current = undefined;
   };
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => () => timer.current?.cancel(), []);
   return (
     <button
       type="button"
@@ -173,10 +174,10 @@ function ChoiceChip({
       onPointerDown={() => {
         pressed.current = false;
         cancel();
-        timer.current = setTimeout(() => {
+        timer.current = systemClock.timeout(LONG_PRESS_MS, () => {
           pressed.current = true;
           onLongPress();
-        }, LONG_PRESS_MS);
+        });
       }}
       onPointerUp={cancel}
       onPointerLeave={cancel}

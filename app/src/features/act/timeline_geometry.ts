@@ -122,6 +122,19 @@ export function rulerStepSeconds(spanS: number): number {
   return RULER_STEPS_S.find((step) => spanS / step <= 7) ?? 7200;
 }
 
+/** The playhead's dashes on a surface `width` × `height` CSS px; null when it is off view. */
+export function timelinePlayhead(
+  input: Pick<TimelineInput, 'viewStartMs' | 'viewSpanMs' | 'positionMs'>,
+  width: number,
+  height: number,
+): TimelineScene['playhead'] {
+  const { viewStartMs: start, viewSpanMs: span, positionMs } = input;
+  if (positionMs < start || positionMs > start + span) return null;
+  const dashes: [number, number][] = [];
+  for (let y = 8; y < height - 16; y += 6) dashes.push([y, Math.min(y + 3, height - 16)]);
+  return { x: ((positionMs - start) / span) * width, dashes };
+}
+
 /**
  * The timeline for a surface `width` × `height` CSS px whose backing store has `pixelRatio`
  * device pixels per CSS pixel.
@@ -194,12 +207,7 @@ export function timelineScene(
     });
   }
 
-  let playhead: TimelineScene['playhead'] = null;
-  if (start <= input.positionMs && input.positionMs <= start + span) {
-    const dashes: [number, number][] = [];
-    for (let y = 8; y < height - 16; y += 6) dashes.push([y, Math.min(y + 3, height - 16)]);
-    playhead = { x: xOf(input.positionMs), dashes };
-  }
+  const playhead = timelinePlayhead(input, width, height);
 
   const stepMs = rulerStepSeconds(span / 1000) * 1000;
   const ticks: RulerTick[] = [];

@@ -1,16 +1,17 @@
 /// <reference types="@vitest/browser-playwright" />
 // What one frame of the act editor's timeline costs for a two-hour act with 3,000 markers on a
-// 390 px phone at 4x CPU throttling, against one frame at 60 Hz: the scene and its drawing on a
-// canvas of twice the CSS pixels, zoomed out to the whole act and zoomed in to 30 s, and the
-// frames of a 10 s drag (600 frames) that miss the frame.
+// 390 px phone at 4x CPU throttling, against one frame at 60 Hz, painted as the screen paints
+// it (in layers: what lies below the playhead is drawn again only when it changes) on a canvas
+// of twice the CSS pixels: zoomed out to the whole act while it plays, zoomed in to 30 s while
+// the view moves, and the frames of a 10 s drag (600 frames) that miss the frame.
 
 import { ActState, lines, Marker, Segment } from 'varlo_core';
 import { afterAll, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { ActWaveData } from '../../audio/wave_data.ts';
 import { TakePeaks } from '../../audio/waveform.ts';
-import { type TimelineInput, timelineScene } from './timeline_geometry.ts';
-import { paintTimeline } from './timeline_paint.ts';
+import type { TimelineInput } from './timeline_geometry.ts';
+import { TimelineLayers } from './timeline_layers.ts';
 
 const FRAME_MS = 1000 / 60;
 const ACT_MS = 2 * 3600 * 1000;
@@ -82,19 +83,14 @@ it('paints a two-hour act of 3,000 markers per frame at 4x CPU throttling', asyn
     selEndMs: acts[1100]!.endMs,
     colorOf,
   };
+  const layers = new TimelineLayers();
   /** One frame: the scene, its drawing, and the rasterising the next read waits for. */
   const frame = (input: TimelineInput): number => {
     const t0 = performance.now();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
-    paintTimeline(
-      ctx,
-      timelineScene(input, WIDTH, HEIGHT, RATIO),
-      { ink: '#F3EDE3', faint: '#958A98' },
-      WIDTH,
-      HEIGHT,
-    );
+    layers.paint(ctx, input, { ink: '#F3EDE3', faint: '#958A98' }, WIDTH, HEIGHT, RATIO);
     ctx.getImageData(0, 0, 1, 1);
     return performance.now() - t0;
   };
@@ -102,27 +98,38 @@ it('paints a two-hour act of 3,000 markers per frame at 4x CPU throttling', asyn
   await setThrottling(4);
   const label = 'bench act timeline 2 h, 3,000 markers, 390 px (Chromium, 4x CPU throttling)';
   const ratio = (ms: number) => `${(ms / FRAME_MS).toFixed(3)}x one frame (16.7 ms)`;
-  for (const [name, span] of [
-    ['zoomed out', ACT_MS],
-    ['zoomed in to 30 s', 30_000],
-  ] as const) {
-    const samples: number[] = [];
-    for (let i = 0; i < 200; i++) {
-      const start = ((i * 7919) % 200) * ((ACT_MS - span) / 200);
-      samples.push(frame({ ...base, viewStartMs: start, viewSpanMs: span }));
-    }
-    const p95 = percentile(samples, 0.95);
-    console.log(`${label} ${name}, p95 paint per frame: ${p95.toFixed(2)} ms, ${ratio(p95)}`);
+  // Zoomed out while playing: the playhead moves a frame's worth at every frame.
+  const playing: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    playing.push(
+      frame({ ...base, viewStartMs: 0, viewSpanMs: ACT_MS, positionMs: 1_000_000 + i * 17 }),
+    );
   }
+  const whole = playing[0]!;
+  const p95Playing = percentile(playing, 0.95);
+  console.log(
+    `${label} zoomed out, playing, p95 paint per frame: ${p95Playing.toFixed(2)} ms, ${ratio(p95Playing)}` +
+      ` (the first frame, drawing all of it: ${whole.toFixed(2)} ms); goal ≤ 2 ms`,
+  );
+  const span = 30_000;
+  const moving: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const start = ((i * 7919) % 200) * ((ACT_MS - span) / 200);
+    moving.push(frame({ ...base, viewStartMs: start, viewSpanMs: span }));
+  }
+  const p95Moving = percentile(moving, 0.95);
+  console.log(
+    `${label} zoomed in to 30 s, p95 paint per frame: ${p95Moving.toFixed(2)} ms, ${ratio(p95Moving)}`,
+  );
 
   const drag: number[] = [];
-  const span = 120_000;
+  const dragSpan = 120_000;
   for (let i = 0; i < 600; i++) {
     drag.push(
       frame({
         ...base,
         viewStartMs: 3_000_000 + i * 400,
-        viewSpanMs: span,
+        viewSpanMs: dragSpan,
         positionMs: 3_000_000 + i * 400,
       }),
     );

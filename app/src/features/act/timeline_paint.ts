@@ -110,6 +110,38 @@ export function paintTimeline(
   width: number,
   height: number,
 ): void {
+  paintTimelineBelow(ctx, scene, colors, width, height);
+  paintPlayhead(ctx, scene.playhead, colors);
+}
+
+/** The playhead's dashes, drawn over the rest (nothing else reaches where they are). */
+export function paintPlayhead(
+  ctx: CanvasRenderingContext2D,
+  playhead: TimelineScene['playhead'],
+  colors: PaintColors,
+): void {
+  if (!playhead) return;
+  ctx.strokeStyle = colors.ink;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (const [y0, y1] of playhead.dashes) {
+    ctx.moveTo(playhead.x, y0);
+    ctx.lineTo(playhead.x, y1);
+  }
+  ctx.stroke();
+}
+
+/**
+ * Everything of the timeline but the playhead. The ruler is drawn after the flags, below the
+ * playhead's dashes, which end above it.
+ */
+export function paintTimelineBelow(
+  ctx: CanvasRenderingContext2D,
+  scene: TimelineScene,
+  colors: PaintColors,
+  width: number,
+  height: number,
+): void {
   if (scene.band) {
     ctx.fillStyle = withAlpha(colors.ink, 0.07);
     ctx.beginPath();
@@ -124,16 +156,6 @@ export function paintTimeline(
   }
   if (scene.thin) drawThinFlags(ctx, scene.thin, width);
   drawFlags(ctx, scene.flags);
-  if (scene.playhead) {
-    ctx.strokeStyle = colors.ink;
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    for (const [y0, y1] of scene.playhead.dashes) {
-      ctx.moveTo(scene.playhead.x, y0);
-      ctx.lineTo(scene.playhead.x, y1);
-    }
-    ctx.stroke();
-  }
   ctx.fillStyle = colors.faint;
   ctx.font = '9.5px system-ui, Roboto, sans-serif';
   ctx.textBaseline = 'top';

@@ -15,7 +15,6 @@ import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
-import { useDiscardingLeave } from '../record/discarding_leave.ts';
 import {
   appInterruptedTakeFlow,
   type InterruptedTakeFlow,
@@ -28,6 +27,7 @@ import { RecordPad } from '../record/record_pad.tsx';
 import { problemText, recordClock } from '../record/record_screen_model.ts';
 import { RecordSaveBar, RoundButton } from '../record/record_transport.tsx';
 import { RecordingLoading } from '../record/recording_loading.tsx';
+import { useDiscardingLeave } from '../record/use_discarding_leave.ts';
 import type { OverdubController } from './overdub_controller.ts';
 import { ReplayIcon, SkipNextIcon } from './overdub_icons.tsx';
 import {

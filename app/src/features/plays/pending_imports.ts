@@ -2,7 +2,7 @@
 // a site link that names a published play, or the word that a shared file was refused. The
 // plays screen takes each one once.
 
-import { atom } from 'jotai';
+import { atom } from 'jotai/vanilla';
 
 /** The path of a bundle file to import, or null. */
 export const pendingImportFileProvider = atom<string | null>(null);

@@ -14,7 +14,6 @@ import { useUiContext } from '../../ui/ui_context.ts';
 import { VarloWordmark } from '../../ui/wordmark.tsx';
 import { showNewPlaySheet } from '../play_detail/play_sheet.tsx';
 import { importFromLink, importFromPath, runImportFlow } from './import_flow.tsx';
-import { usePendingImport } from './pending_import_watch.ts';
 import {
   pendingImportFileProvider,
   pendingImportLinkProvider,
@@ -24,6 +23,7 @@ import { PlayCard } from './play_card.tsx';
 import { ImportIcon, SettingsIcon, SortIcon } from './plays_icons.tsx';
 import { type PlaySort, shownPlays } from './plays_list.ts';
 import { offerResume } from './resume_offer.tsx';
+import { usePendingImport } from './use_pending_import.ts';
 
 /** The list's order, chosen in the sort menu. */
 const sortProvider = atom<PlaySort>('created');

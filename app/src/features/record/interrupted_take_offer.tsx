@@ -50,7 +50,8 @@ export function appInterruptedTakeFlow(ref: AppRef): InterruptedTakeFlow {
       );
       return takes.map((take) => ({
         take,
-        actTitle: play.acts.find((act) => act.id === take.actId)?.title ?? '',
+        // An act deleted since is named by its play; keeping the take then fails and says so.
+        actTitle: play.acts.find((act) => act.id === take.actId)?.title ?? play.title,
       }));
     },
     async keep(take) {

@@ -14,7 +14,6 @@ import { showToast } from '../../ui/sheets/toast.tsx';
 import { colorFromHex } from '../../ui/tokens.ts';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { useChanges } from '../../ui/use_changes.ts';
-import { useDiscardingLeave } from './discarding_leave.ts';
 import {
   appInterruptedTakeFlow,
   type InterruptedTakeFlow,
@@ -45,6 +44,7 @@ import {
 } from './record_screen_state.ts';
 import { RecordSaveBar, RecordTransport } from './record_transport.tsx';
 import { RecordingLoading } from './recording_loading.tsx';
+import { useDiscardingLeave } from './use_discarding_leave.ts';
 
 export interface RecordScreenProps {
   readonly playId: string;

@@ -6,8 +6,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { subscribeAppResumed } from '../../platform/app_resume.ts';
 import { subscribePageHide } from '../../platform/page_hide.ts';
-import { useAppRouter, usePageRoute } from '../../routing/navigation.ts';
-import type { PageRouteAware } from '../../routing/page_routes.ts';
+import { useAppRouter } from '../../routing/navigation.ts';
 import { appRef, type FlowContext } from '../../ui/app_ref.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { NotFoundScreen } from '../../ui/not_found_screen.tsx';
@@ -65,12 +64,10 @@ export function RehearseScreen({
   const [state, setState] = useState<RehearseScreenState | null>(null);
   const [flows, setFlows] = useState<RehearseFlows | null>(null);
   const router = useAppRouter();
-  const { pageRoutes } = router;
   const ui = useUiContext();
   const flowContext = useRef<FlowContext | null>(null);
   flowContext.current = { ...ui, go: (path, options) => router.go(path, options) };
   const flowPortsRef = useRef(flowPorts);
-  const page = usePageRoute();
 
   useEffect(() => {
     const screen = new RehearseScreenState(
@@ -91,19 +88,16 @@ export function RehearseScreen({
     screen.setFlows(screenFlows);
     setState(screen);
     setFlows(screenFlows);
-    const aware: PageRouteAware = {};
-    pageRoutes.subscribe(aware, page);
     const offHide = subscribePageHide(() => screen.appPaused());
     const offResume = subscribeAppResumed(() => screen.appResumed());
     const first = requestAnimationFrame(() => void screen.init());
     return () => {
       cancelAnimationFrame(first);
-      pageRoutes.unsubscribe(aware);
       offHide();
       offResume();
       screen.dispose();
     };
-  }, [playId, autoplay, actId, startLine, pageRoutes, page]);
+  }, [playId, autoplay, actId, startLine]);
 
   const snapshot = useSyncExternalStore(
     (changed) => state?.subscribe(changed) ?? (() => {}),

@@ -81,20 +81,11 @@ const RESAMPLE_LAG_S = 32 / FRAMES_PER_SECOND;
  * when a later poll finds that the mapping moved. Once armed they need no page
  * timer, so throttled timers do not delay them.
  *
- * Why this engine, and what it does, measured in headless Chromium 156 through an
- * AudioWorklet tap in front of the output (the browser tests and the benchmark):
- * - At speed 1 the output is the exact concatenation of the segments' frames,
- *   joins and seeks included, and `currentTime` read with `context.currentTime`
- *   maps media time to output time without an offset; a single reading is now
- *   and then one render quantum off, so the mapping is the median of the recent
- *   readings. A boundary mute lands on the boundary's own frame (median and p95
- *   0.00 ms; page timers armed from one anchor: median 6-7 ms, p95 11-20 ms).
- * - Resampling, the element's output lags `currentTime` by RESAMPLE_LAG_S at every
- *   rate, with no spread between runs. The element's own pitch-keeping stretcher,
- *   by contrast, repeats or skips 10-20 ms windows after the media clock, so a
- *   volume change applied after it missed its boundary by up to 17 ms (p95).
- * - A 440 Hz take plays at 440 Hz at 0.5x and 2x, heard for 2.05 s and 0.52 s
- *   (the shifter's first and last grains fade in and out around the take).
+ * The pitch is kept by our own shifter rather than the element's because the element's
+ * stretcher repeats or skips short windows after the media clock, so a volume change put on
+ * the audio clock would miss its boundary. How close to its boundary a change lands is
+ * measured in `audio/edl_player.browser.bench.ts`; the browser tests hear the output through
+ * a tap.
  */
 export class MediaElementEngine implements ActAudioEngine {
   private readonly audio: HTMLAudioElement;

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { systemClock, type Timer } from '../../core/clock.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 
 const AUTOFOCUS_DELAY_MS = 250;
@@ -46,13 +47,13 @@ export function SheetField({
 
   useEffect(() => {
     if (!focusOnShow) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: Timer | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => field.current?.focus(), AUTOFOCUS_DELAY_MS);
+      timer = systemClock.timeout(AUTOFOCUS_DELAY_MS, () => field.current?.focus());
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      timer?.cancel();
     };
   }, [focusOnShow]);
 

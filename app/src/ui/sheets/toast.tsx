@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type Clock, systemClock, type Timer } from '../../core/clock.ts';
 import { toastColors } from '../tokens.ts';
 
 export const TOAST_DURATION_MS = 2600;
@@ -11,9 +12,11 @@ export interface ToastState {
 /** The app-wide toast: at most one message, each shown for its full duration from its start. */
 export class RootToast {
   private current: ToastState | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: Timer | null = null;
   private lastId = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly clock: Clock) {}
 
   get state(): ToastState | null {
     return this.current;
@@ -29,7 +32,7 @@ export class RootToast {
     this.clearTimer();
     this.lastId += 1;
     this.current = { id: this.lastId, message };
-    this.timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
+    this.timer = this.clock.timeout(TOAST_DURATION_MS, () => this.dismiss());
     this.emit();
   }
 
@@ -41,7 +44,7 @@ export class RootToast {
   }
 
   private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer?.cancel();
     this.timer = null;
   }
 
@@ -50,7 +53,7 @@ export class RootToast {
   }
 }
 
-export const rootToast = new RootToast();
+export const rootToast = new RootToast(systemClock);
 
 /** Shows one short message above everything for 2600 ms. */
 export function showToast(message: string): void {

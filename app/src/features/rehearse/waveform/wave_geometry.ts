@@ -173,8 +173,19 @@ export function waveGeometry(scene: WaveScene, view: WaveView): WaveGeometry {
     boundaries,
     lineStarts,
     notes,
-    playheadX: inView(scene.playheadMs) ? xOf(scene.playheadMs) : null,
+    playheadX: wavePlayheadX(scene, view),
   };
+}
+
+/** Where the playhead is drawn over `view`; null off view or on an empty timeline. */
+export function wavePlayheadX(
+  scene: Pick<WaveScene, 'durMs' | 'lines' | 'playheadMs'>,
+  view: WaveView,
+): number | null {
+  const { startMs, spanMs, width } = view;
+  if (scene.durMs <= 0 || scene.lines.length === 0 || spanMs <= 0) return null;
+  const t = scene.playheadMs;
+  return t >= startMs && t <= startMs + spanMs ? ((t - startMs) / spanMs) * width : null;
 }
 
 /**

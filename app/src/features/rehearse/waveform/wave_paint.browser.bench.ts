@@ -1,7 +1,9 @@
 /// <reference types="@vitest/browser-playwright" />
 // What painting the rehearsal waveform costs on a 60-minute act at a phone's 390 px, zoomed
-// out and zoomed in, at 4x CPU throttling, against one frame at 60 Hz; then 30 s of playback
-// followed at every frame, counting the frames whose work runs over one frame.
+// out and zoomed in, at 4x CPU throttling, against one frame at 60 Hz, painted as the panel
+// paints it (in layers: what lies below the playhead is drawn again only when it changes) while
+// the playhead moves at every paint; then 30 s of playback followed at every frame, counting
+// the frames whose work runs over one frame.
 
 import { Segment } from 'varlo_core';
 import { afterAll, it } from 'vitest';
@@ -10,7 +12,8 @@ import { ActWaveData } from '../../../audio/wave_data.ts';
 import { TakePeaks } from '../../../audio/waveform.ts';
 import { paintScaled } from '../../../ui/canvas_paint.ts';
 import type { WaveLine, WaveScene } from './wave_geometry.ts';
-import { paintWave, type WavePalette } from './wave_paint.ts';
+import { WaveLayers } from './wave_layers.ts';
+import type { WavePalette } from './wave_paint.ts';
 import { WaveView } from './wave_view.ts';
 
 const FRAME_MS = 1000 / 60;
@@ -71,6 +74,8 @@ function canvas(): HTMLCanvasElement {
   return element;
 }
 
+/** The device pixels per CSS pixel that the surface's backing store has. */
+const pixelRatio = (): number => window.devicePixelRatio || 1;
 const ratio = (ms: number) => `${(ms / FRAME_MS).toFixed(4)}x one frame (16.7 ms)`;
 const label = 'bench rehearsal waveform 60-minute act, 390 px (Chromium, 4x CPU throttling)';
 
@@ -78,24 +83,33 @@ it('paints a 60-minute act zoomed out and zoomed in', async () => {
   await setThrottling(4);
   const scene = sixtyMinuteScene();
   const target = canvas();
+  // Playing: the playhead moves a frame's worth at every paint; zoomed in, the window with it.
   const windows = [
-    ['zoomed out (whole act)', { startMs: 0, spanMs: ACT_MS }],
-    ['zoomed in (12 s)', { startMs: ACT_MS / 2 - 6000, spanMs: 12_000 }],
+    ['zoomed out (whole act)', { startMs: 0, spanMs: ACT_MS }, 0],
+    ['zoomed in (12 s)', { startMs: ACT_MS / 2 - 6000, spanMs: 12_000 }, 1],
   ] as const;
-  for (const [name, window] of windows) {
+  for (const [name, window, follows] of windows) {
+    const layers = new WaveLayers();
     const samples: number[] = [];
     for (let frame = 0; frame < 400; frame++) {
+      const moved = frame * 17;
+      const playing = { ...scene, playheadMs: scene.playheadMs + moved };
+      const shown = { ...window, startMs: window.startMs + follows * moved };
       const t0 = performance.now();
       paintScaled(target, WIDTH, HEIGHT, (ctx, w, h) =>
-        paintWave(ctx, scene, window, palette, w, h),
+        layers.paint(ctx, playing, shown, palette, w, h, pixelRatio()),
       );
       samples.push(performance.now() - t0);
       if (frame % 50 === 0) await new Promise(requestAnimationFrame);
     }
     const median = quantile(samples, 0.5);
     const p95 = quantile(samples, 0.95);
-    console.log(`${label} paint ${name}, median: ${median.toFixed(3)} ms, ${ratio(median)}`);
-    console.log(`${label} paint ${name}, p95: ${p95.toFixed(3)} ms, ${ratio(p95)}`);
+    console.log(
+      `${label} paint ${name}, playing, median: ${median.toFixed(3)} ms, ${ratio(median)}`,
+    );
+    console.log(
+      `${label} paint ${name}, playing, p95: ${p95.toFixed(3)} ms, ${ratio(p95)}${follows === 0 ? '; goal ≤ 1 ms' : ''}`,
+    );
   }
   target.remove();
 });
@@ -108,6 +122,7 @@ it('follows the playhead for 30 s zoomed in, painting every frame', async () => 
   view.sync({ durMs: ACT_MS, posMs: 0, playing: false });
   view.set(ACT_MS / 2 - 6000, 12_000, ACT_MS);
   const startMs = ACT_MS / 2;
+  const layers = new WaveLayers();
   const began = performance.now();
   const work: number[] = [];
   const gaps: number[] = [];
@@ -121,7 +136,7 @@ it('follows the playhead for 30 s zoomed in, painting every frame', async () => 
       view.sync({ durMs: ACT_MS, posMs, playing: true });
       const playing = { ...scene, playheadMs: posMs };
       paintScaled(target, WIDTH, HEIGHT, (ctx, w, h) =>
-        paintWave(ctx, playing, view.window, palette, w, h),
+        layers.paint(ctx, playing, view.window, palette, w, h, pixelRatio()),
       );
       work.push(performance.now() - t0);
       if (now - began < 30_000) requestAnimationFrame(frame);

@@ -6,6 +6,7 @@ import {
   dashes,
   type MiniGeometry,
   miniGeometry,
+  type WaveGeometry,
   type WaveScene,
   waveGeometry,
 } from './wave_geometry.ts';
@@ -50,6 +51,31 @@ function byColour<T>(items: readonly T[], colourOf: (item: T) => string): Map<st
  */
 export const paintWave: ScenePainter = (ctx, scene, window, palette, width, height) => {
   const g = waveGeometry(scene, { ...window, width, height });
+  paintWaveBelow(ctx, g, palette, height);
+  paintWavePlayhead(ctx, g.playheadX, palette, height);
+};
+
+/** The playhead's dashes, drawn over all the rest. */
+export function paintWavePlayhead(
+  ctx: CanvasRenderingContext2D,
+  x: number | null,
+  palette: WavePalette,
+  height: number,
+): void {
+  if (x === null) return;
+  ctx.fillStyle = palette.ink;
+  ctx.beginPath();
+  for (const [top, bottom] of dashes(height)) ctx.rect(x - 0.5, top, 1, bottom - top);
+  ctx.fill();
+}
+
+/** Everything of the waveform but the playhead. */
+export function paintWaveBelow(
+  ctx: CanvasRenderingContext2D,
+  g: WaveGeometry,
+  palette: WavePalette,
+  height: number,
+): void {
   const bars = byColour(g.bars, (bar) => (bar.muted ? MUTED_BAR : palette.colorOf(bar.speaker)));
   for (const [colour, group] of bars) {
     ctx.fillStyle = colour;
@@ -98,14 +124,7 @@ export const paintWave: ScenePainter = (ctx, scene, window, palette, width, heig
     }
     ctx.fill();
   }
-
-  if (g.playheadX !== null) {
-    ctx.fillStyle = palette.ink;
-    ctx.beginPath();
-    for (const [top, bottom] of dashes(height)) ctx.rect(g.playheadX - 0.5, top, 1, bottom - top);
-    ctx.fill();
-  }
-};
+}
 
 /** Paints the minimap: every line, the note ticks, act boundaries and the window. */
 export const paintMini: ScenePainter = (ctx, scene, window, palette, width, height) => {

@@ -2,7 +2,7 @@
 // zoomed in, the zoom buttons and the clock.
 
 import './wave_panel.css';
-import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/l10n_provider.tsx';
 import { observeSize } from '../../../platform/orientation.ts';
 import { paintScaled } from '../../../ui/canvas_paint.ts';
@@ -12,7 +12,8 @@ import { PanZoomGesture } from '../../../ui/pan_zoom.tsx';
 import { Tokens } from '../../../ui/tokens.ts';
 import type { RehearseController } from '../rehearse_controller.ts';
 import { miniJumpStart, playheadMs } from './wave_geometry.ts';
-import { paintMini, paintWave, type WavePalette } from './wave_paint.ts';
+import { WaveLayers } from './wave_layers.ts';
+import { paintMini, type WavePalette } from './wave_paint.ts';
 import { waveSceneOf } from './wave_scene.ts';
 import type { WaveView } from './wave_view.ts';
 import {
@@ -46,6 +47,7 @@ export function WavePanel({ c, view, colour, height }: WaveProps & { readonly he
   const durMs = c.durMs;
   const scene = waveSceneOf(c);
   const palette = paletteOf(colour);
+  const layers = useMemo(() => new WaveLayers(), []);
   return (
     <div className="wave-panel" data-testid="waveform">
       <PanZoomGesture
@@ -59,7 +61,9 @@ export function WavePanel({ c, view, colour, height }: WaveProps & { readonly he
           const i = nearestLineIndex(c.lines, timeAtX(view.window, x, width));
           if (i >= 0) c.jumpToLine(i);
         }}
-        painter={(ctx, w, h) => paintWave(ctx, scene, win, palette, w, h)}
+        painter={(ctx, w, h) =>
+          layers.paint(ctx, scene, win, palette, w, h, window.devicePixelRatio || 1)
+        }
       />
       <div className="wave-gap" />
       {isZoomed(win, durMs) ? (

@@ -19,6 +19,8 @@ export interface WaveSource {
 }
 
 const noteTimesOf = new WeakMap<object, readonly number[]>();
+/** One level function per wave data, so the painters can tell the data has not changed. */
+const ampOf = new WeakMap<ActWaveData, (ms: number) => number>();
 
 export function waveSceneOf(c: WaveSource): WaveScene {
   let noteTimes = noteTimesOf.get(c.noteMarkers);
@@ -27,12 +29,17 @@ export function waveSceneOf(c: WaveSource): WaveScene {
     noteTimesOf.set(c.noteMarkers, noteTimes);
   }
   const data = c.waveData;
+  let ampAt = data === null ? null : (ampOf.get(data) ?? null);
+  if (data !== null && ampAt === null) {
+    ampAt = (ms) => data.ampAt(ms);
+    ampOf.set(data, ampAt);
+  }
   return {
     durMs: c.durMs,
     lines: c.lines,
     noteTimes,
     boundaries: c.boundaries,
-    ampAt: data === null ? null : (ms) => data.ampAt(ms),
+    ampAt,
     index: c.index,
     muted: c.muted,
     playheadMs: playheadMs(c),

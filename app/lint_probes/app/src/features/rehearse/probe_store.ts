@@ -1,0 +1,5 @@
+// expect: lint/style/noRestrictedImports
+// Jotai's entry brings its React hooks.
+import { atom } from 'jotai';
+
+export const probe = atom(0);

@@ -1,0 +1,5 @@
+// expect: nothing
+// A view reads state with React.
+import { useState } from 'react';
+
+export const probe = useState;

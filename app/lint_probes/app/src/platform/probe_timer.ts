@@ -1,0 +1,5 @@
+// expect: nothing
+// The platform layer is where raw timers live.
+export function probe(run: () => void): void {
+  setTimeout(run, 10);
+}
