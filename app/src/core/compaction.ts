@@ -23,6 +23,8 @@ export interface CompactionStore {
   playDirFor(playId: string): string;
   audioDirFor(playId: string): Promise<string>;
   changePlay(playId: string, change: (play: Play) => Play): Promise<Play>;
+  /** Runs `work` on the play as stored, while no window writes the play or its files. */
+  withStoredPlay<T>(playId: string, work: (play: Play) => Promise<T>): Promise<T>;
 }
 
 /** The takes and the acts' timelines of a play, as one text to compare. */
@@ -188,11 +190,10 @@ export async function compactProject(
   let added = 0;
   for (const take of newTakes) added += await sizeOf(fs, `${audioDir}/${take.id}.wav`);
 
-  let stored = play;
   if (changed) {
     const compacted = play.copyWith({ takes: kept, acts });
     try {
-      stored = await store.changePlay(playId, (current) => compactedOver(current, compacted, play));
+      await store.changePlay(playId, (current) => compactedOver(current, compacted, play));
     } catch (error) {
       await removeQuietly(fs, renderedFiles());
       throw error;
@@ -200,10 +201,14 @@ export async function compactProject(
   }
   // Everything in the folder that the play as stored does not name goes: the dropped takes'
   // files, and what interrupted work left behind. Files that a kept take or an asset still
-  // names, play.json, and the files of recordings live or waiting for the user stay.
-  const leftovers = await playLeftovers(fs, playDir, stored, await deps.liveRecordings());
-  if (!changed && leftovers.length === 0) return 0;
-  const freed = await removeLeftovers(fs, leftovers);
+  // names, play.json, and the files of recordings live or waiting for the user stay. The sweep
+  // holds the play, so that a file another window is adding to it does not go as well.
+  const swept = await store.withStoredPlay(playId, async (stored) => {
+    const leftovers = await playLeftovers(fs, playDir, stored, await deps.liveRecordings());
+    return { found: leftovers.length, freed: await removeLeftovers(fs, leftovers) };
+  });
+  if (!changed && swept.found === 0) return 0;
+  const { freed } = swept;
   deps.log(
     `compact "${play.title}": ${dropped.length} take(s) dropped, ` +
       `${((freed - added) / 1_000_000).toFixed(1)} MB freed`,

@@ -149,6 +149,14 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     );
   }
 
+  /**
+   * Runs `work` on the play as stored, under the play's lock across windows: no change of this
+   * window or another writes the play or its files until it is done.
+   */
+  withStoredPlay<T>(playId: string, work: (play: Play) => Promise<T>): Promise<T> {
+    return this.serial(playId, async (repo) => work(await this.storedPlay(repo, playId)));
+  }
+
   /** Deletes the play's folder and drops it from the list. */
   deletePlay(playId: string): Promise<void> {
     return this.serial(playId, async (repo) => {
