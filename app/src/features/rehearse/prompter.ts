@@ -6,9 +6,13 @@
 import { type FollowResult, FollowRules, followTokens, LineFollower } from 'varlo_core';
 import type { Clock, Timer } from '../../core/clock.ts';
 import type { Listener, Observable } from '../../core/observable.ts';
+import type {
+  RecognizerConfig,
+  RecognizerSession,
+  SpeechRecognizer,
+} from '../../speech/recognizer.ts';
 import { type EngineLag, sharedEngineLag } from './prompter_lag.ts';
 import { cueTailLen, endRunOf, joinHeard, shoutCount, whereNow } from './prompter_text.ts';
-import type { RecognizerConfig, RecognizerSession, SpeechRecognizer } from './speech/recognizer.ts';
 
 /** How the actor left the line: quiet inside it, or at its end too fast to have said it. */
 export const DeviationKind = { stalled: 'stalled', skipped: 'skipped' } as const;

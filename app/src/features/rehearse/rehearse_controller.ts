@@ -9,6 +9,7 @@ import { AppLog } from '../../core/app_log.ts';
 import type { RehearsePrefs } from '../../core/app_settings.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
+import type { ResolvedRecognizer } from '../../speech/speech_recognizers.ts';
 import { type OwnLineState, ownLineState } from './own_line_state.ts';
 import type { DeviationKind, PrompterSession } from './prompter.ts';
 import type { RehearseControllerArgs, RehearseServices } from './rehearse_deps.ts';
@@ -24,7 +25,6 @@ import type { RehearsePrompter } from './rehearse_prompter.ts';
 import type { RehearseSpoken } from './rehearse_spoken.ts';
 import type { RehearseState } from './rehearse_state.ts';
 import type { RehearseTransport } from './rehearse_transport.ts';
-import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
 import type { RunPosition } from './spoken_map.ts';
 
 export type {

@@ -5,6 +5,8 @@
 
 import { FollowRules, followTokens, wordAtToken } from 'varlo_core';
 import type { Clock, Timer } from '../../core/clock.ts';
+import type { SpeechRecognizer } from '../../speech/recognizer.ts';
+import type { ResolvedRecognizer } from '../../speech/speech_recognizers.ts';
 import { cardRest, cardWords, restShowsCard } from './deviation_card.ts';
 import { DeviationKind, PrompterLeniency, PrompterSession } from './prompter.ts';
 import type { RecognizerResolver } from './rehearse_deps.ts';
@@ -14,8 +16,6 @@ import type { RehearseOutput } from './rehearse_output.ts';
 import type { RehearsePlayback } from './rehearse_playback.ts';
 import type { RehearseSpoken } from './rehearse_spoken.ts';
 import type { RehearseState } from './rehearse_state.ts';
-import type { SpeechRecognizer } from './speech/recognizer.ts';
-import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
 
 /** How long the deviation card shows without a finger on it. */
 const CARD_MS = 5000;
