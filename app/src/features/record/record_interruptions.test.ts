@@ -116,6 +116,7 @@ function storeOn(fs: FileSystem, clock: FakeClock): PlaysNotifier {
   return new PlaysNotifier(fs, {
     clock,
     onboarding: { mark: async () => undefined },
+    liveRecordings: async () => new Set(),
     compaction: () => ({
       fs,
       render: (pieces, out) => renderWavFile(fs, pieces, out),
