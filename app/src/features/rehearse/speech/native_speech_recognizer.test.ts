@@ -3,7 +3,7 @@ import type { RecognizerAvailability } from '../../../platform/speech/speech_pla
 import { FakeClock } from '../../../testing/fake_clock.ts';
 import { FakeSpeechPlatform } from '../../../testing/fake_speech_platform.ts';
 import { NativeSpeechRuntime } from './native_runtime.ts';
-import { NativeSession } from './native_session.ts';
+import type { NativeSession } from './native_session.ts';
 import { NativeSpeechRecognizer } from './native_speech_recognizer.ts';
 import type { SpeechRecognizer } from './recognizer.ts';
 import { SpeechRecognizers } from './speech_recognizers.ts';
