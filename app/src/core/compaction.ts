@@ -7,7 +7,6 @@ import { renderWav } from '../audio/wav_io_client.ts';
 import { loadOrBuildPeaks, peaksPathFor, type TakePeaks } from '../audio/waveform.ts';
 import { peaksInWorker } from '../audio/waveform_client.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
-import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
 import type { LiveRecordings } from './interrupted_takes.ts';
@@ -66,14 +65,14 @@ export interface CompactionDeps {
 }
 
 /** The app's compaction: rendering and peaks in their workers, lines in the activity log. */
-export function appCompactionDeps(fs: FileSystem): CompactionDeps {
+export function appCompactionDeps(fs: FileSystem, liveRecordings: LiveRecordings): CompactionDeps {
   return {
     fs,
     render: (pieces, outPath) => renderWav(pieces, outPath),
     loadOrBuildPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath, peaksInWorker()),
     newId: () => crypto.randomUUID(),
     log: (message) => AppLog.log(message),
-    liveRecordings: () => webRecordingLocks().held(),
+    liveRecordings,
   };
 }
 

@@ -26,7 +26,12 @@ beforeEach(() => {
 });
 
 async function windowOver(changes?: PlayChangesPort): Promise<PlaysNotifier> {
-  const store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} }, changes });
+  const store = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
+    clock,
+    onboarding: { mark: async () => {} },
+    changes,
+  });
   await store.ready;
   return store;
 }
@@ -247,12 +252,14 @@ describe('a compaction in one window while the other adds an asset', () => {
       },
     });
     const b = new PlaysNotifier(paused, {
+      liveRecordings: async () => new Set(),
       clock,
       onboarding: { mark: async () => {} },
       changes: hub.window(),
     });
     await b.ready;
     const a = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
       clock,
       onboarding: { mark: async () => {} },
       changes: hub.window(),

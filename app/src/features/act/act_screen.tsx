@@ -16,7 +16,7 @@ import { showActSheet } from '../play_detail/act_sheet.tsx';
 import {
   appInterruptedTakeFlow,
   useInterruptedTakeOffer,
-} from '../record/interrupted_take_offer.tsx';
+} from '../recording/interrupted_take_offer.tsx';
 import {
   actCast,
   actDoors,

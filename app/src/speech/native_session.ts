@@ -3,8 +3,8 @@
 // session, commits half-finished phrases, drops stale results, moves from on-device to cloud
 // recognition when the device refuses, and gives up when nothing can hear.
 
-import type { Timer } from '../../../core/clock.ts';
-import type { PlatformError, PlatformResult } from '../../../platform/speech/speech_platform.ts';
+import type { Timer } from '../core/clock.ts';
+import type { PlatformError, PlatformResult } from '../platform/speech/speech_platform.ts';
 import type { NativeSpeechRuntime } from './native_runtime.ts';
 import type { RecognizerConfig, RecognizerSession } from './recognizer.ts';
 import type { ListenHolder } from './recognizer_owner.ts';

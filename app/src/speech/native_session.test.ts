@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../testing/fake_clock.ts';
-import { FakeSpeechPlatform } from '../../../testing/fake_speech_platform.ts';
+import { FakeClock } from '../testing/fake_clock.ts';
+import { FakeSpeechPlatform } from '../testing/fake_speech_platform.ts';
 import { NativeSpeechRuntime } from './native_runtime.ts';
 import { NativeSpeechRecognizer } from './native_speech_recognizer.ts';
 import type { RecognizerConfig } from './recognizer.ts';

@@ -1,6 +1,6 @@
 // The prompter as the rehearsal's other parts reach it.
 
-export interface RehearseListening {
+export interface RehearsePrompterControls {
   /** Arms a prompter session over the actor's run at the current line, when one can listen. */
   start(): void;
   /** Arms a session after `delayMs` if the rehearsal still waits then; `stop` cancels it. */

@@ -1,7 +1,7 @@
 // Keeps the system's recognition chime muted while any listen, cancel or teardown holds it, so
 // that overlapping holds mute once and unmute once.
 
-import type { Clock } from '../../../core/clock.ts';
+import type { Clock } from '../core/clock.ts';
 
 export class SysChime {
   private holders = 0;

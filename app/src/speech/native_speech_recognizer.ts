@@ -1,6 +1,6 @@
 // The speech engine over the platform's recogniser.
 
-import type { RecognizerAvailability } from '../../../platform/speech/speech_platform.ts';
+import type { RecognizerAvailability } from '../platform/speech/speech_platform.ts';
 import type { NativeSpeechRuntime } from './native_runtime.ts';
 import { NativeSession } from './native_session.ts';
 import type { RecognizerConfig, RecognizerSession, SpeechRecognizer } from './recognizer.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RecognizerAvailability } from '../../../platform/speech/speech_platform.ts';
-import { FakeClock } from '../../../testing/fake_clock.ts';
-import { FakeSpeechPlatform } from '../../../testing/fake_speech_platform.ts';
+import type { RecognizerAvailability } from '../platform/speech/speech_platform.ts';
+import { FakeClock } from '../testing/fake_clock.ts';
+import { FakeSpeechPlatform } from '../testing/fake_speech_platform.ts';
 import { NativeSpeechRuntime } from './native_runtime.ts';
 import type { NativeSession } from './native_session.ts';
 import { NativeSpeechRecognizer } from './native_speech_recognizer.ts';

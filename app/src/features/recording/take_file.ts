@@ -4,7 +4,7 @@
 import { Segment, Take } from 'varlo_core';
 import type { OnRecordingBreak } from '../../audio/recorder.ts';
 import type { Clock } from '../../core/clock.ts';
-import type { SessionRecorder } from './record_controller_types.ts';
+import type { SessionRecorder } from './recording_types.ts';
 
 export class TakeFile {
   private _startedAt: number | null = null;

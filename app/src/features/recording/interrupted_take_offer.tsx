@@ -21,7 +21,7 @@ import { showAppDialog } from '../../ui/sheets/show_modal.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { varloHeaderVisible } from '../../ui/splash_gate.tsx';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
-import { recordClock } from './record_screen_model.ts';
+import { recordClock } from './recording_model.ts';
 
 /** A take left behind, with the title of the act it was recorded for. */
 export interface OfferedTake {

@@ -1,8 +1,8 @@
 // The app's speech recognisers: the native engine over the browser's Web Speech API, with one
 // engine state for the app's run.
 
-import { systemClock } from '../../../core/clock.ts';
-import { WebSpeechPlatform } from '../../../platform/speech/web_speech_platform.ts';
+import { systemClock } from '../core/clock.ts';
+import { WebSpeechPlatform } from '../platform/speech/web_speech_platform.ts';
 import { NativeSpeechRuntime } from './native_runtime.ts';
 import { SpeechRecognizers } from './speech_recognizers.ts';
 

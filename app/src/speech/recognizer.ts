@@ -1,6 +1,6 @@
 // The small engine interface that the prompter and dictation listen through.
 
-import type { RecognizerAvailability } from '../../../platform/speech/speech_platform.ts';
+import type { RecognizerAvailability } from '../platform/speech/speech_platform.ts';
 
 /** The language, the on-device wish and the callbacks of one listening session. */
 export interface RecognizerConfig {

@@ -8,7 +8,7 @@ import type {
   PlatformEvents,
   PlatformResult,
   SpeechPlatform,
-} from '../../../platform/speech/speech_platform.ts';
+} from '../platform/speech/speech_platform.ts';
 
 /** A session as the owner sees it: it receives the events of the listens it opened. */
 export interface ListenHolder {

@@ -1,7 +1,7 @@
 // Where the live level strip draws its bars, its markers and the present line: the last
 // `windowMs` of the clock fill the strip, the present at its right edge.
 
-import type { WaveBar } from './record_controller_types.ts';
+import type { WaveBar } from './recording_types.ts';
 
 /** A marker on the strip: a line start in its speaker's colour, or a note. */
 export interface StripMarker {

@@ -2,23 +2,23 @@
 // app. The demo door is a gold card that carries the demo's language pills; a pill
 // reinstalls the demo in that language and opens it.
 
-import './shell_sheets.css';
+import '../../ui/shell_sheets.css';
 import { type ReactNode, useRef, useState } from 'react';
-import { isUntouched } from '../core/demo_installer.ts';
-import { catalogUrl, demoLanguageFor } from '../core/demo_play.ts';
-import { showNewPlaySheet } from '../features/play_detail/play_sheet.tsx';
-import { runImportFlow } from '../features/plays/import_flow.tsx';
-import { START_PLAYING } from '../routing/route_query.ts';
-import { type AppRef, type FlowContext, useHolder } from './app_ref.ts';
-import { DemoLanguagePicker } from './demo_language_picker.tsx';
-import { openExternal } from './open_external.ts';
-import { confirmDestructive } from './sheets/confirm_destructive.tsx';
-import { useModalRoute } from './sheets/modal_host.tsx';
-import { AppSheetFrame } from './sheets/sheet_frame.tsx';
-import { showAppSheet } from './sheets/show_modal.ts';
-import { showToast } from './sheets/toast.tsx';
-import { GlobeIcon, MicIcon, PlayCircleIcon, UnarchiveIcon } from './shell_icons.tsx';
-import { useUiContext } from './ui_context.ts';
+import { isUntouched } from '../../core/demo_installer.ts';
+import { catalogUrl, demoLanguageFor } from '../../core/demo_play.ts';
+import { START_PLAYING } from '../../routing/route_query.ts';
+import { type AppRef, type FlowContext, useHolder } from '../../ui/app_ref.ts';
+import { DemoLanguagePicker } from '../../ui/demo_language_picker.tsx';
+import { openExternal } from '../../ui/open_external.ts';
+import { confirmDestructive } from '../../ui/sheets/confirm_destructive.tsx';
+import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
+import { AppSheetFrame } from '../../ui/sheets/sheet_frame.tsx';
+import { showAppSheet } from '../../ui/sheets/show_modal.ts';
+import { showToast } from '../../ui/sheets/toast.tsx';
+import { GlobeIcon, MicIcon, PlayCircleIcon, UnarchiveIcon } from '../../ui/shell_icons.tsx';
+import { useUiContext } from '../../ui/ui_context.ts';
+import { showNewPlaySheet } from '../play_detail/play_sheet.tsx';
+import { runImportFlow } from './import_flow.tsx';
 
 /** What the sheet closes with: a door, back to the plays list, or the demo once more. */
 type StartPick = 'door1' | 'door2' | 'door3' | 'door4' | 'shelf' | 'again';

@@ -2,9 +2,9 @@
 // the locale cache, the locales whose on-device recognition was refused, the active session and
 // the system chime.
 
-import { AppLog } from '../../../core/app_log.ts';
-import type { Clock } from '../../../core/clock.ts';
-import type { PlatformEvents, SpeechPlatform } from '../../../platform/speech/speech_platform.ts';
+import { AppLog } from '../core/app_log.ts';
+import type { Clock } from '../core/clock.ts';
+import type { PlatformEvents, SpeechPlatform } from '../platform/speech/speech_platform.ts';
 import { RecognizerOwner } from './recognizer_owner.ts';
 import { fallbackLocale, pickLocale } from './speech_text.ts';
 import { SysChime } from './sys_chime.ts';

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Clock } from '../../../core/clock.ts';
-import { systemClock } from '../../../core/clock.ts';
-import { WebSpeechPlatform } from '../../../platform/speech/web_speech_platform.ts';
-import { FakeClock } from '../../../testing/fake_clock.ts';
+import type { Clock } from '../../core/clock.ts';
+import { systemClock } from '../../core/clock.ts';
+import { NativeSpeechRuntime } from '../../speech/native_runtime.ts';
+import { NativeSpeechRecognizer } from '../../speech/native_speech_recognizer.ts';
+import type { RecognizerConfig } from '../../speech/recognizer.ts';
+import { SpeechRecognizers } from '../../speech/speech_recognizers.ts';
+import { FakeClock } from '../../testing/fake_clock.ts';
 import {
   type FakeSpeechControl,
   installFakeSpeechRecognition,
-} from '../../../testing/fake_speech_recognition.ts';
-import { NativeSpeechRuntime } from './native_runtime.ts';
-import { NativeSpeechRecognizer } from './native_speech_recognizer.ts';
-import type { RecognizerConfig } from './recognizer.ts';
-import { SpeechRecognizers } from './speech_recognizers.ts';
+} from '../../testing/fake_speech_recognition.ts';
+import { WebSpeechPlatform } from './web_speech_platform.ts';
 
 const scope = window as unknown as Record<string, unknown>;
 const realClasses = {

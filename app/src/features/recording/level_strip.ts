@@ -2,7 +2,7 @@
 // the oldest dropped beyond the strip's length, and the screen told after each tick.
 
 import type { Clock, Timer } from '../../core/clock.ts';
-import { MAX_WAVE_BARS, TICK_MS, type WaveBar } from './record_controller_types.ts';
+import { MAX_WAVE_BARS, TICK_MS, type WaveBar } from './recording_types.ts';
 
 export class LevelStrip {
   private _bars: readonly WaveBar[] = [];

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { flowContext, type TestApp, testApp } from '../testing/app_ref_fixture.ts';
-import { type MountedUi, mountUi } from '../testing/mount_ui.tsx';
-import type { FlowContext } from './app_ref.ts';
-import { rootToast } from './sheets/toast.tsx';
+import { flowContext, type TestApp, testApp } from '../../testing/app_ref_fixture.ts';
+import { type MountedUi, mountUi } from '../../testing/mount_ui.tsx';
+import type { FlowContext } from '../../ui/app_ref.ts';
+import { rootToast } from '../../ui/sheets/toast.tsx';
 import { showStartSheet } from './start_sheet.tsx';
 
 let ui: MountedUi;

@@ -1,6 +1,6 @@
 // Finds the engine to listen through for a language.
 
-import type { RecognizerAvailability } from '../../../platform/speech/speech_platform.ts';
+import type { RecognizerAvailability } from '../platform/speech/speech_platform.ts';
 import type { NativeSpeechRuntime } from './native_runtime.ts';
 import { NativeSpeechRecognizer } from './native_speech_recognizer.ts';
 import type { SpeechRecognizer } from './recognizer.ts';

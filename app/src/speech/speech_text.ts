@@ -1,6 +1,6 @@
 // Pure rules of the native engine: phrase boundaries, sound levels and locale picking.
 
-import type { LevelScale } from '../../../platform/speech/speech_platform.ts';
+import type { LevelScale } from '../platform/speech/speech_platform.ts';
 
 const folds: Readonly<Record<string, string>> = {
   ă: 'a',
