@@ -83,14 +83,22 @@ test('a shared bundle is imported once through the import sheet and leaves the a
   expect(logged.filter((line) => line.includes('opened file'))).toHaveLength(1);
 });
 
-test('a site link given to the start address goes to the plays screen in its canonical form', async () => {
-  const link = `quillstaven://www.${siteHost}/plays/hamlet?l=de`;
-  await page.goto(url(`/play/p1?link=${encodeURIComponent(link)}`));
-  await expect
-    .poll(() => logged)
-    .toEqual([`varlo: import: opened link https://${siteHost}/plays/hamlet?l=de`]);
-  await expect.poll(pathOf).toBe('/');
-});
+test.each([
+  ['', ''],
+  ['with a user name and password, logged without them', 'ann:s3cret@'],
+])(
+  'a site link given to the start address goes to the plays screen in its canonical form %s',
+  async (_, userInfo) => {
+    const link = `quillstaven://${userInfo}www.${siteHost}/plays/hamlet?l=de`;
+    await page.goto(url(`/play/p1?link=${encodeURIComponent(link)}`));
+    // The download that follows fails here, and may log so before the first look.
+    await expect
+      .poll(() => logged.filter((line) => line.includes('opened link')))
+      .toEqual([`varlo: import: opened link https://${siteHost}/plays/hamlet?l=de`]);
+    await expect.poll(pathOf).toBe('/');
+    expect(logged.filter((line) => line.includes('s3cret'))).toEqual([]);
+  },
+);
 
 test('the theme follows the platform when the setting is "system"', async () => {
   await page.goto(url('/'));

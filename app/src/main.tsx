@@ -5,6 +5,7 @@ import { AppLog } from './core/app_log.ts';
 import { systemClock } from './core/clock.ts';
 import { clearLeftovers } from './core/leftovers.ts';
 import { initMediaSession } from './core/media_service.ts';
+import { siteConfig } from './core/site_config.ts';
 import {
   pendingImportFileProvider,
   pendingImportLinkProvider,
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     setPendingImportLink: (link) => appContainer.set(pendingImportLinkProvider, link),
     setShareRefused: (reason) => appContainer.set(pendingShareRefusalProvider, reason),
     log: (message) => AppLog.log(message),
+    site: siteConfig,
   });
 
   // The browser's language is the interface's until the settings say otherwise: its texts are

@@ -3,6 +3,7 @@
 
 import { appFileSystem } from '../platform/fs/app_file_system.ts';
 import { browserPlayChanges } from '../platform/play_changes.ts';
+import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { systemClock } from './clock.ts';
 import { OnboardingLog } from './onboarding_log.ts';
 import { PlaysNotifier } from './plays_notifier.ts';
@@ -25,6 +26,7 @@ class LazyAppStores implements AppStores {
       onboarding: this.onboarding,
       settings: this.settings,
       changes: browserPlayChanges(),
+      liveRecordings: () => webRecordingLocks().held(),
     });
     return this.playsNotifier;
   }

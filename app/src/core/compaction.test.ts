@@ -102,6 +102,7 @@ function storeOf(play: Play, stored?: Play) {
       current = saved;
       return saved;
     },
+    withStoredPlay: async (_playId, work) => work(saves.at(-1) ?? stored ?? current),
   };
   return { store, saves, current: () => current };
 }

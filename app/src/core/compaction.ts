@@ -7,7 +7,6 @@ import { renderWav } from '../audio/wav_io_client.ts';
 import { loadOrBuildPeaks, peaksPathFor, type TakePeaks } from '../audio/waveform.ts';
 import { peaksInWorker } from '../audio/waveform_client.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
-import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { chainPieces } from './chain_pieces.ts';
 import type { LiveRecordings } from './interrupted_takes.ts';
@@ -23,6 +22,8 @@ export interface CompactionStore {
   playDirFor(playId: string): string;
   audioDirFor(playId: string): Promise<string>;
   changePlay(playId: string, change: (play: Play) => Play): Promise<Play>;
+  /** Runs `work` on the play as stored, while no window writes the play or its files. */
+  withStoredPlay<T>(playId: string, work: (play: Play) => Promise<T>): Promise<T>;
 }
 
 /** The takes and the acts' timelines of a play, as one text to compare. */
@@ -64,14 +65,14 @@ export interface CompactionDeps {
 }
 
 /** The app's compaction: rendering and peaks in their workers, lines in the activity log. */
-export function appCompactionDeps(fs: FileSystem): CompactionDeps {
+export function appCompactionDeps(fs: FileSystem, liveRecordings: LiveRecordings): CompactionDeps {
   return {
     fs,
     render: (pieces, outPath) => renderWav(pieces, outPath),
     loadOrBuildPeaks: (wavPath) => loadOrBuildPeaks(fs, wavPath, peaksInWorker()),
     newId: () => crypto.randomUUID(),
     log: (message) => AppLog.log(message),
-    liveRecordings: () => webRecordingLocks().held(),
+    liveRecordings,
   };
 }
 
@@ -188,11 +189,10 @@ export async function compactProject(
   let added = 0;
   for (const take of newTakes) added += await sizeOf(fs, `${audioDir}/${take.id}.wav`);
 
-  let stored = play;
   if (changed) {
     const compacted = play.copyWith({ takes: kept, acts });
     try {
-      stored = await store.changePlay(playId, (current) => compactedOver(current, compacted, play));
+      await store.changePlay(playId, (current) => compactedOver(current, compacted, play));
     } catch (error) {
       await removeQuietly(fs, renderedFiles());
       throw error;
@@ -200,10 +200,14 @@ export async function compactProject(
   }
   // Everything in the folder that the play as stored does not name goes: the dropped takes'
   // files, and what interrupted work left behind. Files that a kept take or an asset still
-  // names, play.json, and the files of recordings live or waiting for the user stay.
-  const leftovers = await playLeftovers(fs, playDir, stored, await deps.liveRecordings());
-  if (!changed && leftovers.length === 0) return 0;
-  const freed = await removeLeftovers(fs, leftovers);
+  // names, play.json, and the files of recordings live or waiting for the user stay. The sweep
+  // holds the play, so that a file another window is adding to it does not go as well.
+  const swept = await store.withStoredPlay(playId, async (stored) => {
+    const leftovers = await playLeftovers(fs, playDir, stored, await deps.liveRecordings());
+    return { found: leftovers.length, freed: await removeLeftovers(fs, leftovers) };
+  });
+  if (!changed && swept.found === 0) return 0;
+  const { freed } = swept;
   deps.log(
     `compact "${play.title}": ${dropped.length} take(s) dropped, ` +
       `${((freed - added) / 1_000_000).toFixed(1)} MB freed`,

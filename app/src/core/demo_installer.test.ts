@@ -55,6 +55,7 @@ async function storeWith(plays: Play[], demoAssets: AssetBundle = shippedAssets)
   const repo = new PlayRepository(fs);
   for (const play of plays) await repo.save(play);
   const store = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
     clock,
     onboarding: { mark: async (key) => void marks.push(key) },
     settings,

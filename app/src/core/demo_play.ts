@@ -4,7 +4,7 @@
 
 import { type FileSystem, PLAY_FILE } from '../platform/fs/file_system.ts';
 import { joinPath } from '../platform/fs/paths.ts';
-import { type Clock, systemClock } from './clock.ts';
+import type { Clock } from './clock.ts';
 import { type DemoLanguage, isDemoLanguage } from './demo_installer.ts';
 import { localIsoTime } from './local_time.ts';
 import { type SiteConfig, siteConfig } from './site_config.ts';
@@ -44,7 +44,7 @@ export function demoLanguageFor(setting: string, locales: readonly string[]): De
  */
 export async function takeFirstRunDemo(
   fsReady: FileSystem | Promise<FileSystem>,
-  clock: Clock = systemClock,
+  clock: Clock,
 ): Promise<boolean> {
   try {
     const fs = await fsReady;

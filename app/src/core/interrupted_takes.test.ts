@@ -118,7 +118,11 @@ beforeEach(async () => {
   peaks = [];
   await new PlayRepository(fs).save(nightWatch());
   await cutOffWav('t0', 4000);
-  store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => undefined } });
+  store = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
+    clock,
+    onboarding: { mark: async () => undefined },
+  });
   await store.ready;
 });
 

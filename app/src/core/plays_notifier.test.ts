@@ -40,6 +40,7 @@ async function storeWith(...plays: Play[]): Promise<PlaysNotifier> {
   const repo = new PlayRepository(fs);
   for (const play of plays) await repo.save(play);
   const store = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
     clock,
     onboarding: { mark: async (key) => void marks.push(key) },
   });
@@ -60,7 +61,11 @@ const onDisk = async (id: string) =>
 describe('PlaysNotifier loading', () => {
   it('starts loading and then holds the loaded list', async () => {
     await new PlayRepository(fs).save(fixturePlay('a'));
-    const store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => undefined } });
+    const store = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
+      clock,
+      onboarding: { mark: async () => undefined },
+    });
     expect(store.value.status).toBe('loading');
     await expect(store.addPlay(fixturePlay('b'))).rejects.toThrow(/still loading/);
     await store.ready;
@@ -69,11 +74,16 @@ describe('PlaysNotifier loading', () => {
 
   it('gives a play once the first load has finished, and null for one it does not hold', async () => {
     await new PlayRepository(fs).save(fixturePlay('a'));
-    const store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => undefined } });
+    const store = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
+      clock,
+      onboarding: { mark: async () => undefined },
+    });
     const [found, missing] = await Promise.all([store.loadedPlay('a'), store.loadedPlay('zz')]);
     expect(found?.id).toBe('a');
     expect(missing).toBeNull();
     const failed = new PlaysNotifier(Promise.reject(new Error('no storage')), {
+      liveRecordings: async () => new Set(),
       clock,
       onboarding: { mark: async () => undefined },
     });
@@ -82,6 +92,7 @@ describe('PlaysNotifier loading', () => {
 
   it('keeps a failed first load as its error, and changes then fail', async () => {
     const store = new PlaysNotifier(Promise.reject(new Error('no storage')), {
+      liveRecordings: async () => new Set(),
       clock,
       onboarding: { mark: async () => undefined },
     });
@@ -351,6 +362,7 @@ describe('PlaysNotifier bundle import', () => {
     );
     const jobs = bundleJobs({ fileSystem: async () => fs, freeBytes: async () => null });
     const store = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
       clock,
       onboarding: { mark: async (key) => void marks.push(key) },
       bundles: (files) => new PlayBundles(files, directWorker(jobs)),
@@ -362,7 +374,11 @@ describe('PlaysNotifier bundle import', () => {
 
     expect(ids(store)).toEqual([imported.id]);
     expect((await fs.list(PLAYS)).map((entry) => entry.name)).toEqual([imported.id]);
-    const reloaded = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => undefined } });
+    const reloaded = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
+      clock,
+      onboarding: { mark: async () => undefined },
+    });
     await reloaded.ready;
     expect(ids(reloaded)).toEqual([imported.id]);
   });

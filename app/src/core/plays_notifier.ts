@@ -17,7 +17,6 @@ import { appAssets } from '../platform/app_assets.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { parentOf } from '../platform/fs/paths.ts';
 import type { PlayChangesPort } from '../platform/play_changes_port.ts';
-import { webRecordingLocks } from '../platform/recording_locks.ts';
 import { AppLog } from './app_log.ts';
 import { bundleWorker } from './bundle_client.ts';
 import type { BundleSource } from './bundle_format.ts';
@@ -55,8 +54,8 @@ export interface PlaysNotifierDeps {
   readonly compaction?: (fs: FileSystem) => CompactionDeps;
   /** The other windows of the app; none when this window is taken to be the only one. */
   readonly changes?: PlayChangesPort;
-  /** The recordings live in some page now; the app's recording locks when not given. */
-  readonly liveRecordings?: LiveRecordings;
+  /** The recordings live in some page now, whose files are neither leftovers nor offered back. */
+  readonly liveRecordings: LiveRecordings;
 }
 
 /** What an update of a play came to: applied or not, and the copy of the actor's version. */
@@ -147,6 +146,14 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
     return this.serial(playId, async (repo) =>
       this.saveNow(repo, change(await this.storedPlay(repo, playId))),
     );
+  }
+
+  /**
+   * Runs `work` on the play as stored, under the play's lock across windows: no change of this
+   * window or another writes the play or its files until it is done.
+   */
+  withStoredPlay<T>(playId: string, work: (play: Play) => Promise<T>): Promise<T> {
+    return this.serial(playId, async (repo) => work(await this.storedPlay(repo, playId)));
   }
 
   /** Deletes the play's folder and drops it from the list. */
@@ -283,7 +290,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
   private async recordingFiles(play: Play): Promise<string[]> {
     const fs = await this.fsReady;
     const playDir = this.readyRepo().playDir(play.id);
-    const live = await (this.deps.liveRecordings ?? (() => webRecordingLocks().held()))();
+    const live = await this.deps.liveRecordings();
     const all = await findJournals(fs, playDir, play, new Set());
     if (all.some((found) => live.has(found.status === 'pending' ? found.take.id : found.id))) {
       throw new Error(`a recording is live in the play ${quoted(play.title)}`);
@@ -388,7 +395,7 @@ export class PlaysNotifier extends ValueHolder<PlaysState> {
       this,
       playId,
       onProgress,
-      (this.deps.compaction ?? appCompactionDeps)(fs),
+      (this.deps.compaction ?? ((files) => appCompactionDeps(files, this.deps.liveRecordings)))(fs),
     );
   }
 

@@ -26,7 +26,12 @@ beforeEach(() => {
 });
 
 async function windowOver(changes?: PlayChangesPort): Promise<PlaysNotifier> {
-  const store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} }, changes });
+  const store = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
+    clock,
+    onboarding: { mark: async () => {} },
+    changes,
+  });
   await store.ready;
   return store;
 }
@@ -220,5 +225,64 @@ describe('two windows changing one play at the same time', () => {
       ),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('a compaction in one window while the other adds an asset', () => {
+  it('leaves the asset’s file, which the play does not name yet, to the window adding it', async () => {
+    const whole = new Take({ id: 't1', file: 'audio/t1.wav', durationMs: 10_000 });
+    await new PlayRepository(fs).save(fixturePlay('p').copyWith({ takes: [whole] }));
+    await fs.writeFile(`${PLAYS}/p/audio/t1.wav`, 'x');
+    const hub = new MemoryPlayChanges();
+    // Window B's copy of the asset has reached the disk, and B stops before naming it.
+    let letGo = () => {};
+    const gate = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const paused = new Proxy(fs, {
+      get(target, key, receiver) {
+        if (key === 'stat') {
+          return async (path: string) => {
+            if (path.includes('/assets/')) await gate;
+            return target.stat(path);
+          };
+        }
+        const value = Reflect.get(target, key, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const b = new PlaysNotifier(paused, {
+      liveRecordings: async () => new Set(),
+      clock,
+      onboarding: { mark: async () => {} },
+      changes: hub.window(),
+    });
+    await b.ready;
+    const a = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
+      clock,
+      onboarding: { mark: async () => {} },
+      changes: hub.window(),
+      compaction: () => ({
+        fs,
+        render: async () => 0,
+        loadOrBuildPeaks: async () => null,
+        newId: () => 'c1',
+        log: () => {},
+        liveRecordings: async () => new Set(),
+      }),
+    });
+    await a.ready;
+    const adding = b.addAsset('notes.pdf', 'p', new Blob(['notes']));
+    while ((await fs.list(`${PLAYS}/p`)).every((entry) => entry.name !== 'assets')) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    const compacting = a.compactProject('p', () => {});
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    letGo();
+    const asset = await adding;
+    await compacting;
+    expect(await fs.stat(`${PLAYS}/p/${asset.file}`)).toMatchObject({ kind: 'file', size: 5 });
+    expect((await onDisk()).assets.map((a) => a.file)).toEqual([asset.file]);
   });
 });

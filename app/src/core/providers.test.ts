@@ -17,7 +17,7 @@ async function setUp() {
   const stores = {
     onboarding,
     settings: new SettingsNotifier(fs),
-    plays: new PlaysNotifier(fs, { clock, onboarding }),
+    plays: new PlaysNotifier(fs, { liveRecordings: async () => new Set(), clock, onboarding }),
   };
   return { stores, providers: storeProviders(stores), jotai: createStore() };
 }

@@ -42,7 +42,11 @@ function nightWatch(state: ActState): Play {
 
 async function storeWith(play: Play): Promise<PlaysNotifier> {
   await new PlayRepository(fs).save(play);
-  const store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => undefined } });
+  const store = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
+    clock,
+    onboarding: { mark: async () => undefined },
+  });
   await store.ready;
   return store;
 }

@@ -16,7 +16,11 @@ const titles = (state: PlaysState) =>
 describe('stores over the origin-private file system', () => {
   it('loads, adds, saves and deletes plays, and reloads the list', async () => {
     const fs = await open();
-    const deps = { clock: systemClock, onboarding: new OnboardingLog(fs, systemClock) };
+    const deps = {
+      clock: systemClock,
+      onboarding: new OnboardingLog(fs, systemClock),
+      liveRecordings: async () => new Set<string>(),
+    };
     const store = new PlaysNotifier(fs, deps);
     await store.ready;
     expect(titles(store.value)).toEqual([]);

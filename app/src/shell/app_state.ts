@@ -4,7 +4,7 @@
 import { httpsAppLink } from '../core/app_links.ts';
 import type { Clock } from '../core/clock.ts';
 import type { ShareRefusal } from '../core/launch_address.ts';
-import { type SiteConfig, siteConfig } from '../core/site_config.ts';
+import type { SiteConfig } from '../core/site_config.ts';
 import { canonicalSiteLink } from '../core/site_links.ts';
 import { namesAPlay } from '../features/plays/play_links.ts';
 import type { LaunchSource } from '../platform/launch.ts';
@@ -25,7 +25,8 @@ export interface AppStateDeps {
   /** Hands the plays screen the word that a shared file was refused. */
   readonly setShareRefused: (reason: ShareRefusal) => void;
   readonly log: (message: string) => void;
-  readonly site?: SiteConfig;
+  /** The maker's site, whose links name published plays. */
+  readonly site: SiteConfig;
 }
 
 export class AppState {
@@ -85,7 +86,7 @@ export class AppState {
    * 3 s changes nothing.
    */
   handleAppLink(link: string): void {
-    const site = this.deps.site ?? siteConfig;
+    const { site } = this.deps;
     const https = httpsAppLink(link);
     if (https === null || !namesAPlay(https, site)) return;
     const canonical = canonicalSiteLink(https, site);

@@ -11,11 +11,11 @@ import {
   pendingImportFileProvider,
   pendingImportLinkProvider,
 } from '../features/plays/pending_imports.ts';
+import { showStartSheet } from '../features/plays/start_sheet.tsx';
 import { subscribeAppResumed } from '../platform/app_resume.ts';
 import type { GoOptions } from '../routing/navigation.ts';
 import { type AppRef, appRef, type FlowContext } from '../ui/app_ref.ts';
 import { showNameDialog } from '../ui/name_dialog.tsx';
-import { showStartSheet } from '../ui/start_sheet.tsx';
 import { useUiContext } from '../ui/ui_context.ts';
 import { showAppUpdateDialog } from '../ui/update_prompts.tsx';
 import { appContainer } from './app_container.ts';

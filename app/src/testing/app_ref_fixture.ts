@@ -53,6 +53,7 @@ export async function testApp(
   const settings = new SettingsNotifier(fs);
   const jobs = bundleJobs({ fileSystem: async () => fs, freeBytes: async () => null });
   const plays = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
     clock,
     onboarding,
     settings,

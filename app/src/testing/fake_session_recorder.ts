@@ -1,4 +1,4 @@
-import type { SessionRecorder } from '../features/record/record_controller_types.ts';
+import type { SessionRecorder } from '../features/recording/recording_types.ts';
 
 /** A take recorder for controller tests: starts and stops can fail, and a stop can be held. */
 export class FakeSessionRecorder implements SessionRecorder {

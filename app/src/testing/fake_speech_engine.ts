@@ -1,9 +1,9 @@
+import type { RecognizerAvailability } from '../platform/speech/speech_platform.ts';
 import type {
   RecognizerConfig,
   RecognizerSession,
   SpeechRecognizer,
-} from '../features/rehearse/speech/recognizer.ts';
-import type { RecognizerAvailability } from '../platform/speech/speech_platform.ts';
+} from '../speech/recognizer.ts';
 
 /**
  * A speech engine for tests, played by hand: partial and final transcripts, levels, errors, the

@@ -1,4 +1,3 @@
-import { recognizerLevelScale } from '../features/rehearse/speech/speech_text.ts';
 import type {
   LevelScale,
   ListenOptions,
@@ -8,6 +7,7 @@ import type {
   RecognizerAvailability,
   SpeechPlatform,
 } from '../platform/speech/speech_platform.ts';
+import { recognizerLevelScale } from '../speech/speech_text.ts';
 
 interface Listen {
   readonly options: ListenOptions;

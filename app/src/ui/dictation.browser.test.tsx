@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { SpeechRecognizers } from '../features/rehearse/speech/speech_recognizers.ts';
+import { SpeechRecognizers } from '../speech/speech_recognizers.ts';
 import { FakeSpeechEngine } from '../testing/fake_speech_engine.ts';
 import { type MountedUi, mountUi } from '../testing/mount_ui.tsx';
 import { DictateButton } from './dictation.tsx';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { appSpeechRecognizers } from '../features/rehearse/speech/web_speech.ts';
 import { useL10n } from '../l10n/l10n_provider.tsx';
+import { appSpeechRecognizers } from '../speech/web_speech.ts';
 import {
   DictationController,
   idleDictation,

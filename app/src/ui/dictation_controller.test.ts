@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SpeechRecognizer } from '../features/rehearse/speech/recognizer.ts';
-import { SpeechRecognizers } from '../features/rehearse/speech/speech_recognizers.ts';
+import type { SpeechRecognizer } from '../speech/recognizer.ts';
+import { SpeechRecognizers } from '../speech/speech_recognizers.ts';
 import { FakeSpeechEngine } from '../testing/fake_speech_engine.ts';
 import { DictationController } from './dictation_controller.ts';
 import { TextEditingController } from './text_editing_controller.ts';

@@ -3,8 +3,8 @@
 
 import { AppLog } from '../core/app_log.ts';
 import { ValueHolder } from '../core/observable.ts';
-import type { RecognizerSession } from '../features/rehearse/speech/recognizer.ts';
-import type { ResolvedRecognizer } from '../features/rehearse/speech/speech_recognizers.ts';
+import type { RecognizerSession } from '../speech/recognizer.ts';
+import type { ResolvedRecognizer } from '../speech/speech_recognizers.ts';
 
 /** The field dictation writes into: its current text, and a replacement with the caret at the end. */
 export interface DictationTarget {

@@ -114,7 +114,11 @@ async function servedUpdate(
   await fs.writeFile(`${PLAYS_DIR}/local-1/play.json`, stringifyJson(local.toJson(), 2));
   await fs.writeFile(`${PLAYS_DIR}/local-1/audio/t1.wav`, new Uint8Array(10));
   await fs.writeFile(`${PLAYS_DIR}/local-1/audio/mine.wav`, new Uint8Array(12).fill(5));
-  const plays = new PlaysNotifier(fs, { clock: systemClock, onboarding: { mark: async () => {} } });
+  const plays = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
+    clock: systemClock,
+    onboarding: { mark: async () => {} },
+  });
   await plays.ready;
 
   const playJson = encoder.encode(stringifyJson(play(2, 'pub-1', ['t1', 't2']).toJson(), 2));

@@ -65,7 +65,11 @@ const withTake = (play: Play): Play =>
 async function setUp(play: Play = withTake(fixturePlay(PLAY, { markers: 5 }))) {
   const repo = new PlayRepository(fs);
   await repo.save(play);
-  store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} } });
+  store = new PlaysNotifier(fs, {
+    liveRecordings: async () => new Set(),
+    clock,
+    onboarding: { mark: async () => {} },
+  });
 }
 
 function editor(): ActEditState {
@@ -116,7 +120,11 @@ async function loaded(): Promise<ActEditState> {
 
 describe('loading', () => {
   it('waits for the play store, then selects the first line and shows the whole act', async () => {
-    store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} } });
+    store = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
+      clock,
+      onboarding: { mark: async () => {} },
+    });
     const e = editor();
     expect(e.snapshot.play).toBeNull();
     const loading = e.load();
@@ -134,7 +142,11 @@ describe('loading', () => {
   });
 
   it('tells once the plays have loaded that its act is gone, and not before', async () => {
-    store = new PlaysNotifier(fs, { clock, onboarding: { mark: async () => {} } });
+    store = new PlaysNotifier(fs, {
+      liveRecordings: async () => new Set(),
+      clock,
+      onboarding: { mark: async () => {} },
+    });
     const e = editor();
     expect(e.snapshot.missing).toBeNull();
     await store.ready;

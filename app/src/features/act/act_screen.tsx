@@ -1,4 +1,5 @@
 import './act_screen.css';
+import './act_reflow.css';
 import { type ReactNode, useCallback } from 'react';
 import type { Act, Play } from 'varlo_core';
 import type { ActMode } from '../../core/app_settings.ts';
@@ -16,7 +17,7 @@ import { showActSheet } from '../play_detail/act_sheet.tsx';
 import {
   appInterruptedTakeFlow,
   useInterruptedTakeOffer,
-} from '../record/interrupted_take_offer.tsx';
+} from '../recording/interrupted_take_offer.tsx';
 import {
   actCast,
   actDoors,

@@ -7,16 +7,17 @@ import { ChangeListeners } from '../../core/change_listeners.ts';
 import { OverdubbedLine } from '../../core/recording_commits.ts';
 import { cutSegmentsAt, wavFileMs } from '../../core/session_fit.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
-import { LevelStrip } from '../record/level_strip.ts';
-import { HOLD_MS, MIC_PERMISSION_TEXT } from '../record/record_controller.ts';
+import { LevelStrip } from '../recording/level_strip.ts';
 import {
+  HOLD_MS,
+  MIC_PERMISSION_TEXT,
   RecMode,
   type RecordingProblem,
   recordingProblem,
   type SessionRecorder,
   type WaveBar,
-} from '../record/record_controller_types.ts';
-import { TakeFile } from '../record/take_file.ts';
+} from '../recording/recording_types.ts';
+import { TakeFile } from '../recording/take_file.ts';
 import type {
   OverdubControllerArgs,
   OverdubProgress,

@@ -4,7 +4,7 @@
 import type { LineInterval, Marker, Segment, Take } from 'varlo_core';
 import type { Clock } from '../../core/clock.ts';
 import type { OverdubbedLine } from '../../core/recording_commits.ts';
-import type { SessionRecorder } from '../record/record_controller_types.ts';
+import type { SessionRecorder } from '../recording/recording_types.ts';
 
 export type SaveOverdub = (
   takes: readonly Take[],

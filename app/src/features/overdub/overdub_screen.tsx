@@ -1,4 +1,4 @@
-import '../record/record_screen.css';
+import '../recording/recording.css';
 import './overdub_screen.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Act, Character } from 'varlo_core';
@@ -19,15 +19,16 @@ import {
   appInterruptedTakeFlow,
   type InterruptedTakeFlow,
   useInterruptedTakeOffer,
-} from '../record/interrupted_take_offer.tsx';
-import { LevelStripView } from '../record/level_strip_view.tsx';
-import { RecMode } from '../record/record_controller_types.ts';
-import { StopSquareIcon } from '../record/record_icons.tsx';
-import { RecordPad } from '../record/record_pad.tsx';
-import { problemText, recordClock } from '../record/record_screen_model.ts';
-import { RecordSaveBar, RoundButton } from '../record/record_transport.tsx';
-import { RecordingLoading } from '../record/recording_loading.tsx';
-import { useDiscardingLeave } from '../record/use_discarding_leave.ts';
+} from '../recording/interrupted_take_offer.tsx';
+import { LevelStripView } from '../recording/level_strip_view.tsx';
+import { RecordPad } from '../recording/record_pad.tsx';
+import { StopSquareIcon } from '../recording/recording_icons.tsx';
+import { RecordingLoading } from '../recording/recording_loading.tsx';
+import { problemText, recordClock } from '../recording/recording_model.ts';
+import { RecMode } from '../recording/recording_types.ts';
+import { RoundButton } from '../recording/round_button.tsx';
+import { RecordSaveBar } from '../recording/save_bar.tsx';
+import { useDiscardingLeave } from '../recording/use_discarding_leave.ts';
 import type { OverdubController } from './overdub_controller.ts';
 import { ReplayIcon, SkipNextIcon } from './overdub_icons.tsx';
 import {

@@ -2,7 +2,7 @@ import { LineInterval, Marker, Segment } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '../../l10n/app_localizations_de.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
-import { RecMode } from '../record/record_controller_types.ts';
+import { RecMode } from '../recording/recording_types.ts';
 import {
   lineSpanText,
   type OverdubView,

@@ -3,8 +3,8 @@
 
 import type { LineInterval, Marker } from 'varlo_core';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { RecMode } from '../record/record_controller_types.ts';
-import { recordClock } from '../record/record_screen_model.ts';
+import { recordClock } from '../recording/recording_model.ts';
+import { RecMode } from '../recording/recording_types.ts';
 
 /** How much of a line's existing recording plays before it is recorded. */
 export type PlayChoice = 'off' | 'first2s' | 'full';

@@ -17,7 +17,7 @@ import type { OverdubbedLine } from '../../core/recording_commits.ts';
 import { JOURNAL_SUFFIX } from '../../core/take_journal.ts';
 import type { RecordingHold } from '../../platform/recording_locks.ts';
 import type { ActEditPlayer } from '../act/act_edit_state.ts';
-import { RecMode } from '../record/record_controller_types.ts';
+import { RecMode } from '../recording/recording_types.ts';
 import type { OverdubController } from './overdub_controller.ts';
 import type { OverdubControllerArgs, OverdubProgress } from './overdub_controller_types.ts';
 import { type PlayChoice, playLengthMs } from './overdub_screen_model.ts';

@@ -9,7 +9,6 @@ import { checkedMenuItem, showMenu } from '../../ui/popup_menu.tsx';
 import { showSettingsSheet } from '../../ui/settings_sheet.tsx';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { varloHeaderKey, varloHeaderVisible } from '../../ui/splash_gate.tsx';
-import { showStartSheet } from '../../ui/start_sheet.tsx';
 import { useUiContext } from '../../ui/ui_context.ts';
 import { VarloWordmark } from '../../ui/wordmark.tsx';
 import { showNewPlaySheet } from '../play_detail/play_sheet.tsx';
@@ -23,6 +22,7 @@ import { PlayCard } from './play_card.tsx';
 import { ImportIcon, SettingsIcon, SortIcon } from './plays_icons.tsx';
 import { type PlaySort, shownPlays } from './plays_list.ts';
 import { offerResume } from './resume_offer.tsx';
+import { showStartSheet } from './start_sheet.tsx';
 import { usePendingImport } from './use_pending_import.ts';
 
 /** The list's order, chosen in the sort menu. */

@@ -2,12 +2,8 @@ import type { Marker, Segment, Take } from 'varlo_core';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordContext } from '../../core/record_context.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
-import {
-  MIC_PERMISSION_TEXT,
-  RecordController,
-  type SaveSession,
-  type SessionRecorder,
-} from './record_controller.ts';
+import { MIC_PERMISSION_TEXT, type SessionRecorder } from '../recording/recording_types.ts';
+import { RecordController, type SaveSession } from './record_controller.ts';
 import { commitSessionSaver } from './record_controller_save.ts';
 
 class FakeRecorder implements SessionRecorder {

@@ -4,36 +4,31 @@
 
 import { Marker, MarkerType, type Segment } from 'varlo_core';
 import { ChangeListeners } from '../../core/change_listeners.ts';
-import { LevelStrip } from './level_strip.ts';
+import { LevelStrip } from '../recording/level_strip.ts';
 import {
-  type OnSessionProgress,
+  HOLD_MS,
+  MIC_PERMISSION_TEXT,
   RecMode,
-  type RecordControllerArgs,
   type RecordingProblem,
-  type RecordServices,
   recordingProblem,
-  type SaveSession,
-  type SessionProgress,
   type SessionRecorder,
   type WaveBar,
-} from './record_controller_types.ts';
-import { TakeFile } from './take_file.ts';
-
-export {
-  MAX_WAVE_BARS,
-  RecMode,
-  type RecordControllerArgs,
-  type RecordServices,
-  type SaveSession,
-  type SessionProgress,
-  type SessionRecorder,
-  TICK_MS,
-  type WaveBar,
+} from '../recording/recording_types.ts';
+import { TakeFile } from '../recording/take_file.ts';
+import type {
+  OnSessionProgress,
+  RecordControllerArgs,
+  RecordServices,
+  SaveSession,
+  SessionProgress,
 } from './record_controller_types.ts';
 
-export const MIC_PERMISSION_TEXT = 'Microphone permission is needed to record.';
-/** A tap shorter than this latches its span; a longer hold ends it at the release. */
-export const HOLD_MS = 400;
+export type {
+  RecordControllerArgs,
+  RecordServices,
+  SaveSession,
+  SessionProgress,
+} from './record_controller_types.ts';
 
 interface Span {
   readonly segment: Segment;

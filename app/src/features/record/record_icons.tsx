@@ -28,14 +28,6 @@ export function FlagPlusIcon({ size }: IconProps) {
   );
 }
 
-export function StopSquareIcon({ size }: IconProps) {
-  return (
-    <Icon size={size} strokeWidth={0}>
-      <rect x="6" y="6" width="12" height="12" rx="2" fill="currentColor" />
-    </Icon>
-  );
-}
-
 export function TriangleMark({ colorHex }: { readonly colorHex: string }) {
   return (
     <svg width={11} height={9} viewBox="0 0 11 9" aria-hidden="true" className="record-feed-mark">

@@ -22,7 +22,8 @@ import { MemoryFileSystem } from '../../platform/fs/memory_file_system.ts';
 import { CutOffFileSystem } from '../../testing/cut_off_file_system.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { FIXTURE_TIME } from '../../testing/play_fixture.ts';
-import { RecordController, type SessionRecorder } from './record_controller.ts';
+import type { SessionRecorder } from '../recording/recording_types.ts';
+import { RecordController } from './record_controller.ts';
 import { commitSessionSaver } from './record_controller_save.ts';
 import { RecordScreenState } from './record_screen_state.ts';
 
@@ -115,6 +116,7 @@ function storeOn(fs: FileSystem, clock: FakeClock): PlaysNotifier {
   return new PlaysNotifier(fs, {
     clock,
     onboarding: { mark: async () => undefined },
+    liveRecordings: async () => new Set(),
     compaction: () => ({
       fs,
       render: (pieces, out) => renderWavFile(fs, pieces, out),

@@ -1,3 +1,4 @@
+import '../recording/recording.css';
 import './record_screen.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Marker, Play } from 'varlo_core';
@@ -18,19 +19,21 @@ import {
   appInterruptedTakeFlow,
   type InterruptedTakeFlow,
   useInterruptedTakeOffer,
-} from './interrupted_take_offer.tsx';
-import type { StripMarker } from './level_strip_geometry.ts';
-import { LevelStripView } from './level_strip_view.tsx';
+} from '../recording/interrupted_take_offer.tsx';
+import type { StripMarker } from '../recording/level_strip_geometry.ts';
+import { LevelStripView } from '../recording/level_strip_view.tsx';
+import { RecordPads } from '../recording/record_pad.tsx';
+import { RecordingLoading } from '../recording/recording_loading.tsx';
+import { problemText, recordClock } from '../recording/recording_model.ts';
+import { RecordSaveBar } from '../recording/save_bar.tsx';
+import { useDiscardingLeave } from '../recording/use_discarding_leave.ts';
 import { RecordCharsChip } from './record_chars_menu.tsx';
 import type { RecordController } from './record_controller.ts';
 import { PennantMark, TriangleMark } from './record_icons.tsx';
-import { RecordPads } from './record_pad.tsx';
 import {
   feedMarkers,
   nowLine,
   padCharacters,
-  problemText,
-  recordClock,
   recordedChars,
   recordHeader,
   speakerOf,
@@ -42,9 +45,7 @@ import {
   type RecordScreenServices,
   RecordScreenState,
 } from './record_screen_state.ts';
-import { RecordSaveBar, RecordTransport } from './record_transport.tsx';
-import { RecordingLoading } from './recording_loading.tsx';
-import { useDiscardingLeave } from './use_discarding_leave.ts';
+import { RecordTransport } from './record_transport.tsx';
 
 export interface RecordScreenProps {
   readonly playId: string;

@@ -10,7 +10,6 @@ import {
   leavingLoses,
   nowLine,
   padCharacters,
-  recordClock,
   recordHeader,
   speakerOf,
   stateLabel,
@@ -26,20 +25,6 @@ const play = (characters: Character[]): Play => castPlay(characters);
 
 const act = (characterIds: string[], markers: Marker[] = []) =>
   new Act({ id: 'act', title: 'Act One', characterIds, state: new ActState([], markers) });
-
-describe('the record clock', () => {
-  it.each([
-    [0, '00:00.0'],
-    [65_432, '01:05.4'],
-    [59_949, '00:59.9'],
-    [59_950, '01:00.0'],
-    [59_960, '01:00.0'],
-    [3_600_000, '60:00.0'],
-    [-5, '00:00.0'],
-  ])('%i ms reads %s', (ms, text) => {
-    expect(recordClock(ms)).toBe(text);
-  });
-});
 
 describe('the header', () => {
   it.each([

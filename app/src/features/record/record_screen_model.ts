@@ -6,20 +6,10 @@ import type { RecordContext } from '../../core/record_context.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { stageEntry, toggleChosen } from '../../ui/character_choice.ts';
 import { Tokens } from '../../ui/tokens.ts';
-import type { RecMode, RecordingProblem } from './record_controller_types.ts';
+import { recordClock } from '../recording/recording_model.ts';
+import type { RecMode } from '../recording/recording_types.ts';
 
 export const STAGE_ID = 'stage';
-
-/**
- * A time as minutes (two digits, no hour field), a colon and seconds with one decimal: the
- * time is rounded to the nearest tenth first, so the seconds never read 60.0.
- */
-export function recordClock(ms: number): string {
-  const tenths = Math.floor(Math.max(0, ms) / 100 + 0.5);
-  const minutes = Math.floor(tenths / 600);
-  const seconds = (tenths % 600) / 10;
-  return `${String(minutes).padStart(2, '0')}:${seconds.toFixed(1).padStart(4, '0')}`;
-}
 
 /** The header's title and subtitle: where the take lands. */
 export function recordHeader(
@@ -94,21 +84,6 @@ export function stateLabel(l10n: AppLocalizations, state: RecState): string {
   if (state.mode === 'stopped') return l10n.recStateStopped;
   if (state.activeChar !== null) return l10n.recStateRecording;
   return state.resumeChar === null ? l10n.recStatePausedTap : l10n.recStatePaused;
-}
-
-/** The texts of what can go wrong with a take, by what happened and why. */
-export type ProblemTexts = Readonly<
-  Record<RecordingProblem['kind'], Readonly<Record<RecordingProblem['reason'], string>>>
->;
-
-/** What shows in the hint's place: the microphone error, or what went wrong with the take. */
-export function problemText(
-  state: { readonly error: string | null; readonly problem: RecordingProblem | null },
-  texts: ProblemTexts,
-): string | null {
-  if (state.error !== null) return state.error;
-  const { problem } = state;
-  return problem === null ? null : texts[problem.kind][problem.reason];
 }
 
 export type NowLine =

@@ -4,7 +4,8 @@ import type { Session } from '../../core/session_fit.ts';
 import type { TakeJournal } from '../../core/take_journal.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { castPlay } from '../../testing/play_fixture.ts';
-import { RecordController, type SessionRecorder } from './record_controller.ts';
+import type { SessionRecorder } from '../recording/recording_types.ts';
+import { RecordController } from './record_controller.ts';
 import { type RecordScreenServices, RecordScreenState } from './record_screen_state.ts';
 
 const PLAY = castPlay(

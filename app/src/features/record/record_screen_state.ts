@@ -9,11 +9,11 @@ import { fitSessionToFile, type Session, wavFileMs } from '../../core/session_fi
 import { chainDigest, JOURNAL_SUFFIX } from '../../core/take_journal.ts';
 import type { RecordingHold } from '../../platform/recording_locks.ts';
 import type { ScreenWakeLock } from '../../platform/wake_lock.ts';
+import type { RecordingProblem } from '../recording/recording_types.ts';
 import type { RecordController } from './record_controller.ts';
 import type {
   OnSessionProgress,
   RecordControllerArgs,
-  RecordingProblem,
   SaveSession,
 } from './record_controller_types.ts';
 import { colorLookup, initialPadIds, leavingLoses } from './record_screen_model.ts';

@@ -7,9 +7,10 @@ import { createTakeRecorder } from '../../audio/recorder_web.ts';
 import { WAV_FRAME_BYTES, WAV_HEADER_BYTES, WAV_RATE } from '../../audio/wav_io.ts';
 import { systemClock } from '../../core/clock.ts';
 import { OpfsFileSystem } from '../../platform/fs/opfs_file_system.ts';
-import { stripGeometry } from './level_strip_geometry.ts';
+import { stripGeometry } from '../recording/level_strip_geometry.ts';
+import { recordClock } from '../recording/recording_model.ts';
 import { RecordController } from './record_controller.ts';
-import { feedMarkers, recordClock } from './record_screen_model.ts';
+import { feedMarkers } from './record_screen_model.ts';
 
 const RUN_MS = 10 * 60_000;
 const WARM_UP_MS = 20_000;

@@ -1,36 +1,9 @@
-import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { PauseIcon, RecordDotIcon } from '../../ui/icons.tsx';
+import { StopSquareIcon } from '../recording/recording_icons.tsx';
+import { RoundButton } from '../recording/round_button.tsx';
 import type { RecordController } from './record_controller.ts';
-import { FlagPlusIcon, RedoIcon, StopSquareIcon, UndoIcon } from './record_icons.tsx';
-
-/** A round transport button with its label as tooltip; `className` adds to its look. */
-export function RoundButton({
-  label,
-  enabled,
-  onTap,
-  children,
-  className,
-}: {
-  readonly label: string;
-  readonly enabled: boolean;
-  readonly onTap: () => void;
-  readonly children: ReactNode;
-  readonly className?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={className ? `record-round ${className}` : 'record-round'}
-      title={label}
-      aria-label={label}
-      disabled={!enabled}
-      onClick={onTap}
-    >
-      {children}
-    </button>
-  );
-}
+import { FlagPlusIcon, RedoIcon, UndoIcon } from './record_icons.tsx';
 
 /** Undo, add marker, record / pause, stop and redo. */
 export function RecordTransport({ controller }: { readonly controller: RecordController }) {
@@ -77,41 +50,6 @@ export function RecordTransport({ controller }: { readonly controller: RecordCon
       >
         <RedoIcon size={18} />
       </RoundButton>
-    </div>
-  );
-}
-
-/** Discard and Save take, once the recording is stopped. */
-export function RecordSaveBar({
-  canSave,
-  canDiscard,
-  onSave,
-  onDiscard,
-}: {
-  readonly canSave: boolean;
-  readonly canDiscard: boolean;
-  readonly onSave: () => void;
-  readonly onDiscard: () => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <div className="record-save-bar">
-      <button
-        type="button"
-        className="btn record-discard"
-        disabled={!canDiscard}
-        onClick={onDiscard}
-      >
-        {l10n.recDiscard}
-      </button>
-      <button
-        type="button"
-        className="btn btn-filled-gold record-save"
-        disabled={!canSave}
-        onClick={onSave}
-      >
-        {l10n.recSaveTake}
-      </button>
     </div>
   );
 }

@@ -4,12 +4,15 @@
 // (stall, settle, cue, lenient) make the decisions; nothing polls.
 
 import { type FollowResult, FollowRules, followTokens, LineFollower } from 'varlo_core';
-import { AppLog } from '../../core/app_log.ts';
-import { type Clock, systemClock, type Timer } from '../../core/clock.ts';
+import type { Clock, Timer } from '../../core/clock.ts';
 import type { Listener, Observable } from '../../core/observable.ts';
+import type {
+  RecognizerConfig,
+  RecognizerSession,
+  SpeechRecognizer,
+} from '../../speech/recognizer.ts';
 import { type EngineLag, sharedEngineLag } from './prompter_lag.ts';
 import { cueTailLen, endRunOf, joinHeard, shoutCount, whereNow } from './prompter_text.ts';
-import type { RecognizerConfig, RecognizerSession, SpeechRecognizer } from './speech/recognizer.ts';
 
 /** How the actor left the line: quiet inside it, or at its end too fast to have said it. */
 export const DeviationKind = { stalled: 'stalled', skipped: 'skipped' } as const;
@@ -66,8 +69,9 @@ export interface PrompterSessionArgs {
 }
 
 export interface PrompterDeps {
-  readonly clock?: Clock;
-  readonly log?: (message: string) => void;
+  readonly clock: Clock;
+  readonly log: (message: string) => void;
+  /** The engine's measured lag; the one shared by the app's sessions when left out. */
   readonly lag?: EngineLag;
 }
 
@@ -157,10 +161,10 @@ export class PrompterSession implements Observable<PrompterState> {
   private cue: Timer | undefined;
   private lenient: Timer | undefined;
 
-  constructor(args: PrompterSessionArgs, deps: PrompterDeps = {}) {
+  constructor(args: PrompterSessionArgs, deps: PrompterDeps) {
     this.args = args;
-    this.clock = deps.clock ?? systemClock;
-    this.log = deps.log ?? ((message) => AppLog.log(message));
+    this.clock = deps.clock;
+    this.log = deps.log;
     this.lag = deps.lag ?? sharedEngineLag;
     this.rules = FollowRules.forLanguage(args.language);
     this.committed = args.heard;

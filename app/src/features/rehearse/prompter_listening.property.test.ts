@@ -6,6 +6,8 @@ import fc from 'fast-check';
 import { afterEach, expect, it } from 'vitest';
 import { WebSpeechPlatform } from '../../platform/speech/web_speech_platform.ts';
 import { speechRecognitionClass } from '../../platform/speech/web_speech_types.ts';
+import { NativeSpeechRuntime } from '../../speech/native_runtime.ts';
+import { SpeechRecognizers } from '../../speech/speech_recognizers.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import {
   type FakeSpeechControl,
@@ -14,8 +16,6 @@ import {
 import { disposeRehearsals, prompterRehearsal } from '../../testing/prompter_rehearsal.ts';
 import type { FixtureAct } from '../../testing/rehearse_fixture.ts';
 import { Timing } from './rehearse_modes.ts';
-import { NativeSpeechRuntime } from './speech/native_runtime.ts';
-import { SpeechRecognizers } from './speech/speech_recognizers.ts';
 
 afterEach(disposeRehearsals);
 

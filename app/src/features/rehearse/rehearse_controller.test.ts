@@ -4,6 +4,7 @@ import type { EdlPlayer } from '../../audio/edl_player.ts';
 import { RehearsePrefs, type RehearsePrefsFields } from '../../core/app_settings.ts';
 import type { Clock, Timer } from '../../core/clock.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en.ts';
+import type { ResolvedRecognizer } from '../../speech/speech_recognizers.ts';
 import { FakeActPlayer, type FakeActPlayerOptions } from '../../testing/fake_act_player.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
@@ -15,7 +16,6 @@ import {
   type RehearsePlayer,
 } from './rehearse_controller.ts';
 import type { RecognizerResolver } from './rehearse_deps.ts';
-import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
 
 const en = new AppLocalizationsEn();
 

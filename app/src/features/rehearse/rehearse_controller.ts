@@ -9,6 +9,7 @@ import { AppLog } from '../../core/app_log.ts';
 import type { RehearsePrefs } from '../../core/app_settings.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { joinPath } from '../../platform/fs/paths.ts';
+import type { ResolvedRecognizer } from '../../speech/speech_recognizers.ts';
 import { type OwnLineState, ownLineState } from './own_line_state.ts';
 import type { DeviationKind, PrompterSession } from './prompter.ts';
 import type { RehearseControllerArgs, RehearseServices } from './rehearse_deps.ts';
@@ -24,7 +25,6 @@ import type { RehearsePrompter } from './rehearse_prompter.ts';
 import type { RehearseSpoken } from './rehearse_spoken.ts';
 import type { RehearseState } from './rehearse_state.ts';
 import type { RehearseTransport } from './rehearse_transport.ts';
-import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
 import type { RunPosition } from './spoken_map.ts';
 
 export type {
@@ -58,7 +58,7 @@ export class RehearseController {
   private readonly _output: RehearseOutput;
   private readonly _playback: RehearsePlayback;
   private readonly _spoken: RehearseSpoken;
-  private readonly _listening: RehearsePrompter;
+  private readonly _prompter: RehearsePrompter;
   private readonly _transport: RehearseTransport;
   private readonly _navigation: RehearseNavigation;
   private readonly _linePrompt: RehearseLinePrompt;
@@ -76,7 +76,7 @@ export class RehearseController {
     this._output = parts.output;
     this._playback = parts.playback;
     this._spoken = parts.spoken;
-    this._listening = parts.listening;
+    this._prompter = parts.prompter;
     this._transport = parts.transport;
     this._navigation = parts.navigation;
     this._linePrompt = parts.linePrompt;
@@ -106,9 +106,9 @@ export class RehearseController {
     s.loaded = true;
     if (s.hasContent) this._playback.syncVolume();
     if (s.prefs.prompter) {
-      const resolved = await this._listening.resolveRecognizer();
+      const resolved = await this._prompter.resolveRecognizer();
       if (!this._output.active) return;
-      this._listening.adoptRecognizer(resolved);
+      this._prompter.adoptRecognizer(resolved);
     }
     this._log(
       `rehearse "${s.play.title}" scope=${s.act?.title ?? 'full play'} lines=${s.lineCount}` +
@@ -123,7 +123,7 @@ export class RehearseController {
   silence(): void {
     this._log('silenced (another rehearsal took over)');
     this._playback.setPlaying(false);
-    void this._listening.stop();
+    void this._prompter.stop();
     this._linePrompt.end();
     this._playback.dropHandovers();
     this._state.waiting = false;
@@ -134,7 +134,7 @@ export class RehearseController {
     if (this._output.disposed) return;
     this._log(`rehearse controller disposed (live=${live === this})`);
     if (live === this) live = null;
-    void this._listening.stop();
+    void this._prompter.stop();
     this._playback.dispose();
     this._linePrompt.end();
     this._playback.dropHandovers();
@@ -266,24 +266,24 @@ export class RehearseController {
   }
   /** The deviation card's words; a card shows while set. */
   get cardText(): string | null {
-    return this._listening.cardText;
+    return this._prompter.cardText;
   }
   set cardText(text: string | null) {
-    this._listening.cardText = text;
+    this._prompter.cardText = text;
   }
   /** Name of the character whose words the card shows. */
   get cardSpeakerName(): string | null {
-    return this._listening.cardSpeakerName;
+    return this._prompter.cardSpeakerName;
   }
   get cardSpeakerId(): string | null {
-    return this._listening.cardSpeakerId;
+    return this._prompter.cardSpeakerId;
   }
   get cardKind(): DeviationKind {
-    return this._listening.cardKind;
+    return this._prompter.cardKind;
   }
   /** The actor's finger is on the card. */
   get cardHeld(): boolean {
-    return this._listening.cardHeld;
+    return this._prompter.cardHeld;
   }
 
   // Derived data.
@@ -348,15 +348,15 @@ export class RehearseController {
   }
   /** The demo points at the play button: waiting for the actor, and nothing listens. */
   get demoHintPlay(): boolean {
-    return this._listening.demoHintPlay;
+    return this._prompter.demoHintPlay;
   }
   /** The demo points at the next-line button: nothing was heard, or nothing can listen. */
   get demoHintNext(): boolean {
-    return this._listening.demoHintNext;
+    return this._prompter.demoHintNext;
   }
   /** Whether listening may reach the network: there is an engine to listen through. */
   get prompterMayUseNetwork(): boolean {
-    return this._listening.prompterMayUseNetwork;
+    return this._prompter.prompterMayUseNetwork;
   }
 
   lineMuted(line: RehearseLine): boolean {
@@ -485,15 +485,15 @@ export class RehearseController {
 
   /** Arms a new session when none listens or the last one gave up. */
   relisten(): void {
-    this._listening.relisten();
+    this._prompter.relisten();
   }
 
   /** Keeps the card while the finger is on it; lifting it gives another 5 s. */
   holdPanic(held: boolean): void {
-    this._listening.holdPanic(held);
+    this._prompter.holdPanic(held);
   }
 
   checkPrompterAvailability(): Promise<ResolvedRecognizer> {
-    return this._listening.checkPrompterAvailability();
+    return this._prompter.checkPrompterAvailability();
   }
 }

@@ -6,7 +6,7 @@ import type { TakePeaks } from '../../audio/waveform.ts';
 import type { RehearsePrefs } from '../../core/app_settings.ts';
 import type { Clock } from '../../core/clock.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
+import type { ResolvedRecognizer } from '../../speech/speech_recognizers.ts';
 
 /** A volume that the player applies on its audio clock when playback reaches `atMs`. */
 export interface ScheduledVolume {

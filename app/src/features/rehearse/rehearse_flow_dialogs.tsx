@@ -15,8 +15,8 @@ import { AlertDialog } from '../../ui/sheets/alert_dialog.tsx';
 import { useModalRoute } from '../../ui/sheets/modal_host.tsx';
 import { showAppDialog } from '../../ui/sheets/show_modal.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
-import { showStartSheet } from '../../ui/start_sheet.tsx';
 import { showSendLogSheet } from '../play_detail/send_log_dialog.tsx';
+import { showStartSheet } from '../plays/start_sheet.tsx';
 import {
   showBackgroundListeningDialog,
   showDemoListenDialog,

@@ -4,10 +4,10 @@
 // is silenced or disposed meanwhile, or when a newer prompt step took over.
 
 import type { Clock, Timer } from '../../core/clock.ts';
-import type { RehearseListening } from './rehearse_listening.ts';
 import { Timing } from './rehearse_modes.ts';
 import type { RehearseOutput } from './rehearse_output.ts';
 import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearsePrompterControls } from './rehearse_prompter_controls.ts';
 import type { RehearseSpoken } from './rehearse_spoken.ts';
 import type { RehearseState } from './rehearse_state.ts';
 
@@ -42,7 +42,7 @@ export class RehearseLinePrompt {
     private readonly _playback: RehearsePlayback,
     private readonly _spoken: RehearseSpoken,
     private readonly _output: RehearseOutput,
-    private readonly _listening: RehearseListening,
+    private readonly _prompter: RehearsePrompterControls,
     private readonly _clock: Clock,
     private readonly _log: (message: string) => void,
   ) {}
@@ -65,7 +65,7 @@ export class RehearseLinePrompt {
     this._whisperSpokenMs = spoken;
     this._whisperPresses += 1;
     const start = this._spoken.whisperStartMs();
-    const stopped = this._listening.stop();
+    const stopped = this._prompter.stop();
     s.busy = true;
     const wasPlaying = s.playing;
     const playMs = Math.min(this._spoken.runEndMs - start, this._whisperPresses * PRESS_MS);
@@ -124,7 +124,7 @@ export class RehearseLinePrompt {
     const start = s.lines[from]?.startMs ?? s.current.startMs;
     const end = this._spoken.runEndMs;
     this._log(`hold start=${start}ms end=${end}ms ${s.lineDbg(from)}`);
-    const stopped = this._listening.stop();
+    const stopped = this._prompter.stop();
     if (s.playing) this._playback.setPlaying(false);
     if (!(await this._playPromptFrom(start, stopped, epoch))) return;
     s.notice = s.l10n.noticeHoldLine;
@@ -182,7 +182,7 @@ export class RehearseLinePrompt {
       this._playback.setPlaying(true);
       return;
     }
-    if (hadSession) this._listening.start();
+    if (hadSession) this._prompter.start();
     this._playback.syncVolume();
     this._state.notify();
   }

@@ -1,10 +1,10 @@
 // Moving between lines: next, previous and a chosen line. Playback keeps running
 // across them, unless the move lands on the actor's own line in loose timing.
 
-import type { RehearseListening } from './rehearse_listening.ts';
 import { Timing } from './rehearse_modes.ts';
 import type { RehearseOutput } from './rehearse_output.ts';
 import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearsePrompterControls } from './rehearse_prompter_controls.ts';
 import type { RehearseState } from './rehearse_state.ts';
 
 /** Navigation arms the prompter only once the taps have settled for this long. */
@@ -17,7 +17,7 @@ export class RehearseNavigation {
     private readonly _state: RehearseState,
     private readonly _playback: RehearsePlayback,
     private readonly _output: RehearseOutput,
-    private readonly _listening: RehearseListening,
+    private readonly _prompter: RehearsePrompterControls,
     private readonly _log: (message: string) => void,
   ) {}
 
@@ -68,7 +68,7 @@ export class RehearseNavigation {
   }
 
   private _navReset(): void {
-    this._listening.reset();
+    this._prompter.reset();
     this._state.waiting = false;
   }
 
@@ -78,8 +78,8 @@ export class RehearseNavigation {
     if (s.timing !== Timing.loose || !s.currentMuted || s.isStage(s.index)) return;
     if (s.playing) this._playback.setPlaying(false);
     s.waiting = true;
-    this._listening.onWait();
-    this._listening.startAfter(NAV_ARM_MS);
+    this._prompter.onWait();
+    this._prompter.startAfter(NAV_ARM_MS);
   }
 
   /** Skipping away from a listened line onto another character's line plays on. */

@@ -17,7 +17,7 @@ export interface RehearseParts {
   readonly playback: RehearsePlayback;
   readonly spoken: RehearseSpoken;
   /** The rehearsal's side of the prompter. */
-  readonly listening: RehearsePrompter;
+  readonly prompter: RehearsePrompter;
   readonly transport: RehearseTransport;
   readonly navigation: RehearseNavigation;
   readonly linePrompt: RehearseLinePrompt;
@@ -36,11 +36,11 @@ export function composeRehearsal(
   const output = new RehearseOutput(services.player, services.cues, isLive, log);
   // The playback and the prompter call back into parts made after them.
   const playback: RehearsePlayback = new RehearsePlayback(state, output, clock, log, {
-    stopListening: () => listening.stop(),
+    stopListening: () => prompter.stop(),
     tick: () => transport.tick(),
   });
   const spoken = new RehearseSpoken(state, log);
-  const listening: RehearsePrompter = new RehearsePrompter(
+  const prompter: RehearsePrompter = new RehearsePrompter(
     state,
     playback,
     spoken,
@@ -57,7 +57,7 @@ export function composeRehearsal(
     state,
     playback,
     output,
-    listening,
+    prompter,
     log,
     args.onFinished,
   );
@@ -66,7 +66,7 @@ export function composeRehearsal(
     playback,
     spoken,
     output,
-    listening,
+    prompter,
     clock,
     log,
   );
@@ -75,14 +75,14 @@ export function composeRehearsal(
     output,
     playback,
     spoken,
-    listening,
+    prompter,
     transport,
-    navigation: new RehearseNavigation(state, playback, output, listening, log),
+    navigation: new RehearseNavigation(state, playback, output, prompter, log),
     linePrompt,
-    prefs: new RehearsePrefsControl(state, playback, transport, output, listening, log, {
+    prefs: new RehearsePrefsControl(state, playback, transport, output, prompter, log, {
       onPrefsChanged: args.onPrefsChanged,
       onMutedChanged: args.onMutedChanged,
-      dismissCard: () => listening.dismissCard(),
+      dismissCard: () => prompter.dismissCard(),
     }),
   };
 }

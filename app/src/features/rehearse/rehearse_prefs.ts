@@ -2,10 +2,10 @@
 // characters, and the screen's notices.
 
 import type { RehearsePrefs } from '../../core/app_settings.ts';
-import type { RehearseListening } from './rehearse_listening.ts';
 import { prefsLogLine, type RehearseModes, Timing } from './rehearse_modes.ts';
 import type { RehearseOutput } from './rehearse_output.ts';
 import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearsePrompterControls } from './rehearse_prompter_controls.ts';
 import type { RehearseState } from './rehearse_state.ts';
 import type { RehearseTransport } from './rehearse_transport.ts';
 
@@ -24,7 +24,7 @@ export class RehearsePrefsControl {
     private readonly _playback: RehearsePlayback,
     private readonly _transport: RehearseTransport,
     private readonly _output: RehearseOutput,
-    private readonly _listening: RehearseListening,
+    private readonly _prompter: RehearsePrompterControls,
     private readonly _log: (message: string) => void,
     private readonly _callbacks: PrefsCallbacks,
   ) {}
@@ -39,7 +39,7 @@ export class RehearsePrefsControl {
     if (timing === Timing.loose && !s.hasMutedRole) return;
     if (timing === Timing.strict && this.shownPrefs.prompter && s.prompterReady) return;
     s.waiting = false;
-    void this._listening.stop();
+    void this._prompter.stop();
     this._store({ loose: timing === Timing.loose });
   }
 
@@ -92,7 +92,7 @@ export class RehearsePrefsControl {
     const s = this._state;
     if (on && !s.hasMutedRole) return;
     this._store({ prompter: on });
-    if (s.prompterOn && s.waiting) this._listening.start();
+    if (s.prompterOn && s.waiting) this._prompter.start();
   }
 
   setPrompterConsented(): void {
@@ -116,7 +116,7 @@ export class RehearsePrefsControl {
 
   toggleMute(charId: string): void {
     const s = this._state;
-    void this._listening.stop();
+    void this._prompter.stop();
     if (!s.muted.delete(charId)) s.muted.add(charId);
     const name = s.charOf(charId)?.name ?? charId;
     this._log(`mute ${name} → ${s.muted.has(charId)}`);
@@ -147,14 +147,14 @@ export class RehearsePrefsControl {
     s.pauseAfter = modes.pauseAfter;
     if (s.timing === Timing.strict) {
       s.waiting = false;
-      void this._listening.stop();
+      void this._prompter.stop();
     }
     this._playback.scheduleVolume();
   }
 
   /** A listening session picks up changed settings by starting afresh. */
   private _relistenIfWaiting(): void {
-    if (this._state.waiting && this._state.prompter) this._listening.start();
+    if (this._state.waiting && this._state.prompter) this._prompter.start();
   }
 
   /** Stores a copy of `prefs` with the given fields changed. */

@@ -5,17 +5,17 @@
 
 import { FollowRules, followTokens, wordAtToken } from 'varlo_core';
 import type { Clock, Timer } from '../../core/clock.ts';
+import type { SpeechRecognizer } from '../../speech/recognizer.ts';
+import type { ResolvedRecognizer } from '../../speech/speech_recognizers.ts';
 import { cardRest, cardWords, restShowsCard } from './deviation_card.ts';
 import { DeviationKind, PrompterLeniency, PrompterSession } from './prompter.ts';
 import type { RecognizerResolver } from './rehearse_deps.ts';
 import { isStageLine, sameSpeaker } from './rehearse_lines.ts';
-import type { RehearseListening } from './rehearse_listening.ts';
 import type { RehearseOutput } from './rehearse_output.ts';
 import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearsePrompterControls } from './rehearse_prompter_controls.ts';
 import type { RehearseSpoken } from './rehearse_spoken.ts';
 import type { RehearseState } from './rehearse_state.ts';
-import type { SpeechRecognizer } from './speech/recognizer.ts';
-import type { ResolvedRecognizer } from './speech/speech_recognizers.ts';
 
 /** How long the deviation card shows without a finger on it. */
 const CARD_MS = 5000;
@@ -34,7 +34,7 @@ export interface PrompterHooks {
   readonly whisper: () => Promise<void>;
 }
 
-export class RehearsePrompter implements RehearseListening {
+export class RehearsePrompter implements RehearsePrompterControls {
   /** The deviation card's words; a card shows while set. */
   cardText: string | null = null;
   /** Name of the character whose words the card shows. */

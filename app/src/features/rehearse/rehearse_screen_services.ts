@@ -13,6 +13,7 @@ import { notificationsGranted } from '../../platform/notification_permission.ts'
 import { webRehearseNotifications } from '../../platform/rehearse_notifications.ts';
 import { pageTouchedByUser } from '../../platform/user_touches.ts';
 import { webScreenWakeLock } from '../../platform/wake_lock.ts';
+import { appSpeechRecognizers } from '../../speech/web_speech.ts';
 import { appRef } from '../../ui/app_ref.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { RehearseController } from './rehearse_controller.ts';
@@ -22,7 +23,6 @@ import {
   removeRehearseDataCallback,
 } from './rehearse_foreground.ts';
 import type { RehearseScreenServices } from './rehearse_screen_state.ts';
-import { appSpeechRecognizers } from './speech/web_speech.ts';
 
 const log = (message: string): void => AppLog.log(message);
 

@@ -5,10 +5,10 @@
 import { quoted } from '../../core/log_text.ts';
 import { isolated } from '../../l10n/bidi_isolate.ts';
 import { boundaryAt } from './rehearse_lines.ts';
-import type { RehearseListening } from './rehearse_listening.ts';
 import { Timing } from './rehearse_modes.ts';
 import type { RehearseOutput } from './rehearse_output.ts';
 import type { RehearsePlayback } from './rehearse_playback.ts';
+import type { RehearsePrompterControls } from './rehearse_prompter_controls.ts';
 import type { RehearseState } from './rehearse_state.ts';
 import { roundHalfAway } from './rehearse_timing.ts';
 
@@ -26,7 +26,7 @@ export class RehearseTransport {
     private readonly _state: RehearseState,
     private readonly _playback: RehearsePlayback,
     private readonly _output: RehearseOutput,
-    private readonly _listening: RehearseListening,
+    private readonly _prompter: RehearsePrompterControls,
     private readonly _log: (message: string) => void,
     /** Told when the rehearsal reached its end. */
     private readonly _onFinished: () => void,
@@ -68,8 +68,8 @@ export class RehearseTransport {
           s.waiting = true;
           // With the prompter listening, the banner and the ear say what to do.
           if (!listens(s)) s.notice = s.l10n.noticeYourLineSkip;
-          this._listening.start();
-          this._listening.onWait();
+          this._prompter.start();
+          this._prompter.onWait();
           s.notify();
           return;
         }
@@ -105,7 +105,7 @@ export class RehearseTransport {
     const s = this._state;
     if (s.prompterOn && s.prompterReady) void this._output.beep(660);
     this._playback.setPlaying(false);
-    this._listening.reset();
+    this._prompter.reset();
     s.index = 0;
     s.waiting = false;
     this._playback.seekToLine(0);
@@ -115,7 +115,7 @@ export class RehearseTransport {
   /** The app goes to the background, or a log report is made. */
   pauseAll(): void {
     if (this._state.playing) this._playback.setPlaying(false);
-    void this._listening.stop();
+    void this._prompter.stop();
     this._state.notify();
   }
 
@@ -195,8 +195,8 @@ export class RehearseTransport {
       this._playback.setPlaying(false);
       s.waiting = true;
       if (!listens(s)) s.notice = s.l10n.noticeYourLineContinue;
-      this._listening.start();
-      this._listening.onWait();
+      this._prompter.start();
+      this._prompter.onWait();
       s.notify();
       return;
     }

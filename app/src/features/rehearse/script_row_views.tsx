@@ -5,7 +5,7 @@ import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseLine } from './rehearse_lines.ts';
-import { lineLengthText, rowOpacity } from './script_rows.ts';
+import { lineLengthText, rowFade } from './script_rows.ts';
 
 /** An act's title between two rules, before the act's first line. */
 export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly title: string }) {
@@ -85,7 +85,7 @@ export const LineRow = memo(function LineRow({
       className="rehearse-line"
       data-current={current}
       data-muted={muted}
-      style={{ opacity: rowOpacity(distance) }}
+      data-fade={rowFade(distance)}
     >
       {current ? (
         <TutorialPulse
