@@ -3,8 +3,8 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
-import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseLine } from './rehearse_lines.ts';
+import type { RehearseView } from './rehearse_view.ts';
 import { lineLengthText, rowOpacity } from './script_rows.ts';
 
 /** An act's title between two rules, before the act's first line. */
@@ -21,7 +21,7 @@ export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly tit
 });
 
 export interface LineRowProps {
-  readonly c: RehearseController;
+  readonly c: RehearseView;
   readonly line: RehearseLine;
   /** How many lines this one lies from the shown line: 0, 1, or 2 for two and more. */
   readonly distance: number;

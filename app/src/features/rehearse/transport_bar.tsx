@@ -10,11 +10,11 @@ import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { useTween } from '../../ui/use_tween.ts';
 import { glowShadow, listenGlow } from './line_controls_math.ts';
 import { hears, prompterButton } from './own_line_state.ts';
-import type { RehearseController } from './rehearse_controller.ts';
 import { type PulseName, pulseHint } from './rehearse_scene.ts';
+import type { RehearseView } from './rehearse_view.ts';
 
 interface ControlProps {
-  readonly c: RehearseController;
+  readonly c: RehearseView;
   readonly compact: boolean;
 }
 
