@@ -6,7 +6,7 @@ import { appUrl } from './support/e2e_browser.ts';
 import { writeSettings } from './support/rehearse_settings.ts';
 import { actStops, libraryStops, type TourStop } from './support/screen_tour.ts';
 import { type Orientation, TONE_ACT_ID, TONE_PLAY_ID } from './support/tone_lines_play.ts';
-import { touchTargetFaults } from './support/touch_targets.ts';
+import { touchTargetFaultsToTheEnd } from './support/touch_targets.ts';
 import { tourPages } from './support/tour_scan.ts';
 
 const SHOTS = new URL('../../.shots/touch_targets/', import.meta.url).pathname;
@@ -38,7 +38,7 @@ beforeAll(() => {
 
 describe.each<Orientation>(['portrait', 'landscape'])('in %s', (orientation) => {
   it(
-    'every control of every screen, sheet, dialog and menu is at least 48 × 48 px, and none overlaps another',
+    'every control of every screen, sheet, dialog and menu, down to its end, is at least 48 × 48 px, and none overlaps another',
     async () => {
       const page = await openPage(orientation);
       const english = await loadAppLocalizations('en');
@@ -53,10 +53,11 @@ describe.each<Orientation>(['portrait', 'landscape'])('in %s', (orientation) => 
         await stop.open?.(page).catch((error: unknown) => {
           throw new Error(`could not reach the ${stop.name}: ${String(error)}`);
         });
-        const faults = await touchTargetFaults(page);
         await page.screenshot({
           path: `${SHOTS}${orientation}_${stop.name.replace(/\W+/g, '_')}.png`,
         });
+        // Down to the end of the screen and of each list on it, what a first look does not show.
+        const faults = await touchTargetFaultsToTheEnd(page);
         if (faults.length > 0) found[stop.name] = faults;
       }
       expect(found).toEqual({});

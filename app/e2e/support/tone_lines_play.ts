@@ -199,9 +199,12 @@ export const toneActJson = (state: ActState): string =>
 
 export type Orientation = 'portrait' | 'landscape';
 
-/** A phone's browser context: 390 × 844 (or turned), touch, mobile. */
-export function phoneContextOptions(orientation: Orientation = 'portrait') {
-  const viewport =
-    orientation === 'portrait' ? { width: 390, height: 844 } : { width: 844, height: 390 };
-  return { viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+/**
+ * A phone's browser context: 390 × 844 (or turned), touch, mobile. A page zoom of 2 halves the
+ * CSS viewport (195 × 422) on the same screen, as Chrome's zoom setting does.
+ */
+export function phoneContextOptions(orientation: Orientation = 'portrait', zoom = 1) {
+  const [width, height] = orientation === 'portrait' ? [390, 844] : [844, 390];
+  const viewport = { width: Math.round(width / zoom), height: Math.round(height / zoom) };
+  return { viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 * zoom };
 }

@@ -24,7 +24,8 @@ export async function settle(page: Page, timeoutMs = 3000): Promise<void> {
 /**
  * The faults of the tappable controls visible on the page now: each control under `min` px wide
  * or high (as "name: w×h"), and each pair of controls whose shown boxes overlap (as "a overlaps
- * b"); a control fixed over the page (a floating button) may overlap what scrolls beneath it.
+ * b"); a control fixed over the page (a floating button) or held in a sticky row may overlap
+ * what scrolls beneath it.
  * A control that reaches past the screen's edge where nothing scrolls is a fault too, as that
  * part of it takes no tap.
  * A control counts as visible when some part of it lies in the viewport, on top of what is there.
@@ -50,6 +51,12 @@ export async function touchTargetFaults(page: Page, min = MIN_TARGET_PX): Promis
       '[role="slider"]',
       '[role="switch"]',
     ].join(',');
+    const inStickyRow = (el: Element): boolean => {
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        if (getComputedStyle(up).position === 'sticky') return true;
+      }
+      return false;
+    };
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
 
@@ -131,7 +138,9 @@ export async function touchTargetFaults(page: Page, min = MIN_TARGET_PX): Promis
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
       const shown = shownBox(el);
       if (!onTop(el, shown)) continue;
-      const floats = style.position === 'fixed';
+      // A control held in place while the rest scrolls (fixed, or in a sticky row) covers what
+      // scrolls beneath it; a tap there lands on it.
+      const floats = style.position === 'fixed' || inStickyRow(el);
       targets.push({
         el,
         name: nameOf(el === control ? control : el),
@@ -166,4 +175,38 @@ export async function touchTargetFaults(page: Page, min = MIN_TARGET_PX): Promis
     });
     return faults;
   }, min);
+}
+
+/**
+ * The faults of the tap targets of the whole screen: those shown now, then those shown after
+ * each scroll of the page and of every scrolling box on it by most of its height, until none
+ * moves any more; each fault is told once.
+ */
+export async function touchTargetFaultsToTheEnd(
+  page: Page,
+  min = MIN_TARGET_PX,
+): Promise<string[]> {
+  const found = new Set(await touchTargetFaults(page, min));
+  for (let step = 0; step < 30; step++) {
+    const moved = await page.evaluate(() => {
+      const boxes = [document.scrollingElement, ...document.querySelectorAll('body *')].filter(
+        (el): el is Element =>
+          el !== null &&
+          el.scrollHeight > el.clientHeight + 1 &&
+          (el === document.scrollingElement ||
+            /auto|scroll/.test(getComputedStyle(el).overflowY)) &&
+          el.closest('[inert], [hidden]') === null,
+      );
+      let any = false;
+      for (const box of boxes) {
+        const before = box.scrollTop;
+        box.scrollTop = before + Math.max(40, box.clientHeight * 0.8);
+        if (box.scrollTop !== before) any = true;
+      }
+      return any;
+    });
+    if (!moved) break;
+    for (const fault of await touchTargetFaults(page, min)) found.add(fault);
+  }
+  return [...found];
 }

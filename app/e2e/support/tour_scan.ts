@@ -15,15 +15,15 @@ const SETTLE_MS = 450;
 
 /**
  * Registers the file's browser (with the fake microphone). The returned function opens a phone
- * page (turned as given) with the fake speech recognition and the microphone granted, and the
- * tone play stored.
+ * page (turned as given, at the given page zoom) with the fake speech recognition and the
+ * microphone granted, and the tone play stored.
  */
-export function tourPages(): (orientation?: Orientation) => Promise<Page> {
+export function tourPages(): (orientation?: Orientation, zoom?: number) => Promise<Page> {
   const chromium = chromiumPerFile({ microphone: MICROPHONE_WAV });
-  return async (orientation = 'portrait') => {
+  return async (orientation = 'portrait', zoom = 1) => {
     // Reduced motion: no splash, so each stop shows at once.
     const context = await chromium.newContext({
-      ...phoneContextOptions(orientation),
+      ...phoneContextOptions(orientation, zoom),
       reducedMotion: 'reduce',
     });
     await context.addInitScript(installFakeSpeechRecognition);
@@ -68,27 +68,43 @@ export async function tourFindings(
   return found;
 }
 
-const SCAN_MS = 180_000;
+const SCAN_MS = 240_000;
+
+/** One look of the app a scan covers: theme, language and page zoom. */
+interface ScanLook {
+  readonly themeMode: 'dark' | 'light';
+  readonly lang: 'EN' | 'DE';
+  readonly zoom: 1 | 2;
+}
+
+const SCAN_LOOKS: readonly ScanLook[] = (['dark', 'light'] as const).flatMap((themeMode) => [
+  { themeMode, lang: 'EN', zoom: 1 },
+  { themeMode, lang: 'DE', zoom: 1 },
+  { themeMode, lang: 'EN', zoom: 2 },
+  { themeMode, lang: 'DE', zoom: 2 },
+]);
 
 /**
- * The suite that scans every stop of a tour with axe in the dark and the light theme on a
- * phone in English, and finds no serious or critical violation. `exclude` leaves elements out.
+ * The suite that scans every stop of a tour with axe in the dark and the light theme, in
+ * English and German, at the default size and at 200 % page zoom, and finds no violation.
  */
-export function describeTourScan(area: string, stopsIn: TourStops, exclude?: string): void {
+export function describeTourScan(area: string, stopsIn: TourStops): void {
   const openPage = tourPages();
   const saveShot = shotsIn('accessibility');
   const prefix = fileSlug(area);
 
-  describe.each(['dark', 'light'] as const)('in the %s theme', (themeMode) => {
+  describe.each(SCAN_LOOKS)('in the $themeMode theme, $lang, at $zoom× zoom', (look) => {
     it(
       `every screen, sheet, dialog and menu of ${area} passes the accessibility scan`,
       async () => {
+        const { themeMode, lang, zoom } = look;
         const found = await tourFindings(
-          await openPage(),
-          { themeMode },
-          stopsIn(await loadAppLocalizations('en')),
-          (page) => axeViolations(page, { seriousOnly: true, exclude }),
-          (page, stop) => saveShot(page, `${prefix}_${themeMode}_${fileSlug(stop.name)}`),
+          await openPage('portrait', zoom),
+          { themeMode, lang },
+          stopsIn(await loadAppLocalizations(lang.toLowerCase())),
+          (page) => axeViolations(page),
+          (page, stop) =>
+            saveShot(page, `${prefix}_${themeMode}_${lang}_${zoom}x_${fileSlug(stop.name)}`),
         );
         expect(found).toEqual({});
       },

@@ -148,6 +148,7 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'pause',
     'markerDefaultName',
     'markerNameLabel',
+    'timelineFlag',
   ],
   fr: [
     'stop',
@@ -170,6 +171,7 @@ const sameAsEnglish: Readonly<Record<Exclude<LanguageCode, 'en'>, readonly TextK
     'markerKind',
     'startSuffix',
     'markerDefaultName',
+    'timelineFlag',
   ],
 };
 

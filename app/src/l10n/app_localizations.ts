@@ -312,6 +312,10 @@ export interface AppLocalizations {
   readonly tapRecordFirstLines: string;
   readonly record: string;
   readonly timelineLegend: string;
+  /** The timeline's name for a keyboard user: how to walk it. */
+  readonly timelineKeys: string;
+  /** A flag on the timeline, as the keyboard cursor names it. */
+  readonly timelineFlag: string;
   readonly lineCardKind: string;
   readonly editLine: string;
   readonly lineSuffix: string;

@@ -452,6 +452,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly record = 'Aufnehmen';
   readonly timelineLegend =
     'Replik antippen zum Bearbeiten · gedrückt halten für einen Abschnitt · Flag antippen zum Verschieben · ziehen zum Scrollen · Pinch zum Zoomen';
+  readonly timelineKeys =
+    'Timeline: Pfeiltasten wechseln zwischen Repliken und Flags, Enter wählt aus';
+  readonly timelineFlag = 'Flag';
   readonly lineCardKind = 'REPLIK';
   readonly editLine = 'Replik bearbeiten';
   readonly lineSuffix = ' — Replik';

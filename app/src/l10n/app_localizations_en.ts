@@ -438,6 +438,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly record = 'Record';
   readonly timelineLegend =
     'tap a line to work on it · hold a line to select a section · tap a flag to nudge it · drag to scroll · pinch to zoom';
+  readonly timelineKeys = 'Timeline: the arrow keys move between lines and flags, Enter selects';
+  readonly timelineFlag = 'Flag';
   readonly lineCardKind = 'LINE';
   readonly editLine = 'Edit line';
   readonly lineSuffix = ' — line';

@@ -444,6 +444,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly record = 'Enregistrer';
   readonly timelineLegend =
     'touche une réplique pour la travailler · appui long pour une section · touche un drapeau pour l’ajuster · fais glisser pour défiler · pince pour zoomer';
+  readonly timelineKeys =
+    'Timeline : les flèches passent d’une réplique ou d’un drapeau à l’autre, Entrée sélectionne';
+  readonly timelineFlag = 'Drapeau';
   readonly lineCardKind = 'RÉPLIQUE';
   readonly editLine = 'Modifier la réplique';
   readonly lineSuffix = ' — réplique';

@@ -453,6 +453,9 @@ export class AppLocalizationsRo implements AppLocalizations {
   readonly record = 'Înregistrează';
   readonly timelineLegend =
     'atinge o replică pentru a o lucra · ține apăsat pentru o secțiune · atinge un flag ca să-l muți · trage pentru a derula · pinch pentru zoom';
+  readonly timelineKeys =
+    'Timeline: săgețile trec de la o replică sau un flag la altul, Enter selectează';
+  readonly timelineFlag = 'Flag';
   readonly lineCardKind = 'REPLICĂ';
   readonly editLine = 'Editează replica';
   readonly lineSuffix = ' — replică';

@@ -1,4 +1,4 @@
-import { type ReactElement, Suspense } from 'react';
+import { type ReactElement, Suspense, useRef } from 'react';
 import {
   createMemoryRouter,
   type DataRouter,
@@ -11,6 +11,7 @@ import {
   useParams,
   useResolvedPath,
 } from 'react-router';
+import type { Play } from 'varlo_core';
 import { systemClock } from '../core/clock.ts';
 import { PlaysScreen } from '../features/plays/plays_screen.tsx';
 import { PageHistory } from '../platform/page_history.ts';
@@ -29,6 +30,7 @@ import {
   PageRouteContext,
   useAppRouter,
 } from './navigation.ts';
+import { PageTitle, type PageTitleParts, usePageFocus } from './page_announce.tsx';
 import { type PageRoute, PageRoutes } from './page_routes.ts';
 import { recordContextOf } from './route_extra.ts';
 import { readAutoplay, readStartLine } from './route_query.ts';
@@ -48,13 +50,32 @@ interface ScreenHandle {
 
 const param = (state: RouteState, name: string): string => state.params[name] ?? '';
 
-function screenRoute(path: string, build: ScreenBuilder, children?: RouteObject[]): RouteObject {
+function screenRoute(
+  path: string,
+  title: PageTitleParts,
+  build: ScreenBuilder,
+  children?: RouteObject[],
+): RouteObject {
   const handle: ScreenHandle = { build };
-  return { path, handle, element: <StackPage build={build} />, children };
+  return { path, handle, element: <StackPage build={build} title={title} />, children };
 }
 
+const actTitle = (play: Play | null, actId: string | undefined): string | undefined =>
+  play?.acts.find((act) => act.id === actId)?.title;
+
+/** The titles of the pages: the play, then the act or the screen. */
+const titles = {
+  plays: () => [],
+  play: (play) => [play?.title],
+  act: (play, actId) => [play?.title, actTitle(play, actId)],
+  rehearse: (play, _, t) => [play?.title, t.rehearseTitle],
+  edit: (play, actId, t) => [play?.title, actTitle(play, actId), t.recordAndEdit],
+  record: (play, _, t) => [play?.title, t.record],
+  overdub: (play, _, t) => [play?.title, t.odTitle],
+} satisfies Record<string, PageTitleParts>;
+
 function rehearseRoute(withAct: boolean): RouteObject {
-  return screenRoute('rehearse', (state) => (
+  return screenRoute('rehearse', titles.rehearse, (state) => (
     <RehearseScreen
       playId={param(state, 'id')}
       autoplay={readAutoplay(state.extra)}
@@ -66,16 +87,18 @@ function rehearseRoute(withAct: boolean): RouteObject {
 
 /** The route table: each deeper path shows its screen over the screens of its ancestors. */
 export const routeTree: RouteObject[] = [
-  screenRoute('/', () => <PlaysScreen />, [
-    screenRoute('play/:id', (s) => <PlayDetailScreen playId={param(s, 'id')} />, [
+  screenRoute('/', titles.plays, () => <PlaysScreen />, [
+    screenRoute('play/:id', titles.play, (s) => <PlayDetailScreen playId={param(s, 'id')} />, [
       rehearseRoute(false),
       screenRoute(
         'act/:actId',
+        titles.act,
         (s) => <ActScreen playId={param(s, 'id')} actId={param(s, 'actId')} />,
         [
           rehearseRoute(true),
           screenRoute(
             'edit',
+            titles.edit,
             (s) => (
               <ActEditScreen
                 key={`act-${param(s, 'actId')}`}
@@ -84,14 +107,14 @@ export const routeTree: RouteObject[] = [
               />
             ),
             [
-              screenRoute('record', (s) => (
+              screenRoute('record', titles.record, (s) => (
                 <RecordScreen
                   playId={param(s, 'id')}
                   actId={param(s, 'actId')}
                   recordContext={recordContextOf(s.extra)}
                 />
               )),
-              screenRoute('overdub/:charId', (s) => (
+              screenRoute('overdub/:charId', titles.overdub, (s) => (
                 <OverdubScreen
                   playId={param(s, 'id')}
                   actId={param(s, 'actId')}
@@ -130,8 +153,15 @@ export function parentPath(pathname: string): string {
   return pages.at(-2)?.path ?? '/';
 }
 
-function StackPage({ build }: { readonly build: ScreenBuilder }) {
+function StackPage({
+  build,
+  title,
+}: {
+  readonly build: ScreenBuilder;
+  readonly title: PageTitleParts;
+}) {
   const router = useAppRouter();
+  const pageRef = useRef<HTMLDivElement>(null);
   const params = useParams();
   const location = useLocation();
   const path = useResolvedPath('.').pathname;
@@ -143,9 +173,11 @@ function StackPage({ build }: { readonly build: ScreenBuilder }) {
     query: new URLSearchParams(location.search),
     extra: location.state,
   };
+  usePageFocus(pageRef, !covered);
   return (
     <>
-      <div key={path} className="route-page" hidden={covered} inert={covered}>
+      <div key={path} ref={pageRef} className="route-page" hidden={covered} inert={covered}>
+        {!covered && <PageTitle playId={params.id ?? ''} actId={params.actId} parts={title} />}
         <PageRouteContext.Provider value={page}>
           <Suspense fallback={null}>{build(state)}</Suspense>
         </PageRouteContext.Provider>

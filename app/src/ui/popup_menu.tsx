@@ -44,6 +44,8 @@ interface Anchor {
   readonly top: number;
   readonly left: number;
   readonly right: number;
+  /** The name of the control that opened the menu; it names the menu too. */
+  readonly name: string;
 }
 
 function PopupMenu<T>({
@@ -58,57 +60,66 @@ function PopupMenu<T>({
   const [top, setTop] = useState(anchor.top);
   const viewportWidth = document.documentElement.clientWidth;
   const alignRight = anchor.left + anchor.right > viewportWidth;
+  const [width, setWidth] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const el = menu.current;
     if (!el) return;
-    const height = el.getBoundingClientRect().height;
-    const maxTop = window.innerHeight - height - EDGE_PX;
+    const box = el.getBoundingClientRect();
+    const maxTop = window.innerHeight - box.height - EDGE_PX;
     setTop(Math.max(EDGE_PX, Math.min(anchor.top, maxTop)));
+    setWidth(box.width);
     const first =
       el.querySelector<HTMLElement>('[aria-checked="true"]') ??
       el.querySelector<HTMLElement>('[role^="menuitem"]');
     first?.focus();
   }, [anchor.top]);
 
-  const position = alignRight
-    ? { top, right: Math.max(EDGE_PX, viewportWidth - anchor.right) }
-    : { top, left: Math.max(EDGE_PX, anchor.left) };
+  // Over its control, on the side of the screen the control is on, and never past an edge.
+  const wanted = alignRight ? anchor.right - (width ?? 0) : anchor.left;
+  // Until its width is measured it stands at the left edge, where it has the room to take it.
+  const left =
+    width === null ? EDGE_PX : Math.max(EDGE_PX, Math.min(wanted, viewportWidth - EDGE_PX - width));
+  const position = { top, left };
+  // The menu stands in a region of its own, so that all of the page is inside a landmark.
   return (
-    <div
-      ref={menu}
-      className="popup-menu"
-      role="menu"
-      style={{ ...position, maxHeight: `calc(100dvh - ${2 * EDGE_PX}px)` }}
-    >
-      {entries.map((entry, index) =>
-        entry.checked === undefined ? (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-            key={index}
-            type="button"
-            className="menu-item"
-            role="menuitem"
-            disabled={entry.disabled}
-            onClick={() => void route.pop(entry.value)}
-          >
-            {entry.content}
-          </button>
-        ) : (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-            key={index}
-            type="button"
-            className="menu-item checked-menu-item"
-            role="menuitemradio"
-            aria-checked={entry.checked}
-            onClick={() => void route.pop(entry.value)}
-          >
-            {entry.content}
-          </button>
-        ),
-      )}
-    </div>
+    <section aria-label={anchor.name}>
+      <div
+        ref={menu}
+        className="popup-menu"
+        role="menu"
+        aria-label={anchor.name}
+        style={{ ...position, maxHeight: `calc(100dvh - ${2 * EDGE_PX}px)` }}
+      >
+        {entries.map((entry, index) =>
+          entry.checked === undefined ? (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
+              key={index}
+              type="button"
+              className="menu-item"
+              role="menuitem"
+              disabled={entry.disabled}
+              onClick={() => void route.pop(entry.value)}
+            >
+              {entry.content}
+            </button>
+          ) : (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
+              key={index}
+              type="button"
+              className="menu-item checked-menu-item"
+              role="menuitemradio"
+              aria-checked={entry.checked}
+              onClick={() => void route.pop(entry.value)}
+            >
+              {entry.content}
+            </button>
+          ),
+        )}
+      </div>
+    </section>
   );
 }
 
@@ -122,8 +133,12 @@ export function showMenu<T>(
   entries: readonly PopupMenuEntry<T>[],
 ): Promise<T | undefined> {
   const rect = anchor.getBoundingClientRect();
+  const name = anchor.getAttribute('aria-label') ?? anchor.textContent?.trim() ?? '';
   return context.modals.open<T>(
     'menu',
-    <PopupMenu anchor={{ top: rect.top, left: rect.left, right: rect.right }} entries={entries} />,
+    <PopupMenu
+      anchor={{ top: rect.top, left: rect.left, right: rect.right, name }}
+      entries={entries}
+    />,
   );
 }

@@ -53,6 +53,7 @@ export function ProgressDialog({ label, progress, cancelLabel, onCancel }: Progr
       <div
         className="progress-dialog-track"
         role="progressbar"
+        aria-label={label}
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={fraction}

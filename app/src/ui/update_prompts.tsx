@@ -17,7 +17,7 @@ import { showToast } from './sheets/toast.tsx';
 import type { UiContext } from './ui_context.ts';
 import { updateSizeText } from './update_size.ts';
 
-const noteStyle = { fontSize: 13, lineHeight: 1.35 } as const;
+const noteStyle = { fontSize: '0.8125rem', lineHeight: 1.35 } as const;
 
 function OfferActions({ accept }: { readonly accept: string }) {
   const l10n = useL10n();

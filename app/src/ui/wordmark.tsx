@@ -59,7 +59,13 @@ export function VarloWordmark({ fontSize, wordOpacity, dotOpacity, ref }: VarloW
       className="varlo-wordmark"
       role="img"
       aria-label={VARLO_WORD}
-      style={{ width: size.width, height: size.height }}
+      // On a screen narrower than the word (a zoomed page) it shrinks to fit, keeping its shape.
+      style={{
+        width: size.width,
+        maxWidth: '100%',
+        height: 'auto',
+        aspectRatio: `${size.width} / ${size.height}`,
+      }}
     />
   );
 }

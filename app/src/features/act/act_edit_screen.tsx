@@ -1,4 +1,5 @@
 import './act_edit.css';
+import './act_reflow.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';

@@ -39,6 +39,7 @@ import {
 import { actDuration, chainKey } from './act_edit_time.ts';
 import { fitView, jumpView, revealView, zoomView } from './act_edit_view.ts';
 import { type PlacementChoice, recordContextFor } from './record_box_model.ts';
+import { keySelection, type TimelineStop } from './timeline_keys.ts';
 
 /** The editor's act player (`EdlPlayer`). */
 export interface ActEditPlayer {
@@ -241,6 +242,29 @@ export class ActEditState {
 
   clearRange(): void {
     this.select(clearRange(this._selection));
+  }
+
+  /** Chooses a line or flag with the keyboard, as a tap on it would. */
+  selectStop(stop: TimelineStop): void {
+    const next = keySelection(this._selection, stop);
+    if (!next) return;
+    this.stopLine();
+    this.select(next);
+  }
+
+  /**
+   * Brings the span from `startMs` to `endMs` into view: a window that shows it stays, else the
+   * window moves to centre it, growing only for a span longer than itself.
+   */
+  showSpan(startMs: number, endMs: number): void {
+    const { start, span } = this._view;
+    if (startMs >= start && endMs <= start + span) return;
+    const duration = this.duration();
+    this.changeView(
+      endMs - startMs <= span
+        ? jumpView(this._view, duration, (startMs + endMs) / 2 - span / 2)
+        : revealView(this._view, duration, startMs, endMs),
+    );
   }
 
   choose(choice: PlacementChoice): void {

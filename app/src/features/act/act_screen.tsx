@@ -1,4 +1,5 @@
 import './act_screen.css';
+import './act_reflow.css';
 import { type ReactNode, useCallback } from 'react';
 import type { Act, Play } from 'varlo_core';
 import type { ActMode } from '../../core/app_settings.ts';

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Play } from 'varlo_core';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { formatDuration } from '../../ui/formats.ts';
@@ -10,7 +10,9 @@ import { minSpanFor } from './act_edit_view.ts';
 import { FitScreenIcon, ZoomInIcon, ZoomOutIcon } from './act_icons.tsx';
 import { characterColor } from './character_color.ts';
 import { RecordBox } from './record_box.tsx';
+import { speakerName } from './record_box_model.ts';
 import { type ColorOf, miniMapScene } from './timeline_geometry.ts';
+import { moveStop, stopOfSelection, type TimelineStop, timelineStops } from './timeline_keys.ts';
 import { TimelineLayers } from './timeline_layers.ts';
 import { paintMiniMap } from './timeline_paint.ts';
 
@@ -109,6 +111,25 @@ function MiniMapCanvas({ snapshot, colorOf, onJump }: MiniMapProps) {
   );
 }
 
+/** The keyboard cursor's box over the surface: the line's span, or a narrow box on the flag. */
+function TimelineCursor({
+  stop,
+  view,
+}: {
+  readonly stop: TimelineStop;
+  readonly view: { readonly start: number; readonly span: number };
+}) {
+  const at = (ms: number): number => ((ms - view.start) / view.span) * 100;
+  const style =
+    stop.kind === 'line'
+      ? {
+          left: `${Math.max(0, at(stop.startMs))}%`,
+          right: `${Math.max(0, 100 - at(stop.endMs))}%`,
+        }
+      : { left: `calc(${at(stop.startMs)}% - 7px)`, width: 14 };
+  return <div className="act-timeline-cursor" data-kind={stop.kind} style={style} />;
+}
+
 /** The zoom bar, the timeline surface, the mini map, the legend and the list of cards. */
 export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
   const l10n = useL10n();
@@ -161,6 +182,34 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
     ],
   );
 
+  // The keyboard's cursor: where the arrow keys stand, shown while the surface has focus.
+  const stops = useMemo(() => timelineStops(state, acts), [state, acts]);
+  const keysHintId = useId();
+  const [cursorAt, setCursorAt] = useState<TimelineStop | null>(null);
+  const cursor =
+    stops.find((stop) => stop.kind === cursorAt?.kind && stop.markerId === cursorAt.markerId) ??
+    null;
+  const onKeyDown = (event: React.KeyboardEvent<HTMLDivElement>): void => {
+    const at = cursor ?? stopOfSelection(stops, selection);
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      if (at) editor.selectStop(at);
+      return;
+    }
+    const next = moveStop(stops, at, event.key);
+    if (!next) return;
+    event.preventDefault();
+    setCursorAt(next);
+    editor.showSpan(next.startMs, next.endMs);
+  };
+  const describe = (stop: TimelineStop): string => {
+    const marker = state.markers.find((m) => m.id === stop.markerId);
+    const who = marker?.type === 'note' ? marker.name : speakerName(play, marker?.charId ?? null);
+    return stop.kind === 'line'
+      ? `${who} ${formatDuration(stop.startMs)}–${formatDuration(stop.endMs)}`
+      : `${l10n.timelineFlag} ${who} ${formatDuration(stop.startMs)}`;
+  };
+
   const hit = (x: number, width: number) => ({
     x,
     width,
@@ -189,8 +238,15 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
       <div
         className="act-timeline-surface"
         data-testid="tl-gesture"
-        role="img"
+        role="application"
         aria-label={`${formatDuration(view.start)}–${formatDuration(view.start + view.span)}`}
+        aria-describedby={keysHintId}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow keys walk the timeline's lines and flags
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        onFocus={() =>
+          setCursorAt((at) => at ?? stopOfSelection(stops, selection) ?? stops[0] ?? null)
+        }
       >
         <PanZoomGesture
           height={SURFACE_HEIGHT}
@@ -203,6 +259,13 @@ export function ActTimelineView({ editor, snapshot }: EditorViewProps) {
           onLongPress={(x, width) => editor.longPressAt(hit(x, width))}
           painter={painter}
         />
+        {cursor && <TimelineCursor stop={cursor} view={view} />}
+        <span id={keysHintId} className="visually-hidden">
+          {l10n.timelineKeys}
+        </span>
+        <span className="visually-hidden" aria-live="polite">
+          {cursor ? describe(cursor) : ''}
+        </span>
       </div>
       <MiniMap snapshot={snapshot} colorOf={colorOf} onJump={(start) => editor.jump(start)} />
       <p className="act-legend">{l10n.timelineLegend}</p>

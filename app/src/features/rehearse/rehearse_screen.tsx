@@ -1,4 +1,5 @@
 import './rehearse_screen.css';
+import './rehearse_reflow.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLog } from '../../core/app_log.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';

@@ -104,6 +104,7 @@ function PortraitBody({ scene }: { scene: Scene }) {
           <div
             className="rehearse-cast-layer"
             data-shown={listShown}
+            inert={!listShown}
             style={{ height: Math.max(open, CAST_STRIP_PX) }}
           >
             <CastList
@@ -113,7 +114,7 @@ function PortraitBody({ scene }: { scene: Scene }) {
             />
           </div>
           {!listOnly && (
-            <div className="rehearse-cast-layer strip" data-shown={!castOpen}>
+            <div className="rehearse-cast-layer strip" data-shown={!castOpen} inert={castOpen}>
               <TutorialPulse active={pulseOn(c, 'cast')} shape="rectangle" inside>
                 <CastStrip scene={scene} onOpen={() => screen.setCastOpen(true)} />
               </TutorialPulse>

@@ -72,12 +72,56 @@ type CommandKey =
 export type RehearseView = Readonly<Pick<RehearseController, ValueKey | CommandKey>> & {
   /** The rehearsal this view shows: the same for every view of one rehearsal. */
   readonly source: object;
+  /** The commands alone, for the parts built again only when what they show changes. */
+  readonly commands: RehearseCommands;
 };
+
+/** What the views may ask of the rehearsal; one object for every change of one rehearsal. */
+export type RehearseCommands = Readonly<Pick<RehearseController, CommandKey>>;
+
+/** Each rehearsal's commands, made once, so a view's functions stay the same across changes. */
+const commandSets = new WeakMap<RehearseController, RehearseCommands>();
+
+function commandsOf(c: RehearseController): RehearseCommands {
+  let commands = commandSets.get(c);
+  if (commands === undefined) {
+    commands = Object.freeze({
+      togglePlay: () => c.togglePlay(),
+      stop: () => c.stop(),
+      seekWithinLine: (f: number) => c.seekWithinLine(f),
+      nextLine: () => c.nextLine(),
+      prevLine: () => c.prevLine(),
+      jumpToLine: (i: number) => c.jumpToLine(i),
+      setTiming: (timing: Parameters<RehearseController['setTiming']>[0]) => c.setTiming(timing),
+      togglePauseAfter: () => c.togglePauseAfter(),
+      toggleBeep: () => c.toggleBeep(),
+      toggleSkipMine: () => c.toggleSkipMine(),
+      togglePanicCard: () => c.togglePanicCard(),
+      toggleOnDeviceAsr: () => c.toggleOnDeviceAsr(),
+      setSpeed: (speed: number) => c.setSpeed(speed),
+      setCueWords: (text: string) => c.setCueWords(text),
+      toggleStopAfterAct: () => c.toggleStopAfterAct(),
+      toggleMute: (charId: string) => c.toggleMute(charId),
+      showNotice: (text: string) => c.showNotice(text),
+      whisper: () => c.whisper(),
+      relisten: () => c.relisten(),
+      holdPanic: (held: boolean) => c.holdPanic(held),
+      holdStart: () => c.holdStart(),
+      holdEnd: () => c.holdEnd(),
+      lineMuted: (line: Parameters<RehearseController['lineMuted']>[0]) => c.lineMuted(line),
+      charOf: (id: string) => c.charOf(id),
+    });
+    commandSets.set(c, commands);
+  }
+  return commands;
+}
 
 /** The rehearsal's values now, as one frozen view. */
 export function rehearseViewOf(c: RehearseController): RehearseView {
+  const commands = commandsOf(c);
   const view = {
     source: c,
+    commands,
     play: c.play,
     act: c.act,
     prefs: c.prefs,
@@ -115,30 +159,7 @@ export function rehearseViewOf(c: RehearseController): RehearseView {
     promptLineProgress: c.promptLineProgress,
     demoHintPlay: c.demoHintPlay,
     demoHintNext: c.demoHintNext,
-    togglePlay: () => c.togglePlay(),
-    stop: () => c.stop(),
-    seekWithinLine: (f: number) => c.seekWithinLine(f),
-    nextLine: () => c.nextLine(),
-    prevLine: () => c.prevLine(),
-    jumpToLine: (i: number) => c.jumpToLine(i),
-    setTiming: (timing: Parameters<RehearseController['setTiming']>[0]) => c.setTiming(timing),
-    togglePauseAfter: () => c.togglePauseAfter(),
-    toggleBeep: () => c.toggleBeep(),
-    toggleSkipMine: () => c.toggleSkipMine(),
-    togglePanicCard: () => c.togglePanicCard(),
-    toggleOnDeviceAsr: () => c.toggleOnDeviceAsr(),
-    setSpeed: (speed: number) => c.setSpeed(speed),
-    setCueWords: (text: string) => c.setCueWords(text),
-    toggleStopAfterAct: () => c.toggleStopAfterAct(),
-    toggleMute: (charId: string) => c.toggleMute(charId),
-    showNotice: (text: string) => c.showNotice(text),
-    whisper: () => c.whisper(),
-    relisten: () => c.relisten(),
-    holdPanic: (held: boolean) => c.holdPanic(held),
-    holdStart: () => c.holdStart(),
-    holdEnd: () => c.holdEnd(),
-    lineMuted: (line: Parameters<RehearseController['lineMuted']>[0]) => c.lineMuted(line),
-    charOf: (id: string) => c.charOf(id),
+    ...commands,
   };
   // The current line exists only where there are lines; reading it without one is a fault,
   // as it is on the controller. Not enumerable, so a walk over the view's fields (React's

@@ -5,7 +5,7 @@ import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import type { RehearseLine } from './rehearse_lines.ts';
 import type { RehearseView } from './rehearse_view.ts';
-import { lineLengthText, rowOpacity } from './script_rows.ts';
+import { lineLengthText, rowFade } from './script_rows.ts';
 
 /** An act's title between two rules, before the act's first line. */
 export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly title: string }) {
@@ -21,7 +21,8 @@ export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly tit
 });
 
 export interface LineRowProps {
-  readonly c: RehearseView;
+  /** The play's character of an id; the same function for every change of one rehearsal. */
+  readonly charOf: RehearseView['charOf'];
   readonly line: RehearseLine;
   /** How many lines this one lies from the shown line: 0, 1, or 2 for two and more. */
   readonly distance: number;
@@ -41,7 +42,7 @@ export interface LineRowProps {
  * again only when its props change, so the ticks of playback leave the rows alone.
  */
 export const LineRow = memo(function LineRow({
-  c,
+  charOf,
   line,
   distance,
   muted,
@@ -54,7 +55,7 @@ export const LineRow = memo(function LineRow({
   const l10n = useL10n();
   const current = distance === 0;
   const speaker = line.charId;
-  const label = (speaker === null ? null : c.charOf(speaker))?.name ?? '—';
+  const label = (speaker === null ? null : charOf(speaker))?.name ?? '—';
   const text = line.text?.trim() ?? '';
   const peekable = muted && text !== '';
   const headParts = (
@@ -85,7 +86,7 @@ export const LineRow = memo(function LineRow({
       className="rehearse-line"
       data-current={current}
       data-muted={muted}
-      style={{ opacity: rowOpacity(distance) }}
+      data-fade={rowFade(distance)}
     >
       {current ? (
         <TutorialPulse

@@ -44,10 +44,12 @@ export function lineLengthText(line: RehearseLine): string {
   return `${wholeSeconds(line.endMs - line.startMs)}s`;
 }
 
-/** The row's opacity at `distance` lines from the shown one. */
-export function rowOpacity(distance: number): number {
-  if (distance === 0) return 1;
-  return distance === 1 ? 0.78 : 0.5;
+/** How far a row is faded at `distance` lines from the shown one: the shown row, its neighbours, the rest. */
+export type RowFade = 'shown' | 'near' | 'far';
+
+export function rowFade(distance: number): RowFade {
+  if (distance === 0) return 'shown';
+  return distance === 1 ? 'near' : 'far';
 }
 
 /** Whether a line's text stays covered: the actor's own line, not peeked, not revealed by its cue. */

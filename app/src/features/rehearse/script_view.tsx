@@ -192,7 +192,7 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
             <ActHeaderRow title={row.title} />
           ) : (
             <LineRow
-              c={c}
+              charOf={c.charOf}
               line={row.line}
               distance={Math.min(2, Math.abs(row.line.index - shown))}
               muted={muted[index]!}

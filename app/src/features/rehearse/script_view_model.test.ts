@@ -2,7 +2,7 @@ import { ActBoundary, TutorialCue } from 'varlo_core';
 import { describe, expect, it } from 'vitest';
 import { RehearseLine } from './rehearse_lines.ts';
 import { centreSignature, centreStep, centreTarget, ScriptFollow } from './script_follow.ts';
-import { lineHidden, lineLengthText, rowOpacity, scriptRows } from './script_rows.ts';
+import { lineHidden, lineLengthText, rowFade, scriptRows } from './script_rows.ts';
 
 const line = (index: number, startMs: number, endMs = startMs + 1000, reveal = false) =>
   new RehearseLine({
@@ -50,7 +50,7 @@ describe('script rows', () => {
   });
 
   it('dims the neighbours and the rest', () => {
-    expect([0, 1, 2, 7].map(rowOpacity)).toEqual([1, 0.78, 0.5, 0.5]);
+    expect([0, 1, 2, 7].map(rowFade)).toEqual(['shown', 'near', 'far', 'far']);
   });
 
   it.each([

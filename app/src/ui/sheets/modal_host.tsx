@@ -18,6 +18,10 @@ export interface ModalRoute {
   pop(value?: unknown): Promise<void>;
 }
 
+/** What Tab can reach inside a view. */
+const TABBABLE =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]';
+
 const ModalStackContext = createContext<ModalStack<ReactNode> | null>(null);
 const ModalRouteContext = createContext<ModalRoute | null>(null);
 
@@ -37,7 +41,7 @@ export function useModalRoute(): ModalRoute {
 
 /**
  * Shows the app's modal sheets, dialogs and menus above `children`, which are inert while one
- * is open. The back gesture and Escape close the top one; unmounting the host settles every
+ * is open, as is every view under the top one. The back gesture and Escape close the top one; unmounting the host settles every
  * pending opener.
  */
 export function ModalHost({ children }: { readonly children: ReactNode }) {
@@ -59,19 +63,25 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
       <div className="app-content" inert={entries.length > 0}>
         {children}
       </div>
-      {entries.map((entry) => (
-        <ModalLayer key={entry.id} entry={entry} stack={stack} />
+      {entries.map((entry, i) => (
+        <ModalLayer key={entry.id} entry={entry} stack={stack} covered={i < entries.length - 1} />
       ))}
     </ModalStackContext.Provider>
   );
 }
 
+/**
+ * One open view. A view with another above it is inert, so Tab stays in the top one; closing a
+ * view gives focus back to the control that had it when the view opened.
+ */
 function ModalLayer({
   entry,
   stack,
+  covered,
 }: {
   readonly entry: ModalEntry<ReactNode>;
   readonly stack: ModalStack<ReactNode>;
+  readonly covered: boolean;
 }) {
   const layer = useRef<HTMLDivElement>(null);
   const route = useMemo<ModalRoute>(
@@ -82,17 +92,45 @@ function ModalLayer({
     if (entry.dismissible) void route.pop();
   };
 
+  // The control that opened the view, read while it still has focus: once the view shows, the
+  // view under it turns inert and focus leaves that control.
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => {
-    const previous = document.activeElement;
     const element = layer.current;
     if (element && !element.contains(document.activeElement))
       element.focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) {
-        previous.focus({ preventScroll: true });
+      if (opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
       }
     };
-  }, []);
+  }, [opener]);
+
+  // Tab and Shift+Tab go round inside the view: from its last control to its first and back.
+  useEffect(() => {
+    const element = layer.current;
+    if (!element || covered) return;
+    const keepTabInside = (event: KeyboardEvent): void => {
+      if (event.key !== 'Tab') return;
+      const controls = [...element.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+        (el) => el.tabIndex >= 0 && el.getClientRects().length > 0 && !el.closest('[inert]'),
+      );
+      const first = controls[0];
+      const last = controls.at(-1);
+      const active = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+      } else if (event.shiftKey && (active === first || active === element)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    element.addEventListener('keydown', keepTabInside);
+    return () => element.removeEventListener('keydown', keepTabInside);
+  }, [covered]);
 
   const barrierClass =
     entry.kind === 'menu' ? 'modal-barrier modal-barrier-clear' : 'modal-barrier';
@@ -103,6 +141,7 @@ function ModalLayer({
         className={entry.kind === 'dialog' ? 'modal-layer dialog-layer' : 'modal-layer'}
         data-modal-kind={entry.kind}
         tabIndex={-1}
+        inert={covered}
       >
         <div className={barrierClass} onClick={dismiss} aria-hidden="true" />
         {entry.kind === 'sheet' ? (
