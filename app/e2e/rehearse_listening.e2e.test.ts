@@ -126,6 +126,18 @@ test.each([
       await field.press('Enter');
     },
   },
+  {
+    what: 'the on-device switch on and off and the cue words, in one visit',
+    change: async (page: Page) => {
+      const row = page.getByRole('switch', { name: /On-device recognition/ });
+      await row.click();
+      await row.click();
+      await expect.poll(() => row.getAttribute('aria-checked')).toBe('false');
+      const field = page.getByRole('textbox', { name: /Spoken/ });
+      await field.fill('PROMPT');
+      await field.press('Enter');
+    },
+  },
   { what: 'nothing (the sheet only opened and closed)', change: async () => {} },
 ])(
   '$what changed while the app listens: the line is still heard',

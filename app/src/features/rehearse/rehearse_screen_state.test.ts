@@ -268,6 +268,36 @@ describe('start line', () => {
     },
   );
 
+  it.each([
+    ['a start line', 1, null],
+    [
+      'a spot left open by a reload',
+      null,
+      new RehearseSpot({ playId: 'play-r', actId: 'act-1', line: 1 }),
+    ],
+  ])(
+    '%s on the actor’s own line neither waits nor listens until the user starts',
+    async (_, startLine, spot) => {
+      const settings = new AppSettings({
+        rehearse: new RehearsePrefs({ prompter: true, loose: true, prompterConsented: true }),
+        mutedByPlay: new Map([['play-r', ['bo']]]),
+        spot,
+      });
+      const s = screen({ route: { startLine }, settings });
+      await s.state.init();
+      await s.clock.advance(3000);
+      const controller = s.controller();
+      expect([controller.index, controller.waitingForActor, controller.prompter]).toEqual([
+        1,
+        false,
+        null,
+      ]);
+      controller.togglePlay();
+      await s.clock.advance(3000);
+      expect([controller.index, controller.waitingForActor]).toEqual([1, true]);
+    },
+  );
+
   it('is not applied when the scope differs from the route', async () => {
     const s = screen({ route: { startLine: 2, actId: null } });
     await s.state.setScope('act-1');

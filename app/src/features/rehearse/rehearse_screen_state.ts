@@ -306,7 +306,8 @@ export class RehearseScreenState {
     if (!this._startLineApplied && scopeActId === route.actId) {
       this._startLineApplied = true;
       const start = route.startLine ?? this._reloadedLine();
-      if (start !== null && start > 0 && start < controller.lineCount) controller.jumpToLine(start);
+      if (start !== null && start > 0 && start < controller.lineCount)
+        controller.placeAtLine(start);
     }
     controller.addListener(this._recordSpot);
     this._recordSpot();
