@@ -133,8 +133,8 @@ function screen(setup: Setup = {}) {
   states.push(state);
   const controller = () => {
     const snap = state.snapshot;
-    if (snap.phase !== 'rehearsing') throw new Error('still loading');
-    return snap.controller;
+    if (snap.phase !== 'rehearsing' || state.controller === null) throw new Error('still loading');
+    return state.controller;
   };
   const send = (message: unknown) => {
     for (const callback of [...dataCallbacks]) callback(message);

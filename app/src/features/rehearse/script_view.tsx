@@ -144,13 +144,27 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
   const place = virtualizer.measurementsCache[currentRow];
   const signature = `${centreSignature(follow.peekLine, rows.length, viewPx)}/${Math.round(place?.start ?? 0)}/${Math.round(place?.size ?? 0)}`;
   const built = virtualizer.getVirtualItems().length > 0;
+  // A centring asked for waits for the next frame; a render before that frame must not drop it,
+  // and a newer request replaces it, gliding when either of the two would have.
+  const pending = useRef<{ readonly frame: number; readonly animate: boolean } | null>(null);
   useLayoutEffect(() => {
     if (viewPx === 0 || !built) return;
     const request = follow.request(shown, signature);
     if (request === null) return;
-    const frame = requestAnimationFrame(() => centre.current(request.animate, 0));
-    return () => cancelAnimationFrame(frame);
+    const animate = request.animate || (pending.current?.animate ?? false);
+    if (pending.current !== null) cancelAnimationFrame(pending.current.frame);
+    const frame = requestAnimationFrame(() => {
+      pending.current = null;
+      centre.current(animate, 0);
+    });
+    pending.current = { frame, animate };
   });
+  useEffect(
+    () => () => {
+      if (pending.current !== null) cancelAnimationFrame(pending.current.frame);
+    },
+    [],
+  );
 
   return (
     <div className="rehearse-script">
@@ -170,7 +184,7 @@ export function ScriptView({ scene }: { readonly scene: Scene }) {
                   <ActHeaderRow title={row.title} />
                 ) : (
                   <LineRow
-                    c={c}
+                    charOf={c.charOf}
                     line={row.line}
                     distance={Math.min(2, Math.abs(row.line.index - shown))}
                     muted={c.lineMuted(row.line)}
