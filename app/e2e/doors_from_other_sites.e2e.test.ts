@@ -224,3 +224,36 @@ test('a rehearsal link from another site neither plays nor listens until a tap i
   expect(soundingMs(await stopHearing(page))).toBeGreaterThan(1000);
   await expect.poll(async () => 'spot' in (await storedSettings(page))).toBe(true);
 }, 90_000);
+
+test('a link from another site to the actor’s own line waits for a tap before it listens', async () => {
+  const context = await hearingPhone(chromium, phoneContextOptions('portrait'));
+  await context.addInitScript(installFakeSpeechRecognition);
+  const page = await context.newPage();
+  await page.goto(url('/'));
+  await seedToneLinesPlay(page);
+  await writeSettings(page, url, {
+    rehearse: {
+      prompter: true,
+      loose: true,
+      prompterConsented: true,
+      prompterOptInSeen: true,
+      bgListenAsked: true,
+    },
+    mutedByPlay: { [TONE_PLAY_ID]: ['ben'] },
+  });
+  // Line 1 is Ben's: the rehearsal opens on the actor's own line.
+  const rehearsal = url(`/play/${TONE_PLAY_ID}/act/${TONE_ACT_ID}/rehearse?line=1`);
+  otherSite.serve('/line.html', html(`<!doctype html><a href="${rehearsal}">Your line</a>`));
+  await page.goto(otherSiteUrl('/line.html'));
+  await page.getByRole('link', { name: 'Your line' }).tap();
+  await page.getByRole('heading', { name: 'Rehearse' }).waitFor();
+  await page.locator('.splash-overlay').waitFor({ state: 'detached' });
+  await page.waitForTimeout(3000);
+  expect(await page.evaluate(() => window.fakeSpeech?.starts.length)).toBe(0);
+  expect(await page.locator('.rehearse-pos-text').first().textContent()).toBe('Line 2 of 6');
+  await shot(page, 'own-line-from-a-link');
+
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await page.getByText('Your line: I’m listening. » skips it.').waitFor({ timeout: 10_000 });
+  expect(await page.evaluate(() => window.fakeSpeech?.live)).toBe(true);
+}, 60_000);

@@ -126,6 +126,18 @@ test.each([
       await field.press('Enter');
     },
   },
+  {
+    what: 'the on-device switch on and off and the cue words, in one visit',
+    change: async (page: Page) => {
+      const row = page.getByRole('switch', { name: /On-device recognition/ });
+      await row.click();
+      await row.click();
+      await expect.poll(() => row.getAttribute('aria-checked')).toBe('false');
+      const field = page.getByRole('textbox', { name: /Spoken/ });
+      await field.fill('PROMPT');
+      await field.press('Enter');
+    },
+  },
   { what: 'nothing (the sheet only opened and closed)', change: async () => {} },
 ])(
   '$what changed while the app listens: the line is still heard',
@@ -136,6 +148,30 @@ test.each([
     await changeSetting(page, change);
     await sayLine(page, 0);
     await sayLine(page, 1);
+  },
+  JOURNEY_MS,
+);
+
+test(
+  'the prompter switched off while the app listens: the listening stops and play goes on',
+  async () => {
+    const page = await rehearseBothRoles();
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await page.getByText(LISTENING).waitFor({ timeout: 10_000 });
+    await changeSetting(page, async (page) => {
+      const row = page.getByRole('switch', { name: 'Prompter', exact: true });
+      await row.click();
+      await expect.poll(() => row.getAttribute('aria-checked')).toBe('false');
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false), { timeout: 3000 })
+      .toBe(false);
+    await shot(page, 'portrait-prompter-switched-off');
+    // Play skips the actor's four lines, the stage speaks, and Ana's last line is waited on.
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect
+      .poll(() => position(page), { timeout: 8000 })
+      .toBe(`Line 6 of ${TONE_LINES.length}`);
   },
   JOURNEY_MS,
 );

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { wavHeader } from '../audio/wav_io.ts';
 import { renderWav } from '../audio/wav_io_client.ts';
 import { OpfsFileSystem } from '../platform/fs/opfs_file_system.ts';
-import { openWorkerMp3Encoder } from './mp3_encoder_worker.ts';
+import { openWorkerMp3Encoder } from './mp3_encoder_client.ts';
 import { encodeWavToMp3, exportMp3 } from './mp3_export.ts';
 
 const BASE = 'mp3-export-browser-test';

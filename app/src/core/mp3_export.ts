@@ -8,7 +8,7 @@ import { blockStream } from '../platform/fs/block_stream.ts';
 import type { FileSystem } from '../platform/fs/file_system.ts';
 import { chainPieces, type MuteRange } from './chain_pieces.ts';
 import type { OpenMp3Encoder } from './mp3_encoder.ts';
-import { openWorkerMp3Encoder } from './mp3_encoder_worker.ts';
+import { openWorkerMp3Encoder } from './mp3_encoder_client.ts';
 import { Mp3FrameScan } from './mp3_info_tag.ts';
 import { dataBefore, joinFrames, type PartPlan, planParts, type Span } from './mp3_parts.ts';
 

@@ -3,6 +3,7 @@ import type { RecognizerAvailability } from '../platform/speech/speech_platform.
 import { FakeClock } from '../testing/fake_clock.ts';
 import { FakeSpeechPlatform } from '../testing/fake_speech_platform.ts';
 import { NativeSpeechRuntime } from './native_runtime.ts';
+import type { NativeSession } from './native_session.ts';
 import { NativeSpeechRecognizer } from './native_speech_recognizer.ts';
 import type { SpeechRecognizer } from './recognizer.ts';
 import { SpeechRecognizers } from './speech_recognizers.ts';
@@ -71,6 +72,25 @@ describe('initialisation', () => {
     expect(session.started).toBe(true);
     expect(t.logs).toContain('native listen opened in 0ms');
     expect(t.logs).toContain('native listen: onDevice=false locale=ro_RO');
+  });
+});
+
+describe('starts that overlap', () => {
+  it('the newest start listens, also when an older one finishes after it', async () => {
+    const t = setup();
+    const config = { language: 'ro', onTranscript: () => {}, onError: () => {} };
+    await t.engine.start(config);
+    // The first start waits for the listening session to end; the second finds none and is
+    // quicker, so the older start completes after the newer one.
+    const older = t.engine.start(config);
+    const newer = t.engine.start(config);
+    const [olderSession, newerSession] = await Promise.all([older, newer]);
+    await t.clock.advance(1000);
+    expect([(olderSession as NativeSession).live, (newerSession as NativeSession).live]).toEqual([
+      false,
+      true,
+    ]);
+    expect(t.platform.isListening).toBe(true);
   });
 });
 

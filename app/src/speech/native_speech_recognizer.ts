@@ -14,6 +14,8 @@ export class DeadSession implements RecognizerSession {
 
 export class NativeSpeechRecognizer implements SpeechRecognizer {
   current: NativeSession | undefined;
+  /** Counts the starts asked for; only the newest may become the listening session. */
+  private starts = 0;
 
   constructor(private readonly rt: NativeSpeechRuntime) {}
 
@@ -43,6 +45,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   async start(config: RecognizerConfig): Promise<RecognizerSession> {
     const { clock, log } = this.rt;
     const from = clock.now();
+    const start = ++this.starts;
     if (this.current) await this.current.teardown();
     if (!(await this.rt.ensureInit())) {
       config.onError('speech recognition unavailable');
@@ -50,6 +53,12 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     }
     const localeId = await this.rt.resolveLocale(config.language);
     const session = new NativeSession(this, config, localeId, this.rt);
+    if (start !== this.starts) {
+      // A newer start came while this one waited: the newer session is the one that listens.
+      log('native start superseded by a newer one');
+      await session.teardown();
+      return session;
+    }
     this.current = session;
     this.rt.active = session;
     await session.listen();

@@ -1,32 +1,17 @@
-// Moves an element's scroll offset to a target along a curve on the display's frames; a new
-// move or a cancel ends the one under way. Its one frame callback is all the script a glide
-// runs: nothing of ours listens to the scrolling.
+// Moves an element's scroll offset to a target along a curve on the display's frames;
+// a new move or a cancel ends the one under way.
 
 export class ScrollGlide {
   private _frame = 0;
-  private _from = 0;
   private _to = 0;
 
   get running(): boolean {
     return this._frame !== 0;
   }
 
-  /** Where the glide under way started. */
-  get from(): number {
-    return this._from;
-  }
-
-  /** Glides from where the element is now; `onEnd` runs when the glide ends by itself. */
-  run(
-    element: HTMLElement,
-    to: number,
-    ms: number,
-    curve: (t: number) => number,
-    onEnd: () => void = () => {},
-  ): void {
+  run(element: HTMLElement, to: number, ms: number, curve: (t: number) => number): void {
     this.cancel();
     const from = element.scrollTop;
-    this._from = from;
     this._to = to;
     let start: number | null = null;
     const step = (now: number): void => {
@@ -34,7 +19,6 @@ export class ScrollGlide {
       const t = Math.min(1, (now - start) / ms);
       element.scrollTop = from + (this._to - from) * curve(t);
       this._frame = t < 1 ? requestAnimationFrame(step) : 0;
-      if (t >= 1) onEnd();
     };
     this._frame = requestAnimationFrame(step);
   }

@@ -4,13 +4,13 @@ import { AccuracyFace } from './accuracy_face.tsx';
 import { wholeSeconds } from './line_controls_math.ts';
 import { LineScrubber } from './line_scrubber.tsx';
 import { prompterButton } from './own_line_state.ts';
-import type { RehearseController } from './rehearse_controller.ts';
 import { STAGE_ID } from './rehearse_lines.ts';
 import { Timing } from './rehearse_modes.ts';
 import type { Scene } from './rehearse_scene.ts';
+import type { RehearseView } from './rehearse_view.ts';
 
 /** "Line N of M" for the shown line. */
-export function positionText(c: RehearseController, l10n: AppLocalizations): string {
+export function positionText(c: RehearseView, l10n: AppLocalizations): string {
   return l10n.lineNofM(c.uiLine + 1, c.lineCount);
 }
 
@@ -19,7 +19,7 @@ export function positionText(c: RehearseController, l10n: AppLocalizations): str
  * what moves on (nothing when the prompter listens: the banner and the ear say it), else how
  * long the line is silent.
  */
-export function mutedNoteText(c: RehearseController, l10n: AppLocalizations): string {
+export function mutedNoteText(c: RehearseView, l10n: AppLocalizations): string {
   const line = c.current;
   if (c.timing === Timing.loose && line.charId !== STAGE_ID) {
     return prompterButton(c.ownLine) ? '' : l10n.mutedYourLine;

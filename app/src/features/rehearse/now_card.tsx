@@ -4,9 +4,9 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { observeSize } from '../../platform/orientation.ts';
 import { mutedNoteText, positionText, ScrubRow } from './line_controls.tsx';
 import { hears } from './own_line_state.ts';
-import type { RehearseController } from './rehearse_controller.ts';
 import type { Scene } from './rehearse_scene.ts';
 import type { RehearseSlotProps } from './rehearse_slots.tsx';
+import type { RehearseView } from './rehearse_view.ts';
 import { ScriptView } from './script_view.tsx';
 
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
@@ -23,7 +23,7 @@ export function languageName(code: string | null): string {
 }
 
 /** Why the prompter cannot hear the actor, or null while nothing is wrong. */
-export function recognizerWarning(c: RehearseController, l10n: AppLocalizations): string | null {
+export function recognizerWarning(c: RehearseView, l10n: AppLocalizations): string | null {
   const session = c.prompter?.value ?? null;
   if (session === null) return null;
   if (session.noEngine) return `⚠ ${l10n.cannotHear(languageName(c.play.language))}`;
@@ -79,7 +79,7 @@ export function NowCard({ scene }: { readonly scene: Scene }) {
   );
 }
 
-function PrompterPanel({ c }: { readonly c: RehearseController }) {
+function PrompterPanel({ c }: { readonly c: RehearseView }) {
   const l10n = useL10n();
   const state = c.ownLine;
   const warning = recognizerWarning(c, l10n);

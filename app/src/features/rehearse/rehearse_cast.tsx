@@ -7,9 +7,9 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { observeSize } from '../../platform/orientation.ts';
 import { Icon } from '../../ui/icons.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
-import type { RehearseController } from './rehearse_controller.ts';
 import { MAX_CAST_DOTS, mutedCount } from './rehearse_layout.ts';
 import { pulseOn, type Scene } from './rehearse_scene.ts';
+import type { RehearseCommands } from './rehearse_view.ts';
 
 export function CastHeader({
   scene,
@@ -107,7 +107,7 @@ export function MuteRows({ scene, dense }: { scene: Scene; dense: boolean }) {
   return scene.cast.map((member) => (
     <MuteRow
       key={member.id}
-      c={scene.c}
+      c={scene.c.commands}
       member={member}
       muted={scene.c.muted.has(member.id)}
       colour={scene.colour(member.id)}
@@ -117,7 +117,7 @@ export function MuteRows({ scene, dense }: { scene: Scene; dense: boolean }) {
 }
 
 interface MuteRowProps {
-  readonly c: RehearseController;
+  readonly c: RehearseCommands;
   readonly member: Character;
   readonly muted: boolean;
   readonly colour: string;

@@ -399,6 +399,11 @@ export class RehearseController {
     this._navigation.jumpToLine(i);
   }
 
+  /** Opens on line `i` without starting anything there. */
+  placeAtLine(i: number): void {
+    this._navigation.placeAtLine(i);
+  }
+
   // Preferences, muted characters and notices.
 
   setTiming(timing: Timing): void {

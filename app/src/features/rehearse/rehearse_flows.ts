@@ -193,6 +193,18 @@ export class RehearseFlows {
     return 'accepted';
   }
 
+  /** The settings sheet's prompter switch, for the screen's current rehearsal. */
+  async toggleScreenPrompter(): Promise<PrompterOutcome | null> {
+    const c = this.host.controller;
+    return c === null ? null : this.togglePrompter(c);
+  }
+
+  /** The header's report button, for the screen's current rehearsal. */
+  async reportScreen(): Promise<void> {
+    const c = this.host.controller;
+    if (c !== null) await this.report(c);
+  }
+
   /** The header's report button: pauses, then offers the log to send. */
   async report(c: RehearseController): Promise<void> {
     c.pauseAll();

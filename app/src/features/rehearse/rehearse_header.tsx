@@ -12,16 +12,16 @@ import { showLineSearch } from '../../ui/line_search.tsx';
 import { checkedMenuItem, type PopupMenuEntry, showMenu } from '../../ui/popup_menu.tsx';
 import { Tokens } from '../../ui/tokens.ts';
 import { type UiContext, useUiContext } from '../../ui/ui_context.ts';
-import type { RehearseController } from './rehearse_controller.ts';
 import { scopeLabel } from './rehearse_flows.ts';
 import { useRehearseFlows } from './rehearse_flows_context.tsx';
 import { lineSearchItems } from './rehearse_line_search.ts';
 import type { RehearseScreenState } from './rehearse_screen_state.ts';
 import { openRehearseSettings } from './rehearse_settings_sheet.tsx';
+import type { RehearseView } from './rehearse_view.ts';
 
 interface HeaderProps {
   readonly screen: RehearseScreenState;
-  readonly c: RehearseController;
+  readonly c: RehearseView;
   readonly play: Play;
   readonly landscape: boolean;
 }
@@ -30,7 +30,7 @@ interface HeaderProps {
 async function searchLines(
   ui: UiContext,
   screen: RehearseScreenState,
-  c: RehearseController,
+  c: RehearseView,
   play: Play,
 ): Promise<void> {
   const items = lineSearchItems(
@@ -40,10 +40,11 @@ async function searchLines(
     ui.l10n.scopeSeparator,
   );
   const chosen = await showLineSearch(ui, items);
-  if (chosen === undefined || !ui.mounted() || screen.controller !== c) return;
-  c.jumpToLine(chosen);
-  const line = c.lines[chosen];
-  if (line !== undefined) screen.wave.reveal(line, c.durMs);
+  const now = screen.view;
+  if (chosen === undefined || !ui.mounted() || now?.source !== c.source) return;
+  now.jumpToLine(chosen);
+  const line = now.lines[chosen];
+  if (line !== undefined) screen.wave.reveal(line, now.durMs);
 }
 
 function ScopeMenu({
@@ -145,7 +146,7 @@ export function RehearseHeader({ screen, c, play, landscape }: HeaderProps) {
         button(l10n.searchForLine, <SearchIcon size={20} />, () => {
           void searchLines(ui, screen, c, play);
         })}
-      {button(l10n.reportProblem, <FlagIcon size={20} />, () => void flows.report(c))}
+      {button(l10n.reportProblem, <FlagIcon size={20} />, () => void flows.reportScreen())}
       {button(l10n.rehearsalSettings, <TuneIcon size={20} />, () =>
         openRehearseSettings(ui, screen, flows),
       )}

@@ -63,6 +63,20 @@ export class RehearseNavigation {
     s.notify();
   }
 
+  /**
+   * Puts the rehearsal on line `i` as it opens: on the actor's own line it neither waits nor
+   * listens until the user starts it, since the line may come from a link of another site.
+   */
+  placeAtLine(i: number): void {
+    const s = this._state;
+    if (!s.hasContent || Number.isNaN(i)) return;
+    this._navReset();
+    s.index = Math.min(Math.max(Math.trunc(i), 0), s.lineCount - 1);
+    this._log(`placed at ${s.lineDbg(s.index)}`);
+    this._playback.seekToLine(s.index);
+    s.notify();
+  }
+
   private get _wasListening(): boolean {
     return this._state.waitingForActor && this._state.prompter !== null;
   }

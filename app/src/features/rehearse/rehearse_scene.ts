@@ -3,17 +3,17 @@
 
 import type { Character, Play } from 'varlo_core';
 import { Tokens } from '../../ui/tokens.ts';
-import type { RehearseController } from './rehearse_controller.ts';
 import { colorOf } from './rehearse_layout.ts';
 import type { RehearseScreenState } from './rehearse_screen_state.ts';
 import type { RehearseSlots } from './rehearse_slots.tsx';
+import type { RehearseView } from './rehearse_view.ts';
 
 /** The controls a line's tutorial cue can mark. */
 export type PulseName = 'nav' | 'play' | 'line' | 'cast' | 'myLine';
 
 export interface Scene {
   readonly screen: RehearseScreenState;
-  readonly c: RehearseController;
+  readonly c: RehearseView;
   readonly play: Play;
   readonly cast: readonly Character[];
   readonly landscape: boolean;
@@ -24,7 +24,7 @@ export interface Scene {
 
 export function sceneOf(
   screen: RehearseScreenState,
-  c: RehearseController,
+  c: RehearseView,
   play: Play,
   landscape: boolean,
   slots: RehearseSlots,
@@ -43,11 +43,11 @@ export function sceneOf(
 }
 
 /** Whether the control `name` pulses: forced, or named by the current line's tutorial cue. */
-export function pulseOn(c: RehearseController, name: PulseName, force = false): boolean {
+export function pulseOn(c: RehearseView, name: PulseName, force = false): boolean {
   return c.hasContent && (force || c.current.tutorial?.pulse === name);
 }
 
 /** The pulse's hint: the current line's text. */
-export function pulseHint(c: RehearseController): string | undefined {
+export function pulseHint(c: RehearseView): string | undefined {
   return c.hasContent ? (c.current.text ?? undefined) : undefined;
 }

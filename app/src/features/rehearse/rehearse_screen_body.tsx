@@ -15,7 +15,6 @@ import { NowCard, recognizerWarning, slotPropsOf } from './now_card.tsx';
 import { hears } from './own_line_state.ts';
 import { PanicCard } from './panic_card.tsx';
 import { CastHeader, CastList, CastStrip, MuteRows } from './rehearse_cast.tsx';
-import type { RehearseController } from './rehearse_controller.ts';
 import {
   CAST_STRIP_PX,
   castChars,
@@ -26,6 +25,7 @@ import {
 import { pulseOn, type Scene, sceneOf } from './rehearse_scene.ts';
 import type { RehearseScreenSnapshot, RehearseScreenState } from './rehearse_screen_state.ts';
 import type { RehearseSlots } from './rehearse_slots.tsx';
+import type { RehearseView } from './rehearse_view.ts';
 import { ScriptView } from './script_view.tsx';
 import { TransportBar } from './transport_bar.tsx';
 import { WaveFooter } from './wave_footer.tsx';
@@ -53,7 +53,7 @@ function useSize(): [RefObject<HTMLDivElement | null>, { w: number; h: number }]
 export function RehearseBody({ screen, snapshot, slots }: RehearseBodyProps) {
   const l10n = useL10n();
   const landscape = useSyncExternalStore(subscribeOrientation, isLandscape);
-  const { controller: c, play } = snapshot;
+  const { view: c, play } = snapshot;
   const cast = useMemo(() => castChars(play, c.lines), [play, c.lines]);
   const scene = sceneOf(screen, c, play, landscape, slots, cast);
   const hasLines = c.hasContent;
@@ -186,7 +186,7 @@ function PanicOverlay({ scene, text }: { scene: Scene; text: string }) {
 }
 
 /** Says "I'm listening" only while the prompter hears the actor; otherwise that it waits. */
-function WaitingBanner({ compact, c }: { compact: boolean; c: RehearseController }) {
+function WaitingBanner({ compact, c }: { compact: boolean; c: RehearseView }) {
   const l10n = useL10n();
   const prompter = c.prompter;
   const subscribe = useCallback(

@@ -133,8 +133,8 @@ function screen(setup: Setup = {}) {
   states.push(state);
   const controller = () => {
     const snap = state.snapshot;
-    if (snap.phase !== 'rehearsing') throw new Error('still loading');
-    return snap.controller;
+    if (snap.phase !== 'rehearsing' || state.controller === null) throw new Error('still loading');
+    return state.controller;
   };
   const send = (message: unknown) => {
     for (const callback of [...dataCallbacks]) callback(message);
@@ -265,6 +265,36 @@ describe('start line', () => {
       const s = screen({ route: { startLine }, settings: new AppSettings({ spot }) });
       await s.state.init();
       expect(s.controller().index).toBe(landed);
+    },
+  );
+
+  it.each([
+    ['a start line', 1, null],
+    [
+      'a spot left open by a reload',
+      null,
+      new RehearseSpot({ playId: 'play-r', actId: 'act-1', line: 1 }),
+    ],
+  ])(
+    '%s on the actor’s own line neither waits nor listens until the user starts',
+    async (_, startLine, spot) => {
+      const settings = new AppSettings({
+        rehearse: new RehearsePrefs({ prompter: true, loose: true, prompterConsented: true }),
+        mutedByPlay: new Map([['play-r', ['bo']]]),
+        spot,
+      });
+      const s = screen({ route: { startLine }, settings });
+      await s.state.init();
+      await s.clock.advance(3000);
+      const controller = s.controller();
+      expect([controller.index, controller.waitingForActor, controller.prompter]).toEqual([
+        1,
+        false,
+        null,
+      ]);
+      controller.togglePlay();
+      await s.clock.advance(3000);
+      expect([controller.index, controller.waitingForActor]).toEqual([1, true]);
     },
   );
 

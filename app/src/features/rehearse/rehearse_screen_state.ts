@@ -13,6 +13,7 @@ import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseControllerArgs, RehearseOnboarding } from './rehearse_deps.ts';
 import { STOP_MESSAGE } from './rehearse_foreground.ts';
 import { CastPanel, FurnitureHeight } from './rehearse_layout.ts';
+import { type RehearseView, rehearseViewOf } from './rehearse_view.ts';
 import { WaveView } from './waveform/wave_view.ts';
 
 const messageOf = (error: unknown): string =>
@@ -105,7 +106,8 @@ export type RehearseScreenSnapshot =
   | {
       readonly phase: 'rehearsing';
       readonly play: Play;
-      readonly controller: RehearseController;
+      /** The rehearsal's values at this change, and the commands the views give. */
+      readonly view: RehearseView;
       readonly toastText: string | null;
       /** Bumped on every change of the controller, so a view rebuilds. */
       readonly version: number;
@@ -149,6 +151,11 @@ export class RehearseScreenState {
 
   get snapshot(): RehearseScreenSnapshot {
     return this._snapshot;
+  }
+
+  /** What the views read of the current rehearsal, as of its last change; null before one. */
+  get view(): RehearseView | null {
+    return this._snapshot.phase === 'rehearsing' ? this._snapshot.view : null;
   }
 
   get scopeActId(): string | null {
@@ -299,7 +306,8 @@ export class RehearseScreenState {
     if (!this._startLineApplied && scopeActId === route.actId) {
       this._startLineApplied = true;
       const start = route.startLine ?? this._reloadedLine();
-      if (start !== null && start > 0 && start < controller.lineCount) controller.jumpToLine(start);
+      if (start !== null && start > 0 && start < controller.lineCount)
+        controller.placeAtLine(start);
     }
     controller.addListener(this._recordSpot);
     this._recordSpot();
@@ -475,7 +483,7 @@ export class RehearseScreenState {
           : {
               phase: 'rehearsing',
               play: this._play,
-              controller: this._controller,
+              view: rehearseViewOf(this._controller),
               toastText,
               version: this._version,
             };

@@ -14,7 +14,6 @@ import { showAppSheet } from '../../ui/sheets/show_modal.ts';
 import { showToast } from '../../ui/sheets/toast.tsx';
 import { TextEditingController } from '../../ui/text_editing_controller.ts';
 import type { UiContext } from '../../ui/ui_context.ts';
-import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseFlows } from './rehearse_flows.ts';
 import { Timing } from './rehearse_modes.ts';
 import type { RehearseScreenState } from './rehearse_screen_state.ts';
@@ -34,7 +33,7 @@ export function openRehearseSettings(
   screen: RehearseScreenState,
   flows: RehearseFlows,
 ): void {
-  const c = screen.controller;
+  const c = screen.view;
   if (c === null || openFor.has(screen)) return;
   openFor.add(screen);
   let field = cueFields.get(screen);
@@ -46,11 +45,14 @@ export function openRehearseSettings(
   const cueWords = field;
   void showAppSheet(
     ui,
-    <RehearseSettingsSheet screen={screen} c={c} flows={flows} cueWords={cueWords} />,
+    <RehearseSettingsSheet screen={screen} source={c.source} flows={flows} cueWords={cueWords} />,
   ).then(() => {
     openFor.delete(screen);
     // Only changed words restart the listening prompter.
-    if (screen.controller === c && cueWords.text !== c.prefs.cueWords) c.setCueWords(cueWords.text);
+    const now = screen.view;
+    if (now?.source === c.source && cueWords.text !== now.prefs.cueWords) {
+      now.setCueWords(cueWords.text);
+    }
   });
 }
 
@@ -224,19 +226,21 @@ function ScreenOffTile({ flows }: { readonly flows: RehearseFlows }) {
 
 function RehearseSettingsSheet({
   screen,
-  c,
+  source,
   flows,
   cueWords,
 }: {
   readonly screen: RehearseScreenState;
-  readonly c: RehearseController;
+  /** The rehearsal the sheet was opened for. */
+  readonly source: object;
   readonly flows: RehearseFlows;
   readonly cueWords: TextEditingController;
 }) {
   useScreen(screen);
   const l10n = useL10n();
   const route = useModalRoute();
-  if (screen.controller !== c) {
+  const c = screen.view;
+  if (c?.source !== source) {
     // The scope changed under the sheet: it belongs to a rehearsal that is gone.
     queueMicrotask(() => void route.pop());
     return null;
@@ -284,7 +288,7 @@ function RehearseSettingsSheet({
       <SwitchRow
         label={l10n.prompterTitle}
         row={rows.prompter}
-        onToggle={() => void flows.togglePrompter(c)}
+        onToggle={() => void flows.toggleScreenPrompter()}
       />
       <SwitchRow
         label={l10n.deviationCardBeta}

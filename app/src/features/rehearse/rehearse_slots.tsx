@@ -7,12 +7,12 @@ import type { Play } from 'varlo_core';
 import { useAppRouter } from '../../routing/navigation.ts';
 import { BackButton } from '../../ui/back_button.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
-import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseScreenState } from './rehearse_screen_state.ts';
+import type { RehearseView } from './rehearse_view.ts';
 
 export interface RehearseSlotProps {
   readonly screen: RehearseScreenState;
-  readonly controller: RehearseController;
+  readonly controller: RehearseView;
   readonly play: Play;
   readonly landscape: boolean;
 }

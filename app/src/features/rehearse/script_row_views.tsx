@@ -3,8 +3,8 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { Icon } from '../../ui/icons.tsx';
 import { IsolatedText } from '../../ui/isolated_text.tsx';
 import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
-import type { RehearseController } from './rehearse_controller.ts';
 import type { RehearseLine } from './rehearse_lines.ts';
+import type { RehearseView } from './rehearse_view.ts';
 import { lineLengthText, rowFade } from './script_rows.ts';
 
 /** An act's title between two rules, before the act's first line. */
@@ -21,7 +21,8 @@ export const ActHeaderRow = memo(function ActHeaderRow({ title }: { readonly tit
 });
 
 export interface LineRowProps {
-  readonly c: RehearseController;
+  /** The play's character of an id; the same function for every change of one rehearsal. */
+  readonly charOf: RehearseView['charOf'];
   readonly line: RehearseLine;
   /** How many lines this one lies from the shown line: 0, 1, or 2 for two and more. */
   readonly distance: number;
@@ -41,7 +42,7 @@ export interface LineRowProps {
  * again only when its props change, so the ticks of playback leave the rows alone.
  */
 export const LineRow = memo(function LineRow({
-  c,
+  charOf,
   line,
   distance,
   muted,
@@ -54,7 +55,7 @@ export const LineRow = memo(function LineRow({
   const l10n = useL10n();
   const current = distance === 0;
   const speaker = line.charId;
-  const label = (speaker === null ? null : c.charOf(speaker))?.name ?? '—';
+  const label = (speaker === null ? null : charOf(speaker))?.name ?? '—';
   const text = line.text?.trim() ?? '';
   const peekable = muted && text !== '';
   const headParts = (

@@ -45,6 +45,20 @@ describe('script view', () => {
     await expect.element(page.getByText('Line 1201 of 1500')).toBeVisible();
   });
 
+  it('centres a far line while the screen keeps updating before the next frame', async () => {
+    const { controllers } = await mount(longPlay(1500), 'act-1', ['bo']);
+    const c = controllers[0]!;
+    c.jumpToLine(1200);
+    // Playback ticks and settings redraw the screen many times a second.
+    const until = performance.now() + 400;
+    while (performance.now() < until) {
+      c.toggleBeep();
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    await expect.poll(() => current()?.textContent).toContain('Line 1201:');
+    await expect.poll(() => shownPlace().middle, { timeout: 3000 }).toBeCloseTo(0.5, 1);
+  });
+
   it('peeks at a hidden own line, hides it again, and hides it when the line moves on', async () => {
     const { controllers } = await mount(longPlay(4), 'act-1', ['bo']);
     const c = controllers[0]!;

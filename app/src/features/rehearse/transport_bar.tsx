@@ -10,11 +10,11 @@ import { TutorialPulse } from '../../ui/tutorial_pulse.tsx';
 import { useTween } from '../../ui/use_tween.ts';
 import { glowShadow, listenGlow } from './line_controls_math.ts';
 import { hears, prompterButton } from './own_line_state.ts';
-import type { RehearseController } from './rehearse_controller.ts';
 import { type PulseName, pulseHint } from './rehearse_scene.ts';
+import type { RehearseCommands, RehearseView } from './rehearse_view.ts';
 
 interface ControlProps {
-  readonly c: RehearseController;
+  readonly c: RehearseView;
   readonly compact: boolean;
 }
 
@@ -25,7 +25,7 @@ export function TransportBar({ c, compact, clock }: ControlProps & { readonly cl
   const pulse = c.hasContent ? (c.current.tutorial?.pulse ?? null) : null;
   return (
     <TransportRow
-      c={c}
+      c={c.commands}
       compact={compact}
       clock={clock}
       playing={c.playing}
@@ -45,7 +45,9 @@ export function TransportBar({ c, compact, clock }: ControlProps & { readonly cl
   );
 }
 
-interface TransportRowProps extends ControlProps {
+interface TransportRowProps {
+  readonly c: RehearseCommands;
+  readonly compact: boolean;
   readonly clock: Clock;
   readonly playing: boolean;
   readonly waiting: boolean;

@@ -10,7 +10,7 @@ import { formatDuration } from '../../../ui/formats.ts';
 import { Icon } from '../../../ui/icons.tsx';
 import { PanZoomGesture } from '../../../ui/pan_zoom.tsx';
 import { Tokens } from '../../../ui/tokens.ts';
-import type { RehearseController } from '../rehearse_controller.ts';
+import type { RehearseView } from '../rehearse_view.ts';
 import { miniJumpStart, playheadMs } from './wave_geometry.ts';
 import { WaveLayers } from './wave_layers.ts';
 import { paintMini, type WavePalette } from './wave_paint.ts';
@@ -29,7 +29,7 @@ import {
 const MINI_PX = 18;
 
 interface WaveProps {
-  readonly c: RehearseController;
+  readonly c: RehearseView;
   readonly view: WaveView;
   /** A character's colour; faint for none. */
   readonly colour: (id: string | null) => string;
@@ -80,7 +80,7 @@ function WaveMini({
   view,
   palette,
 }: {
-  readonly c: RehearseController;
+  readonly c: RehearseView;
   readonly view: WaveView;
   readonly palette: WavePalette;
 }) {
@@ -149,7 +149,7 @@ export function ZoomButtons({ c, view }: Omit<WaveProps, 'colour'>) {
 }
 
 /** The position and the length of the timeline, "m:ss / m:ss". */
-export function WaveClock({ c }: { readonly c: RehearseController }) {
+export function WaveClock({ c }: { readonly c: RehearseView }) {
   return (
     <span className="wave-clock">
       {formatDuration(playheadMs(c))} / {formatDuration(c.durMs)}
