@@ -152,6 +152,30 @@ test.each([
   JOURNEY_MS,
 );
 
+test(
+  'the prompter switched off while the app listens: the listening stops and play goes on',
+  async () => {
+    const page = await rehearseBothRoles();
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await page.getByText(LISTENING).waitFor({ timeout: 10_000 });
+    await changeSetting(page, async (page) => {
+      const row = page.getByRole('switch', { name: 'Prompter', exact: true });
+      await row.click();
+      await expect.poll(() => row.getAttribute('aria-checked')).toBe('false');
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.fakeSpeech?.live ?? false), { timeout: 3000 })
+      .toBe(false);
+    await shot(page, 'portrait-prompter-switched-off');
+    // Play skips the actor's four lines, the stage speaks, and Ana's last line is waited on.
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect
+      .poll(() => position(page), { timeout: 8000 })
+      .toBe(`Line 6 of ${TONE_LINES.length}`);
+  },
+  JOURNEY_MS,
+);
+
 /** What the screen tells the actor: banner, main button, muted note, toast and prompter panel. */
 async function told(page: Page) {
   const text = async (selector: string): Promise<string | null> => {

@@ -8,6 +8,7 @@ import type { ResolvedRecognizer } from '../../speech/speech_recognizers.ts';
 import { FakeActPlayer, type FakeActPlayerOptions } from '../../testing/fake_act_player.ts';
 import { FakeClock } from '../../testing/fake_clock.ts';
 import { FakeCuePlayer } from '../../testing/fake_cue_player.ts';
+import { FakeSpeechEngine } from '../../testing/fake_speech_engine.ts';
 import { type FixtureAct, rehearsePlay } from '../../testing/rehearse_fixture.ts';
 import {
   liveController,
@@ -337,6 +338,22 @@ describe('loose timing', () => {
     expect(player.positionMs).toBe(3550);
     expect(controller.index).toBe(3);
     expect(controller.playing).toBe(true);
+  });
+
+  it('stops listening when the prompter is turned off on the actor line, and play goes on', async () => {
+    const engine = new FakeSpeechEngine();
+    const { controller, clock } = await rehearse({
+      prefs: { prompter: true, loose: true, prompterConsented: true },
+      recognizers: { resolve: async () => ({ engine, status: 'ready' }) },
+    });
+    controller.togglePlay();
+    await clock.advance(3000);
+    expect([controller.waitingForActor, controller.prompter !== null]).toEqual([true, true]);
+    controller.setPrompterOn(false);
+    await clock.advance(100);
+    expect([controller.prompter, engine.stops]).toEqual([null, 1]);
+    controller.togglePlay();
+    expect([controller.index, controller.playing]).toEqual([2, true]);
   });
 
   it('skips the actor lines on the second press of play without a prompter', async () => {

@@ -92,7 +92,8 @@ export class RehearsePrefsControl {
     const s = this._state;
     if (on && !s.hasMutedRole) return;
     this._store({ prompter: on });
-    if (s.prompterOn && s.waiting) this._prompter.start();
+    if (!s.prompterOn) void this._prompter.stop();
+    else if (s.waiting) this._prompter.start();
   }
 
   setPrompterConsented(): void {
